@@ -1,11 +1,33 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter } from '@angular/router';
-
-import { routes } from './app.routes';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
+import { importProvidersFrom } from '@angular/core';
+import { Device, createDevice } from './core/platform/device';
+import { PushLayer } from './core/push/push-layer';
+import { createPushLayer } from './core/push/create-push-layer';
+import { BundledTranslations } from './core/translation-tables';
+import { routes } from './shell/app.routes';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideRouter(routes)
-  ]
+    // Pages and the product card share plain server records and flip flags on them after server
+    // answers; zone-based change detection keeps every such change on screen.
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular({ mode: 'ios' }),
+    provideRouter(routes, withComponentInputBinding()),
+    provideHttpClient(withFetch()),
+    importProvidersFrom(IonicStorageModule.forRoot({ name: 'velmo' })),
+    provideTranslateService({
+      loader: { provide: TranslateLoader, useClass: BundledTranslations },
+      fallbackLang: 'en',
+      lang: 'en',
+    }),
+    { provide: Device, useFactory: createDevice },
+    { provide: PushLayer, useFactory: createPushLayer },
+  ],
 };

@@ -1,0 +1,64 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController, ToastController } from '@ionic/angular';
+
+const DEFAULT_TOAST_MS = 2000;
+
+/** Short notices and the busy overlay. Every call returns at once; nothing waits for a notice. */
+@Injectable({ providedIn: 'root' })
+export class AlertService {
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+
+  /** True from a show of the overlay until the next hide: one flag, not a count. */
+  isLoading = false;
+
+  Success(message: string, duration?: number): void {
+    void this.toast(message, 'top', 'light', duration || DEFAULT_TOAST_MS);
+  }
+
+  cartSuccess(message: string): void {
+    void this.toast(message, 'top', 'light', DEFAULT_TOAST_MS);
+  }
+
+  Warning(message: string): void {
+    void this.toast(message, 'bottom', 'danger', DEFAULT_TOAST_MS);
+  }
+
+  showLoading(): void {
+    this.isLoading = true;
+    void this.presentLoading();
+  }
+
+  hideLoading(): void {
+    if (!this.isLoading) return;
+    this.isLoading = false;
+    // Before the overlay is on screen this finds nothing; presentLoading then closes it.
+    this.loadings.dismiss().catch(() => undefined);
+  }
+
+  private async presentLoading(): Promise<void> {
+    try {
+      const loading = await this.loadings.create({ mode: 'ios', spinner: 'lines', cssClass: 'custom-loading' });
+      await loading.present();
+      if (!this.isLoading) await loading.dismiss();
+    } catch {
+      // An overlay that cannot be built leaves nothing on screen to close.
+    }
+  }
+
+  private async toast(message: string, position: 'top' | 'bottom', color: string, duration: number): Promise<void> {
+    try {
+      const toast = await this.toasts.create({
+        message,
+        position,
+        color,
+        duration,
+        mode: 'ios',
+        buttons: [{ icon: 'close-circle-outline', role: 'cancel', side: 'end', htmlAttributes: { 'aria-label': 'Close' } }],
+      });
+      await toast.present();
+    } catch {
+      // A notice that cannot be shown is not worth an error of its own.
+    }
+  }
+}

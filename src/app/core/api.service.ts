@@ -1,0 +1,64 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { Category } from './models';
+
+const ACCEPT_JSON = { Accept: 'application/json' };
+
+/**
+ * The app's only way to the shop server. Paths are appended to `baseURL` as they are; who is calling
+ * is told by the device id and user token inside the path, never by a credential of this service.
+ * A failure rejects with the HTTP client's error value: `status`, and the server's body under `error`.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly http = inject(HttpClient);
+
+  readonly baseURL = environment.BASEURL;
+  /** Cart badge count; every writer passes the new value on to `PushService.updateCart`. */
+  totalCount = 0;
+  /** Side-menu greeting; "" while no customer is logged in. */
+  userName = '';
+  userToken: string | false = '';
+  main_category_list: Category[] = [];
+
+  GET<T = any>(path: string): Promise<T> {
+    return firstValueFrom(this.http.get<T>(this.baseURL + path, { headers: ACCEPT_JSON }));
+  }
+
+  GETAUTH<T = any>(path: string): Promise<T> {
+    return firstValueFrom(this.http.get<T>(this.baseURL + path, { headers: ACCEPT_JSON }));
+  }
+
+  POST<T = any>(path: string, body: object): Promise<T> {
+    return firstValueFrom(this.http.post<T>(this.baseURL + path, body, { headers: ACCEPT_JSON }));
+  }
+
+  POSTAUTH<T = any>(path: string, body: object): Promise<T> {
+    return firstValueFrom(this.http.post<T>(this.baseURL + path, body));
+  }
+
+  PUTAUTH<T = any>(path: string, body: object): Promise<T> {
+    // The server expects the scheme word alone: the customer is named by the token in the path.
+    const headers = new HttpHeaders({ ...ACCEPT_JSON, Authorization: 'Bearer ' });
+    return firstValueFrom(this.http.put<T>(this.baseURL + path, body, { headers }));
+  }
+
+  DELETEAUTH<T = any>(path: string): Promise<T> {
+    return firstValueFrom(this.http.delete<T>(this.baseURL + path, { headers: ACCEPT_JSON }));
+  }
+
+  /** Unsubscribing before the answer aborts the HTTP request, so a stale search never lands. */
+  searchProducts<T = any>(path: string, body: object): Observable<T> {
+    return this.http.post<T>(this.baseURL + path, body);
+  }
+}
+
+/** The server's English message of a failure, if it sent one (a lost connection has none). */
+export function failureMessage(failure: unknown, lang: string = 'en'): string | undefined {
+  const body = (failure as { error?: unknown } | null)?.error;
+  if (!body || typeof body !== 'object') return undefined;
+  const message = (body as Record<string, unknown>)[lang === 'en' ? 'msg_en' : 'msg_ar'];
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}

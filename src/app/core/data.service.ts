@@ -1,0 +1,139 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { ApiService } from './api.service';
+import { KeyValueStore } from './key-value-store.service';
+import { InitData, Language, User } from './models';
+import { PushService } from './push/push.service';
+import { isInstalledApp } from './push/push-layer';
+
+export const BROWSER_DEVICE_ID = 'browser';
+
+/**
+ * Everything the app remembers between launches. Pages read the fields synchronously; each setter
+ * changes memory at once and resolves when the store has the value.
+ */
+@Injectable({ providedIn: 'root' })
+export class DataService {
+  private readonly store = inject(KeyValueStore);
+  private readonly api = inject(ApiService);
+  private readonly push = inject(PushService);
+  private readonly translate = inject(TranslateService);
+
+  deviceId = '';
+  initData?: InitData;
+  user: User | null = null;
+  currency?: string;
+  language: Language = 'en';
+  recentSearches: string[] = [];
+  isNotificationPermissionAsked = false;
+  pushPermission = true;
+  celebrityModule: unknown;
+
+  /** Resolves with `deviceId` once it is known. */
+  readonly deviceReady: Promise<string>;
+  /** Resolves once every stored key has been read. */
+  readonly loaded: Promise<void>;
+
+  constructor() {
+    this.deviceReady = this.loadDeviceId();
+    this.loaded = Promise.all([
+      this.deviceReady,
+      this.load<InitData>('initData', (value) => isRecord(value) && (this.initData = value as InitData)),
+      this.load<string>('currency', (value) => typeof value === 'string' && value !== '' && (this.currency = value)),
+      this.load<string[]>('recentSearches', (value) => {
+        if (Array.isArray(value)) this.recentSearches = value.filter((entry) => typeof entry === 'string');
+      }),
+      this.load<User>('user', (value) => {
+        if (!isRecord(value)) return;
+        const user = (this.user = value as User);
+        // Name the customer to the push service again, after its start-up tags.
+        if (user.customer_id != null) {
+          void this.push.started.then(() => this.user === user && this.push.setExternalUserId(user));
+        }
+      }),
+      this.load<string>('language', (value) => (this.language = value === 'ar' ? 'ar' : 'en')),
+      this.load<boolean>('isNotificationPermissionAsked', (value) => {
+        if (typeof value === 'boolean') this.isNotificationPermissionAsked = value;
+      }),
+      this.load<boolean>('pushPermission', (value) => typeof value === 'boolean' && (this.pushPermission = value)),
+    ]).then(() => undefined);
+    this.push.subscriptionChanges.subscribe((optedIn) => void this.setPushPermission(optedIn));
+  }
+
+  private async load<T>(key: string, take: (value: T | null | undefined) => unknown): Promise<void> {
+    take(await this.store.get<T>(key));
+  }
+
+  private async loadDeviceId(): Promise<string> {
+    const stored = await this.store.get<string>('deviceId');
+    if (typeof stored === 'string' && stored !== '') return (this.deviceId = stored);
+    const playerId = isInstalledApp() ? await this.push.playerId().catch(() => null) : null;
+    this.deviceId = playerId || BROWSER_DEVICE_ID;
+    await this.store.set('deviceId', this.deviceId);
+    return this.deviceId;
+  }
+
+  /** The start-up call; a failure keeps the start-up data of the previous launch. */
+  async init(): Promise<void> {
+    const deviceId = await this.deviceReady;
+    const answer = await this.api.GET<InitData>(`initialize/app/${deviceId}`);
+    if (!isRecord(answer)) throw new Error('start-up answer is not a record');
+    this.initData = answer;
+    await this.store.set('initData', answer);
+  }
+
+  setUser(user: User | null): Promise<void> {
+    this.user = user;
+    if (user && user.customer_id != null) this.push.setExternalUserId(user);
+    else this.push.removeExternalUserId();
+    return this.store.set('user', user);
+  }
+
+  setCurrency(code: string): Promise<void> {
+    this.currency = code;
+    return this.store.set('currency', code);
+  }
+
+  setLanguage(lang: Language): Promise<void> {
+    this.language = lang;
+    this.translate.use(lang);
+    return this.store.set('language', lang);
+  }
+
+  setNotificationPermissionAsked(flag: boolean): Promise<void> {
+    this.isNotificationPermissionAsked = flag;
+    return this.store.set('isNotificationPermissionAsked', flag);
+  }
+
+  setPushPermission(flag: boolean): Promise<void> {
+    this.pushPermission = flag;
+    return this.store.set('pushPermission', flag);
+  }
+
+  async setRecentSearch(keyword: string): Promise<void> {
+    if (this.recentSearches.includes(keyword)) return;
+    this.recentSearches = [keyword, ...this.recentSearches];
+    return this.store.set('recentSearches', this.recentSearches);
+  }
+
+  clearRecentSearches(): Promise<void> {
+    this.recentSearches = [];
+    return this.store.set('recentSearches', []);
+  }
+
+  isUserLoggedIn(): boolean {
+    return !!this.user;
+  }
+
+  getUserToken(): string | false {
+    return this.user?.app_login_token || false;
+  }
+
+  setHomeCelebrities(module: unknown): void {
+    this.celebrityModule = module;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

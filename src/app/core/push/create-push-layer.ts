@@ -1,0 +1,5 @@
+import { PushLayer, WebPushLayer } from './push-layer';
+
+export function createPushLayer(): PushLayer {
+  return new WebPushLayer();
+}

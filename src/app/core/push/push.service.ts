@@ -1,0 +1,90 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Subject } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { Id } from '../models';
+import { PushLayer } from './push-layer';
+
+/** Paths during which a tapped notification must not navigate: start-up and the gate. */
+const NO_NAVIGATION_PATHS = ['/', '/language', '/change-country'];
+export const INBOX_PATH = '/notifications';
+const TAP_DELAY_MS = 250;
+
+export function capitalise(name: string | null | undefined): string {
+  const text = typeof name === 'string' ? name : '';
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+export function unixSeconds(now: number = Date.now()): string {
+  return String(Math.floor(now / 1000));
+}
+
+/** Tags the device for the shop's push messages and links it to the customer. */
+@Injectable({ providedIn: 'root' })
+export class PushService {
+  private readonly layer = inject(PushLayer);
+  private readonly router = inject(Router);
+
+  /** Every change of the device's subscription, for the kept `pushPermission`. */
+  readonly subscriptionChanges = new Subject<boolean>();
+
+  private markStarted!: () => void;
+  /** Resolves once `init` has run, so that identity tags are sent after the start-up tags. */
+  readonly started = new Promise<void>((resolve) => (this.markStarted = resolve));
+
+  async init(): Promise<void> {
+    try {
+      await this.layer.start(environment.onesignal_app_id, environment.sender_id, {
+        tapped: () => this.notificationTapped(),
+        subscriptionChanged: (optedIn) => this.subscriptionChanges.next(optedIn),
+      });
+      this.layer.sendTags({ group: 'customer', is_logged_in: 'no', user_name: '', cart_update: '' });
+    } catch {
+      // Push is a convenience: an SDK that fails to start must not stop the app.
+    } finally {
+      this.markStarted();
+    }
+  }
+
+  setExternalUserId(user: { customer_id: Id; firstname?: string; lastname?: string }): void {
+    this.layer.setExternalUserId(String(user.customer_id));
+    this.layer.sendTags({
+      user_name: `${capitalise(user.firstname)} ${capitalise(user.lastname)}`,
+      is_logged_in: 'yes',
+    });
+  }
+
+  removeExternalUserId(): void {
+    this.layer.removeExternalUserId();
+    this.layer.sendTags({ is_logged_in: 'no', user_name: '' });
+  }
+
+  updateCart(count?: number, productName?: string, productImage?: string): void {
+    if (!count) {
+      this.layer.sendTags({ cart_update: '', cart_count: '', product_name: '', product_image: '' });
+      return;
+    }
+    const tags: Record<string, string> = { cart_update: unixSeconds(), cart_count: String(count) };
+    if (productName !== undefined) tags['product_name'] = productName;
+    if (productImage !== undefined) tags['product_image'] = productImage;
+    this.layer.sendTags(tags);
+  }
+
+  subscribe(): void {
+    this.layer.setSubscription(true);
+  }
+
+  unSubscribe(): void {
+    this.layer.setSubscription(false);
+  }
+
+  playerId(): Promise<string | null> {
+    return this.layer.playerId();
+  }
+
+  private notificationTapped(): void {
+    const path = this.router.url.split('?')[0];
+    if (NO_NAVIGATION_PATHS.includes(path) || path === INBOX_PATH || path === '/notification') return;
+    setTimeout(() => this.router.navigateByUrl(INBOX_PATH), TAP_DELAY_MS);
+  }
+}

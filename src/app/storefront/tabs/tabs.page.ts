@@ -1,0 +1,26 @@
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { appsOutline, homeOutline, listOutline, personOutline, searchOutline } from 'ionicons/icons';
+import { DataService } from '../../core/data.service';
+
+@Component({
+  selector: 'app-tabs',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+})
+export class TabsPage {
+  private readonly data = inject(DataService);
+  private readonly router = inject(Router);
+
+  constructor() {
+    addIcons({ homeOutline, searchOutline, listOutline, appsOutline, personOutline });
+  }
+
+  go_to_act(): void {
+    void this.router.navigateByUrl(this.data.isUserLoggedIn() ? '/myaccount' : '/login');
+  }
+}

@@ -1,0 +1,5 @@
+import { shopEndpoints } from './shop';
+
+export { settings } from './shop';
+
+export const environment = { production: true, ...shopEndpoints };
