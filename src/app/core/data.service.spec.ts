@@ -1,0 +1,129 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { DataService } from './data.service';
+import { KeyValueStore } from './key-value-store.service';
+import { PushLayer, WebPushLayer } from './push/push-layer';
+import { ApiService } from './api.service';
+
+/** The key-value store as a map, kept between "launches" of one test. */
+class MemoryStore {
+  constructor(readonly values = new Map<string, unknown>()) {}
+  async get(key: string) {
+    return structuredClone(this.values.get(key));
+  }
+  async set(key: string, value: unknown) {
+    this.values.set(key, structuredClone(value));
+  }
+}
+
+function launch(values: Map<string, unknown>): DataService {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService({ fallbackLang: 'en' }),
+      { provide: KeyValueStore, useValue: new MemoryStore(values) },
+      { provide: PushLayer, useClass: WebPushLayer },
+    ],
+  });
+  return TestBed.inject(DataService);
+}
+
+describe('DataService', () => {
+  it('names a desktop browser "browser", keeps that name and starts with it', async () => {
+    const values = new Map<string, unknown>();
+    const data = launch(values);
+    await data.loaded;
+    expect(data.deviceId).toBe('browser');
+    expect(values.get('deviceId')).toBe('browser');
+
+    const api = TestBed.inject(ApiService);
+    const started = data.init();
+    await new Promise((resolve) => setTimeout(resolve));
+    TestBed.inject(HttpTestingController).expectOne(`${api.baseURL}initialize/app/browser`).flush({ currencies: [] });
+    await started;
+    expect(values.get('initData')).toEqual({ currencies: [] });
+  });
+
+  it('keeps the earlier start-up data when the start-up call fails', async () => {
+    const values = new Map<string, unknown>([['initData', { currencies: [{ code: 'KWD' }] }]]);
+    const data = launch(values);
+    await data.loaded;
+    const started = data.init();
+    await new Promise((resolve) => setTimeout(resolve));
+    const api = TestBed.inject(ApiService);
+    TestBed.inject(HttpTestingController)
+      .expectOne(`${api.baseURL}initialize/app/browser`)
+      .flush({ msg_en: 'down' }, { status: 503, statusText: 'down' });
+    await expect(started).rejects.toBeTruthy();
+    expect(data.initData).toEqual({ currencies: [{ code: 'KWD' }] });
+    expect(values.get('initData')).toEqual({ currencies: [{ code: 'KWD' }] });
+  });
+
+  it.each([
+    ['en', 'en'],
+    ['ar', 'ar'],
+    ['fr', 'en'],
+    [42, 'en'],
+    [undefined, 'en'],
+  ])('reads a stored language %s as %s', async (stored, expected) => {
+    const data = launch(new Map(stored === undefined ? [] : [['language', stored]]));
+    await data.loaded;
+    expect(data.language).toBe(expected);
+  });
+
+  it('keeps stored false booleans instead of the defaults', async () => {
+    const data = launch(new Map<string, unknown>([['pushPermission', false], ['isNotificationPermissionAsked', true]]));
+    await data.loaded;
+    expect(data.pushPermission).toBe(false);
+    expect(data.isNotificationPermissionAsked).toBe(true);
+  });
+
+  it('keeps recent searches newest first, without repeats and without a limit', async () => {
+    const values = new Map<string, unknown>();
+    const data = launch(values);
+    await data.loaded;
+    for (let i = 0; i < 30; i++) await data.setRecentSearch(`k${i}`);
+    await data.setRecentSearch('k5');
+    expect(data.recentSearches).toHaveLength(30);
+    expect(data.recentSearches[0]).toBe('k29');
+    expect(data.recentSearches.indexOf('k5')).toBe(24);
+    expect(values.get('recentSearches')).toEqual(data.recentSearches);
+    await data.clearRecentSearches();
+    expect(values.get('recentSearches')).toEqual([]);
+  });
+
+  it('forgets the customer at logout, also for the next launch', async () => {
+    const values = new Map<string, unknown>([
+      ['user', { customer_id: 7, firstname: 'sara', lastname: 'ali', app_login_token: 't0k' }],
+    ]);
+    let data = launch(values);
+    await data.loaded;
+    expect(data.isUserLoggedIn()).toBe(true);
+    expect(data.getUserToken()).toBe('t0k');
+    await data.setUser(null);
+    expect(data.isUserLoggedIn()).toBe(false);
+    expect(data.getUserToken()).toBe(false);
+
+    data = launch(values);
+    await data.loaded;
+    expect(data.isUserLoggedIn()).toBe(false);
+  });
+
+  it('writes each setting so that the next launch finds it', async () => {
+    const values = new Map<string, unknown>();
+    let data = launch(values);
+    await data.loaded;
+    await data.setCurrency('USD');
+    await data.setLanguage('ar');
+    await data.setPushPermission(false);
+    data = launch(values);
+    await data.loaded;
+    expect([data.currency, data.language, data.pushPermission]).toEqual(['USD', 'ar', false]);
+  });
+});
