@@ -1,0 +1,144 @@
+import { Page } from '@playwright/test';
+import { expect, shopCall, test } from './support/fixtures';
+
+async function openMenu(page: Page, side: 'start' | 'end'): Promise<boolean> {
+  return page.evaluate(async (menuSide) => {
+    const menu = document.querySelector(`ion-menu[side="${menuSide}"]`) as HTMLIonMenuElement | null;
+    return (await menu?.open(false)) ?? false;
+  }, side);
+}
+
+test.describe('start-up', () => {
+  test('a first launch opens the gate', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/loading$/);
+  });
+
+  test('stored currency and language open the home tab', async ({ page, seed }) => {
+    await seed({ currency: 'KWD', language: 'en' });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
+  test('a path the browser already opened stays', async ({ page, seed }) => {
+    await seed({ currency: 'KWD', language: 'en' });
+    await page.goto('/about');
+    await expect(page).toHaveURL(/\/about$/);
+  });
+
+  test('Arabic: the end-side menu opens, the start-side one does not, and the page turns right to left after the texts', async ({
+    page,
+    seed,
+  }) => {
+    await seed({ currency: 'KWD', language: 'ar' });
+    // Record the document direction at the moment the first Arabic text is drawn.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (/[\u0600-\u06FF]/.test(document.body?.innerText ?? '')) {
+          (window as unknown as { dirWhenArabicArrived: string }).dirWhenArabicArrived = document.documentElement.dir;
+          observer.disconnect();
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    expect(await page.evaluate(() => (window as unknown as { dirWhenArabicArrived: string }).dirWhenArabicArrived)).toBe('ltr');
+
+    expect(await openMenu(page, 'start')).toBe(false);
+    expect(await openMenu(page, 'end')).toBe(true);
+    await expect(page.locator('ion-menu[side="end"]')).toBeVisible();
+    await expect(page.locator('ion-menu[side="end"]').getByText('الرئيسية')).toBeVisible();
+  });
+
+  test('a stored customer is greeted in English, also in Arabic', async ({ page, seed }) => {
+    await seed({
+      currency: 'KWD',
+      language: 'ar',
+      user: { customer_id: 1, firstname: 'Sara', lastname: 'Ali', app_login_token: 'not-a-real-token' },
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await openMenu(page, 'end');
+    await expect(page.locator('ion-menu[side="end"]').getByText('Hello, Sara Ali')).toBeVisible();
+  });
+});
+
+test.describe('side menu', () => {
+  test.beforeEach(async ({ page, seed }) => {
+    await seed({ currency: 'KWD', language: 'en' });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await openMenu(page, 'start');
+  });
+
+  test('choosing the currency already selected still reloads the home modules', async ({ page }) => {
+    const menu = page.locator('ion-menu[side="start"]');
+    await expect(menu.getByText('KWD')).toBeVisible();
+    await menu.getByText('Currency').click();
+    const picker = page.locator('ion-modal app-country');
+    await expect(picker.getByRole('radio')).not.toHaveCount(0);
+    const reload = page.waitForRequest((request) => request.url().includes('/apiv2/home/modules/'));
+    await picker.locator('ion-item', { has: page.locator('ion-radio[value="KWD"]') }).click();
+    await reload;
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('switching notifications off shows the notice for six seconds; on shows none', async ({ page }) => {
+    const toggle = page.locator('ion-menu[side="start"] ion-toggle');
+    await expect(toggle).toHaveJSProperty('checked', true);
+    await toggle.click();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toHaveCount(1);
+    await expect(toast).toHaveJSProperty('duration', 6000);
+    await expect(toast).toHaveJSProperty('message', 'You will not be able to receive the latest updates and promotions');
+    await toast.evaluate((element: HTMLIonToastElement) => element.dismiss());
+    await expect(toast).toHaveCount(0);
+
+    await toggle.click();
+    await expect(toggle).toHaveJSProperty('checked', true);
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('the switch keeps its state over a restart', async ({ page }) => {
+    await page.locator('ion-menu[side="start"] ion-toggle').click();
+    await page.reload();
+    await openMenu(page, 'start');
+    await expect(page.locator('ion-menu[side="start"] ion-toggle')).toHaveJSProperty('checked', false);
+  });
+
+  test('get help offers call, WhatsApp and cancel', async ({ page }) => {
+    await page.locator('ion-menu[side="start"]').getByText('Get Help').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByText('Get Help')).toBeVisible();
+    await expect(sheet.getByRole('button')).toHaveText(['Call', 'Whatsapp', 'Cancel']);
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+});
+
+test.describe('start-up call failure', () => {
+  test('without earlier start-up data: a full-screen notice whose Retry repeats the call', async ({ page, shop, consoleErrors }) => {
+    await shopCall(shop.url, 'POST', '/__test/faults', { path: 'initialize/app', status: 503 });
+    await page.goto('/');
+    const notice = page.locator('.unreachable');
+    await expect(notice.getByText('The shop could not be reached')).toBeVisible();
+    await shopCall(shop.url, 'DELETE', '/__test/faults');
+    await notice.getByRole('button', { name: 'Retry' }).click();
+    await expect(page).toHaveURL(/\/loading$/);
+    await expect(notice).toHaveCount(0);
+    expect(consoleErrors.filter((text) => !text.includes('503'))).toEqual([]);
+  });
+
+  test('with earlier start-up data: the app goes on and says the shop could not be reached', async ({ page, seed, shop }) => {
+    const initData = await shopCall(shop.url, 'GET', '/apiv2/initialize/app/browser');
+    await seed({ currency: 'KWD', language: 'en', initData });
+    await shopCall(shop.url, 'POST', '/__test/faults', { path: 'initialize/app', status: 503 });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('ion-toast')).toHaveJSProperty('color', 'danger');
+    await expect(page.locator('.unreachable')).toHaveCount(0);
+  });
+});
