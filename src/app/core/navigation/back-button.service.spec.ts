@@ -1,0 +1,159 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import {
+  ActionSheetController,
+  AlertController,
+  LoadingController,
+  MenuController,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+import { Device } from '../platform/device';
+import { BackAction, BackButtonService, backActionFor } from './back-button.service';
+
+describe('backActionFor', () => {
+  const home: BackAction = { kind: 'navigateBack', url: '/tabs/home' };
+  const history: BackAction = { kind: 'history' };
+
+  it.each<[string, BackAction]>([
+    ['/tabs/home', { kind: 'leave' }],
+    ['/tabs/categories', home],
+    ['/tabs/brands', home],
+    ['/tabs/search', home],
+    ['/login', home],
+    ['/myaccount', home],
+    ['/notification', home],
+    ['/wishlist', home],
+    ['/address', { kind: 'navigateBack', url: '/myaccount' }],
+    ['/ordercomfirm?from=login', { kind: 'navigateBack', url: '/cart?from=login' }],
+    ['/ordercomfirm?from=guest', history],
+    ['/ordercomfirm', history],
+    ['/ordercomfirm?from=login&x=1', history],
+    ['/ordercomfirm?x=1&from=login', { kind: 'navigateBack', url: '/cart?from=login' }],
+    ['/ordercomfirm?from=guest&from=login', history],
+    ['/cart?from=login', home],
+    ['/cart', history],
+    ['/cart?from=guest', history],
+    // Not the whole address of a listed row: history back.
+    ['/tabs/home?x=1', history],
+    ['/tabs/categories/12', history],
+    ['/login?from_page=cart', history],
+    ['/address?button=true', history],
+    ['/notification-product?productId=%5B1%5D', history],
+    ['/detail/5', history],
+    ['/payment?orderId=7', history],
+  ])('%s → %j', (address, action) => {
+    expect(backActionFor(address)).toEqual(action);
+  });
+});
+
+describe('BackButtonService.pressed', () => {
+  interface Overlay {
+    dismiss: ReturnType<typeof vi.fn>;
+  }
+  const overlay = (closes: boolean | Error = true): Overlay => ({
+    dismiss: vi.fn(() => (closes instanceof Error ? Promise.reject(closes) : Promise.resolve(closes))),
+  });
+  const controller = () => ({ getTop: vi.fn<() => Promise<Overlay | undefined>>(async () => undefined) });
+
+  let menu: { isOpen: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> };
+  let modals: ReturnType<typeof controller>;
+  let sheets: ReturnType<typeof controller>;
+  let alerts: ReturnType<typeof controller>;
+  let loadings: ReturnType<typeof controller>;
+  let nav: { navigateBack: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
+  let device: { exitApp: ReturnType<typeof vi.fn> };
+  let router: { url: string };
+
+  beforeEach(() => {
+    menu = { isOpen: vi.fn(async () => false), close: vi.fn(async () => true) };
+    modals = controller();
+    sheets = controller();
+    alerts = controller();
+    loadings = controller();
+    nav = { navigateBack: vi.fn(async () => true), back: vi.fn() };
+    device = { exitApp: vi.fn() };
+    router = { url: '/tabs/home' };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: MenuController, useValue: menu },
+        { provide: ModalController, useValue: modals },
+        { provide: ActionSheetController, useValue: sheets },
+        { provide: AlertController, useValue: alerts },
+        { provide: LoadingController, useValue: loadings },
+        { provide: NavController, useValue: nav },
+        { provide: Router, useValue: router },
+        { provide: Device, useValue: device },
+      ],
+    });
+  });
+
+  const press = () => TestBed.inject(BackButtonService).pressed();
+  const nothingNavigated = () => {
+    expect(device.exitApp).not.toHaveBeenCalled();
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+    expect(nav.back).not.toHaveBeenCalled();
+  };
+
+  it('closes an open side menu on the home tab, and leaves the app at the second press', async () => {
+    menu.isOpen.mockResolvedValueOnce(true);
+    await press();
+    expect(menu.close).toHaveBeenCalledTimes(1);
+    nothingNavigated();
+
+    await press();
+    expect(device.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes only the first kind of overlay in the order modal, action sheet, alert, loading', async () => {
+    const sheet = overlay();
+    const alert = overlay();
+    sheets.getTop.mockResolvedValue(sheet);
+    alerts.getTop.mockResolvedValue(alert);
+    await press();
+    expect(sheet.dismiss).toHaveBeenCalledTimes(1);
+    expect(alert.dismiss).not.toHaveBeenCalled();
+    expect(loadings.getTop).not.toHaveBeenCalled();
+    nothingNavigated();
+  });
+
+  it('closes a loading overlay left on screen before any navigation', async () => {
+    const loading = overlay();
+    loadings.getTop.mockResolvedValue(loading);
+    router.url = '/cart';
+    await press();
+    expect(loading.dismiss).toHaveBeenCalledTimes(1);
+    nothingNavigated();
+  });
+
+  it('skips a step whose check or closing fails', async () => {
+    menu.isOpen.mockRejectedValue(new Error('no menu'));
+    modals.getTop.mockResolvedValue(overlay(new Error('gone')));
+    sheets.getTop.mockRejectedValue(new Error('no sheets'));
+    alerts.getTop.mockResolvedValue(overlay(false));
+    const loading = overlay();
+    loadings.getTop.mockResolvedValue(loading);
+    await press();
+    expect(loading.dismiss).toHaveBeenCalledTimes(1);
+    nothingNavigated();
+  });
+
+  it('navigates back to the address of its row', async () => {
+    router.url = '/ordercomfirm?from=login';
+    await press();
+    expect(nav.navigateBack).toHaveBeenCalledWith('/cart?from=login');
+
+    router.url = '/cart?from=login';
+    await press();
+    expect(nav.navigateBack).toHaveBeenLastCalledWith('/tabs/home');
+    expect(nav.back).not.toHaveBeenCalled();
+  });
+
+  it('goes history back from any other address', async () => {
+    router.url = '/tabs/categories/3';
+    await press();
+    expect(nav.back).toHaveBeenCalledTimes(1);
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+    expect(device.exitApp).not.toHaveBeenCalled();
+  });
+});
