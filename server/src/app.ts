@@ -5,7 +5,13 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Ctx } from './context.js';
 import { ClientError } from './http.js';
 import { registerImages } from './images.js';
+import { registerPages } from './pages.js';
+import { registerCart } from './routes/cart.js';
 import { registerCatalogue } from './routes/catalogue.js';
+import { registerCustomers } from './routes/customers.js';
+import { registerNotifications } from './routes/notifications.js';
+import { registerOrders } from './routes/orders.js';
+import { applyFaults, registerTestControls } from './routes/testControls.js';
 import { Store } from './state.js';
 
 export interface ServerOptions {
@@ -62,8 +68,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(500).send({ msg_en: 'Something went wrong. Please try again.', msg_ar: 'حدث خطأ ما. يرجى المحاولة مرة أخرى.' });
   });
 
+  if (ctx.testMode) app.addHook('onRequest', (req, reply) => applyFaults(ctx, req, reply));
+
   registerCatalogue(app, ctx);
+  registerCart(app, ctx);
+  registerCustomers(app, ctx);
+  registerOrders(app, ctx);
+  registerNotifications(app, ctx);
   registerImages(app, ctx);
+  registerPages(app, ctx);
+  if (ctx.testMode) registerTestControls(app, ctx);
 
   const staticDir = options.staticDir;
   const built = staticDir !== undefined && existsSync(join(staticDir, 'index.html'));
