@@ -1,0 +1,81 @@
+import { Component, Input, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonIcon, IonSpinner } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { bagAddOutline, heart, heartOutline } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { DataService } from '../../core/data.service';
+import { Product, pick } from '../../core/models';
+import { ProductActions } from './product-actions.service';
+import { isOutOfStock, isUnset } from './product-display';
+
+export const PRODUCT_PLACEHOLDER = 'assets/loaders/500x500.gif';
+
+/** The product tile of every grid and row. It writes its flags onto the record it is given. */
+@Component({
+  selector: 'app-product',
+  imports: [IonIcon, IonSpinner, TranslatePipe],
+  templateUrl: './product-card.component.html',
+  styleUrl: './product-card.component.scss',
+})
+export class ProductCardComponent {
+  private readonly data = inject(DataService);
+  private readonly router = inject(Router);
+  private readonly actions = inject(ProductActions);
+
+  @Input({ required: true }) product!: Product;
+
+  readonly placeholder = PRODUCT_PLACEHOLDER;
+  /** Only whether this tile's picture has arrived; everything else lives on the record. */
+  readonly imageLoaded = signal(false);
+
+  constructor() {
+    addIcons({ heart, heartOutline, bagAddOutline });
+  }
+
+  get name(): string {
+    return pick(this.product, 'name', this.data.language);
+  }
+
+  get imageUrl(): string {
+    return typeof this.product.thumb === 'string' && this.product.thumb !== '' ? environment.IMAGEURL + this.product.thumb : 'assets/no-image.png';
+  }
+
+  get hasOffer(): boolean {
+    return !isUnset(this.product.special);
+  }
+
+  get outOfStock(): boolean {
+    return isOutOfStock(this.product.stock);
+  }
+
+  go_to_wishlist(): void {
+    if (!this.data.isUserLoggedIn()) {
+      void this.router.navigateByUrl('/login');
+      return;
+    }
+    void this.actions.addToWishlist(this.product);
+  }
+
+  remove_wishlist(): void {
+    void this.actions.removeFromWishlist(this.product);
+  }
+
+  add_to_cart(): void {
+    if (this.actions.needsOptions(this.product)) {
+      void this.actions.openDetail(this.product);
+      return;
+    }
+    const celebrityId = this.product.celebrity_id;
+    void this.actions.addToCart(this.product, { celebrity_id: isUnset(celebrityId) ? '' : celebrityId });
+  }
+
+  go_to_detail(): void {
+    const { celebrity_id, isSearched } = this.product;
+    void this.actions.openDetail(this.product, {
+      ...(isUnset(celebrity_id) ? {} : { celebrityId: celebrity_id }),
+      isSearched: isSearched ?? 0,
+    });
+  }
+}
