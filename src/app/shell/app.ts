@@ -85,6 +85,8 @@ export class App {
   userDets: User | null = null;
   /** The language whose side menu is enabled. */
   readonly language = signal<string>('en');
+  /** The direction of the menus' content; follows the document's. */
+  readonly direction = signal<'ltr' | 'rtl'>('ltr');
   /** Shown when the first start-up call fails and no earlier start-up data is kept. */
   readonly unreachable = signal(false);
   readonly retrying = signal(false);
@@ -100,7 +102,11 @@ export class App {
     await this.device.setUpStatusBar().catch(() => undefined);
     void this.push.init();
     void this.startShop();
-    const directions = followTextDirection(this.translate, (lang) => this.language.set(lang));
+    const directions = followTextDirection(
+      this.translate,
+      (lang) => this.language.set(lang),
+      (dir) => this.direction.set(dir),
+    );
     this.destroyRef.onDestroy(() => directions.unsubscribe());
     this.platform.backButton.subscribeWithPriority(10, () => void this.backButton.pressed());
   }

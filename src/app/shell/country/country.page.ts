@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent, IonHeader, IonItem, IonList, IonRadio, IonRadioGroup, IonThumbnail, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
@@ -12,14 +12,15 @@ import { Currency } from '../../core/models';
   styleUrl: './country.page.scss',
 })
 export class CountryPage {
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
 
-  readonly currencies = input<Currency[]>([]);
-  readonly selected = input<string | undefined>();
+  /** Set by the opener through the modal's component properties. */
+  currencies: Currency[] = [];
+  selected?: string;
   readonly imageBase = environment.IMAGEURL;
   readonly loaded = new Set<string>();
 
   selectCurrency(code: string): void {
-    void this.modal.dismiss(code, 'select');
+    void this.modals.dismiss(code, 'select');
   }
 }
