@@ -1,5 +1,6 @@
-import { PushLayer, WebPushLayer } from './push-layer';
+import { NativePushLayer } from './native-push-layer';
+import { PushLayer, WebPushLayer, isInstalledApp } from './push-layer';
 
 export function createPushLayer(): PushLayer {
-  return new WebPushLayer();
+  return isInstalledApp() ? new NativePushLayer() : new WebPushLayer();
 }

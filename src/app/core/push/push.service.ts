@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { Id } from '../models';
@@ -7,8 +8,9 @@ import { PushLayer } from './push-layer';
 
 /** Paths during which a tapped notification must not navigate: start-up and the gate. */
 const NO_NAVIGATION_PATHS = ['/', '/language', '/change-country'];
-export const INBOX_PATH = '/notifications';
-const TAP_DELAY_MS = 250;
+/** The inbox; its older name `/notifications` redirects here. */
+export const INBOX_PATH = '/notification';
+export const TAP_DELAY_MS = 250;
 
 export function capitalise(name: string | null | undefined): string {
   const text = typeof name === 'string' ? name : '';
@@ -24,6 +26,8 @@ export function unixSeconds(now: number = Date.now()): string {
 export class PushService {
   private readonly layer = inject(PushLayer);
   private readonly router = inject(Router);
+  private readonly modals = inject(ModalController);
+  private readonly zone = inject(NgZone);
 
   /** Every change of the device's subscription, for the kept `pushPermission`. */
   readonly subscriptionChanges = new Subject<boolean>();
@@ -35,8 +39,9 @@ export class PushService {
   async init(): Promise<void> {
     try {
       await this.layer.start(environment.onesignal_app_id, environment.sender_id, {
-        tapped: () => this.notificationTapped(),
-        subscriptionChanged: (optedIn) => this.subscriptionChanges.next(optedIn),
+        // The SDK calls back outside Angular's zone.
+        tapped: () => this.zone.run(() => this.notificationTapped()),
+        subscriptionChanged: (optedIn) => this.zone.run(() => this.subscriptionChanges.next(optedIn)),
       });
       this.layer.sendTags({ group: 'customer', is_logged_in: 'no', user_name: '', cart_update: '' });
     } catch {
@@ -78,13 +83,27 @@ export class PushService {
     this.layer.setSubscription(false);
   }
 
-  playerId(): Promise<string | null> {
+  /** The SDK knows this installation's id only once it has been started. */
+  async playerId(): Promise<string | null> {
+    await this.started;
     return this.layer.playerId();
   }
 
+  /** The one-time prompt; resolves with its closing result (no data when tapped outside). */
+  async checkPermission(): Promise<{ data?: boolean; role?: string }> {
+    const { NotificationPermissionPage } = await import('../../shell/notification-permission/notification-permission.page');
+    const modal = await this.modals.create({
+      component: NotificationPermissionPage,
+      cssClass: 'notification-permission-modal',
+      backdropDismiss: true,
+    });
+    await modal.present();
+    return modal.onDidDismiss<boolean>();
+  }
+
   private notificationTapped(): void {
-    const path = this.router.url.split('?')[0];
-    if (NO_NAVIGATION_PATHS.includes(path) || path === INBOX_PATH || path === '/notification') return;
-    setTimeout(() => this.router.navigateByUrl(INBOX_PATH), TAP_DELAY_MS);
+    const address = this.router.url;
+    if (NO_NAVIGATION_PATHS.includes(address.split('?')[0]) || address === INBOX_PATH) return;
+    setTimeout(() => void this.router.navigateByUrl(INBOX_PATH), TAP_DELAY_MS);
   }
 }

@@ -1,0 +1,161 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { environment } from '../../../environments/environment';
+import { PushLayer } from './push-layer';
+import { RecordingPushLayer } from './push-layer.testing';
+import { PushService, TAP_DELAY_MS } from './push.service';
+
+describe('PushService', () => {
+  let layer: RecordingPushLayer;
+  let router: { url: string; navigateByUrl: ReturnType<typeof vi.fn> };
+  let modal: { present: ReturnType<typeof vi.fn>; onDidDismiss: ReturnType<typeof vi.fn> };
+  let modals: { create: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    layer = new RecordingPushLayer();
+    router = { url: '/tabs/home', navigateByUrl: vi.fn(async () => true) };
+    modal = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({ data: true, role: 'turn_on' })) };
+    modals = { create: vi.fn(async () => modal) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PushLayer, useValue: layer },
+        { provide: Router, useValue: router },
+        { provide: ModalController, useValue: modals },
+      ],
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  const service = () => TestBed.inject(PushService);
+
+  it('starts the SDK with the build identifiers, then resets the launch tags', async () => {
+    await service().init();
+    expect(layer.calls).toEqual([
+      ['start', environment.onesignal_app_id, environment.sender_id],
+      ['tags', { group: 'customer', is_logged_in: 'no', user_name: '', cart_update: '' }],
+    ]);
+  });
+
+  it('still counts as started when the SDK fails to start', async () => {
+    vi.spyOn(layer, 'start').mockRejectedValue(new Error('no SDK'));
+    const push = service();
+    await push.init();
+    await expect(push.started).resolves.toBeUndefined();
+    expect(layer.tags()).toEqual([]);
+  });
+
+  it('asks for the player id only once the SDK has been started', async () => {
+    const push = service();
+    const id = vi.fn();
+    void push.playerId().then(id);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(id).not.toHaveBeenCalled();
+    await push.init();
+    await vi.waitFor(() => expect(id).toHaveBeenCalledWith('player-1'));
+  });
+
+  describe('identity tags', () => {
+    it.each([
+      ['jane', 'doe', 'Jane Doe'],
+      ['Jane', 'Doe', 'Jane Doe'],
+      ['mARY', 'mcDonald', 'MARY McDonald'],
+      ['ali', '', 'Ali '],
+      [undefined, 'doe', ' Doe'],
+    ])('%j %j → user_name %j', (firstname, lastname, name) => {
+      service().setExternalUserId({ customer_id: 42, firstname, lastname });
+      expect(layer.calls).toEqual([
+        ['externalUserId', '42'],
+        ['tags', { user_name: name, is_logged_in: 'yes' }],
+      ]);
+    });
+
+    it('forgets the customer at logout', () => {
+      service().removeExternalUserId();
+      expect(layer.calls).toEqual([
+        ['externalUserId', null],
+        ['tags', { is_logged_in: 'no', user_name: '' }],
+      ]);
+    });
+  });
+
+  describe('cart tags', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date('2026-03-01T10:00:00.750Z'));
+    });
+
+    it('stamps a count with the Unix time in whole seconds and leaves the product tags alone', () => {
+      service().updateCart(3);
+      expect(layer.tags()).toEqual([{ cart_update: '1772359200', cart_count: '3' }]);
+    });
+
+    it('sends the product tags only when given', () => {
+      service().updateCart(1, 'Rose oil', 'image/rose.jpg');
+      expect(layer.tags()).toEqual([
+        { cart_update: '1772359200', cart_count: '1', product_name: 'Rose oil', product_image: 'image/rose.jpg' },
+      ]);
+    });
+
+    it.each([[0], [undefined]])('clears all four for a count of %j', (count) => {
+      service().updateCart(count);
+      expect(layer.tags()).toEqual([{ cart_update: '', cart_count: '', product_name: '', product_image: '' }]);
+    });
+  });
+
+  it('switches the subscription on and off', () => {
+    service().subscribe();
+    service().unSubscribe();
+    expect(layer.calls).toEqual([
+      ['subscription', true],
+      ['subscription', false],
+    ]);
+  });
+
+  it('passes every subscription change on', async () => {
+    const push = service();
+    const changes: boolean[] = [];
+    push.subscriptionChanges.subscribe((optedIn) => changes.push(optedIn));
+    await push.init();
+    layer.events!.subscriptionChanged(false);
+    layer.events!.subscriptionChanged(true);
+    expect(changes).toEqual([false, true]);
+  });
+
+  describe('a tapped notification', () => {
+    beforeEach(() => vi.useFakeTimers());
+
+    const tapOn = async (url: string) => {
+      router.url = url;
+      await service().init();
+      layer.events!.tapped();
+    };
+
+    it.each(['/tabs/home', '/cart?from=login', '/notification-product?productId=%5B1%5D', '/notification?x=1'])(
+      'opens the inbox 250 ms after a tap on %s',
+      async (url) => {
+        await tapOn(url);
+        vi.advanceTimersByTime(TAP_DELAY_MS - 1);
+        expect(router.navigateByUrl).not.toHaveBeenCalled();
+        vi.advanceTimersByTime(1);
+        expect(router.navigateByUrl).toHaveBeenCalledWith('/notification');
+      },
+    );
+
+    it.each(['/', '/?x=1', '/language', '/change-country', '/notification'])('does nothing on %s', async (url) => {
+      await tapOn(url);
+      vi.runAllTimers();
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+    });
+  });
+
+  it('opens the prompt as a modal that a tap outside closes, and returns its closing result', async () => {
+    await expect(service().checkPermission()).resolves.toEqual({ data: true, role: 'turn_on' });
+    expect(modals.create).toHaveBeenCalledWith(
+      expect.objectContaining({ cssClass: 'notification-permission-modal', backdropDismiss: true }),
+    );
+    expect(modal.present).toHaveBeenCalled();
+  });
+});
