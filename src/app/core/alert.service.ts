@@ -11,6 +11,8 @@ export class AlertService {
 
   /** True from a show of the overlay until the next hide: one flag, not a count. */
   isLoading = false;
+  /** Hides so far; an overlay still being built when one comes closes itself once shown. */
+  private hides = 0;
 
   Success(message: string, duration?: number): void {
     void this.toast(message, 'top', 'light', duration || DEFAULT_TOAST_MS);
@@ -26,21 +28,24 @@ export class AlertService {
 
   showLoading(): void {
     this.isLoading = true;
-    void this.presentLoading();
+    void this.presentLoading(this.hides);
   }
 
   hideLoading(): void {
     if (!this.isLoading) return;
     this.isLoading = false;
+    this.hides++;
     // Before the overlay is on screen this finds nothing; presentLoading then closes it.
     this.loadings.dismiss().catch(() => undefined);
   }
 
-  private async presentLoading(): Promise<void> {
+  private async presentLoading(hidesBefore: number): Promise<void> {
     try {
       const loading = await this.loadings.create({ mode: 'ios', spinner: 'lines', cssClass: 'custom-loading' });
       await loading.present();
-      if (!this.isLoading) await loading.dismiss();
+      // A hide came while this overlay was being built. Counting hides rather than reading
+      // `isLoading` also catches a hide followed at once by the next page's show.
+      if (this.hides !== hidesBefore) await loading.dismiss();
     } catch {
       // An overlay that cannot be built leaves nothing on screen to close.
     }
