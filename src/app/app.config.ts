@@ -6,6 +6,8 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { importProvidersFrom } from '@angular/core';
 import { Device, createDevice } from './core/platform/device';
+import { InAppBrowser } from './core/platform/in-app-browser';
+import { createInAppBrowser } from './core/platform/create-in-app-browser';
 import { PushLayer } from './core/push/push-layer';
 import { createPushLayer } from './core/push/create-push-layer';
 import { BundledTranslations } from './core/translation-tables';
@@ -28,6 +30,7 @@ export const appConfig: ApplicationConfig = {
       lang: 'en',
     }),
     { provide: Device, useFactory: createDevice },
+    { provide: InAppBrowser, useFactory: createInAppBrowser },
     { provide: PushLayer, useFactory: createPushLayer },
   ],
 };
