@@ -9,7 +9,7 @@ export const EMPTY_EMAIL = 'sara@velmo.test';
 export interface Answer<T = any> {
   status: number;
   body: T;
-  headers: Record<string, string | string[] | undefined>;
+  headers: Record<string, string | string[] | number | undefined>;
   text: string;
 }
 
@@ -29,7 +29,7 @@ export class Shop {
       payload: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
     });
     const type = String(res.headers['content-type'] ?? '');
-    return { status: res.statusCode, body: type.includes('json') ? res.json() : res.body, headers: res.headers, text: res.body };
+    return { status: res.statusCode, body: (type.includes('json') ? res.json() : res.body) as T, headers: res.headers, text: res.body };
   }
 
   post<T = any>(path: string, body: unknown = {}) {
