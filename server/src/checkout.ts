@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { effectivePrice } from './catalogueView.js';
 import { bad, notFound } from './http.js';
 import { formatMoney, type Currency } from './money.js';
-import { addressHtml, zoneName } from './orderView.js';
+import { addressHtml } from './orderView.js';
 import type { Product } from './seed/catalogue.js';
 import { AREAS, BRANCHES, COUNTRIES, HOME_COUNTRY_ID, type Branch } from './seed/settings.js';
 import type { Address, Cart, CartLine, ChosenOptions, Customer, Order, Store } from './state.js';
@@ -339,4 +339,3 @@ export function requireLine(cart: Cart, cartId: unknown): CartLine {
   return line;
 }
 
-export { zoneName };

@@ -69,20 +69,19 @@ function page<T>(items: T[], pageIndex: number | undefined): T[] {
   return items.slice((index - 1) * PAGE_SIZE, index * PAGE_SIZE);
 }
 
-function optionalId(store: Store, body: Body, key: string, what: [string, string], exists: (id: number) => boolean): number | undefined {
+function optionalId(body: Body, key: string, what: [string, string], exists: (id: number) => boolean): number | undefined {
   const raw = body[key];
   if (raw === undefined || raw === null || raw === '') return undefined;
   if (typeof raw !== 'number' && typeof raw !== 'string') throw bad(`"${key}" must be an id.`, `يجب أن يكون "${key}" معرفاً.`);
   const id = idOf(raw, what);
   if (!exists(id)) throw notFound(`${what[0]} was not found.`, `${what[1]} غير موجود.`);
-  void store;
   return id;
 }
 
 export function listProducts(store: Store, body: Body): Product[] {
   const keyword = normalise(text(body, 'keyword'));
-  const categoryId = optionalId(store, body, 'category_id', ['The category', 'القسم'], (id) => store.categoryById.has(id));
-  const brandId = optionalId(store, body, 'brand_id', ['The brand', 'العلامة التجارية'], (id) => store.brandById.has(id));
+  const categoryId = optionalId(body, 'category_id', ['The category', 'القسم'], (id) => store.categoryById.has(id));
+  const brandId = optionalId(body, 'brand_id', ['The brand', 'العلامة التجارية'], (id) => store.brandById.has(id));
   const inCategory = categoryId === undefined ? undefined : store.subtree.get(categoryId)!;
   const matches = store.catalogue.products.filter((p) => {
     if (inCategory && !inCategory.has(p.categoryId)) return false;
@@ -133,9 +132,10 @@ function initRecord(store: Store) {
 }
 
 function dealCard(store: Store, p: Product, currency: Currency, customer: Customer | undefined, index: number) {
-  // Deals end at staggered times a few days after the shop was (re)started.
-  const end = new Date(store.seedTime.getTime() + (2 * 86_400 + index * 5 * 3600 + 1800) * 1000);
-  return { ...productCard(store, p, currency, customer), deal_end_date: formatDateTime(end), quantity: p.stock, sold: p.sold };
+  // Deals end at staggered times a few days ahead, rolling on so they never lapse.
+  let end = store.seedTime.getTime() + (2 * 86_400 + index * 5 * 3600 + 1800) * 1000;
+  while (end <= Date.now()) end += 3 * 86_400_000;
+  return { ...productCard(store, p, currency, customer), deal_end_date: formatDateTime(new Date(end)), quantity: p.stock, sold: p.sold };
 }
 
 export const MODULE_KEYS = ['new', 'deals', 'celebrities', 'best'] as const;
