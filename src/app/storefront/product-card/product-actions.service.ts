@@ -7,8 +7,9 @@ import { Product } from '../../core/models';
 import { PushService } from '../../core/push/push.service';
 
 /**
- * The wishlist and cart calls of one product record, shared by the product card and the home
- * page's deal cards. Display state is written onto the record, so every view of it follows.
+ * The wishlist and cart calls of a product, shared by the product card and the home page's deal
+ * cards. A page may hold several copies of one product; one call serves them all (the wishlist call
+ * toggles, so a call per copy would undo itself) and its outcome is written onto every copy.
  */
 @Injectable({ providedIn: 'root' })
 export class ProductActions {
@@ -18,40 +19,41 @@ export class ProductActions {
   private readonly push = inject(PushService);
   private readonly router = inject(Router);
 
-  /** For a logged-in customer: adds when the heart is empty; a heart in any other state is only reset. */
-  async addToWishlist(product: Product): Promise<void> {
-    if (product.wish_card !== false) {
-      product.wish_card = false;
-      return;
-    }
-    if (await this.toggleFavourite(product)) {
-      product.isFavourites = 1;
-      product.wish_card = true;
+  /** For a logged-in customer: adds the copies whose heart is empty; a heart in any other state is only reset. */
+  async addToWishlist(copies: Product[]): Promise<void> {
+    const empty = this.resetUnless(copies, false);
+    if (empty.length > 0 && (await this.toggleFavourite(empty))) {
+      for (const product of empty) Object.assign(product, { isFavourites: 1, wish_card: true });
     }
   }
 
-  async removeFromWishlist(product: Product): Promise<void> {
-    if (product.wish_card !== true) {
-      product.wish_card = false;
-      return;
+  async removeFromWishlist(copies: Product[]): Promise<void> {
+    const filled = this.resetUnless(copies, true);
+    if (filled.length > 0 && (await this.toggleFavourite(filled))) {
+      for (const product of filled) Object.assign(product, { isFavourites: 0, wish_card: false });
     }
-    if (await this.toggleFavourite(product)) {
-      product.isFavourites = 0;
+  }
+
+  /** Copies whose heart is not in the `expected` state only get an empty heart; the rest are returned. */
+  private resetUnless(copies: Product[], expected: boolean): Product[] {
+    return copies.filter((product) => {
+      if (product.wish_card === expected) return true;
       product.wish_card = false;
-    }
+      return false;
+    });
   }
 
   /** The server toggles membership; the flags change only once it has answered. */
-  private async toggleFavourite(product: Product): Promise<boolean> {
-    product.wish_loader = true;
+  private async toggleFavourite(copies: Product[]): Promise<boolean> {
+    for (const product of copies) product.wish_loader = true;
     try {
-      await this.api.POSTAUTH(`update/favorite/${this.data.getUserToken()}/${product.product_id}`, {});
+      await this.api.POSTAUTH(`update/favorite/${this.data.getUserToken()}/${copies[0]!.product_id}`, {});
       return true;
     } catch (failure) {
       this.warn(failure);
       return false;
     } finally {
-      product.wish_loader = false;
+      for (const product of copies) product.wish_loader = false;
     }
   }
 
@@ -66,20 +68,22 @@ export class ProductActions {
     });
   }
 
-  async addToCart(product: Product, body: Record<string, unknown>): Promise<void> {
-    product.cart_loader = true;
+  /** `fields` are the body fields beyond `product_id` and `quantity`. */
+  async addToCart(copies: Product[], fields: Record<string, unknown> = {}): Promise<void> {
+    if (copies.length === 0) return;
+    for (const product of copies) product.cart_loader = true;
     const token = this.data.getUserToken();
     const path = token ? `add/cart/${this.data.deviceId}/${token}` : `add/cart/${this.data.deviceId}`;
     try {
-      const answer = await this.api.POST<Record<string, unknown>>(path, { product_id: product.product_id, ...body, quantity: 1 });
-      const message = answer?.[this.data.language === 'en' ? 'msg_en' : 'msg_ar'];
+      const answer = await this.api.POST<unknown>(path, { product_id: copies[0]!.product_id, ...fields, quantity: 1 });
+      const message = (answer as Record<string, unknown> | null)?.[this.data.language === 'en' ? 'msg_en' : 'msg_ar'];
       if (typeof message === 'string' && message !== '') this.alerts.Success(message);
       this.api.totalCount += 1;
       this.push.updateCart(this.api.totalCount);
     } catch (failure) {
       this.warn(failure);
     } finally {
-      product.cart_loader = false;
+      for (const product of copies) product.cart_loader = false;
     }
   }
 

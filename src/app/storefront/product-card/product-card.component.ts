@@ -1,4 +1,4 @@
-import { Component, Input, inject, signal } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonIcon, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -7,6 +7,7 @@ import { bagAddOutline, heart, heartOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { DataService } from '../../core/data.service';
 import { Product, pick } from '../../core/models';
+import { LazyImageComponent, NO_IMAGE } from './lazy-image.component';
 import { ProductActions } from './product-actions.service';
 import { isOutOfStock, isUnset } from './product-display';
 
@@ -15,7 +16,7 @@ export const PRODUCT_PLACEHOLDER = 'assets/loaders/500x500.gif';
 /** The product tile of every grid and row. It writes its flags onto the record it is given. */
 @Component({
   selector: 'app-product',
-  imports: [IonIcon, IonSpinner, TranslatePipe],
+  imports: [IonIcon, IonSpinner, TranslatePipe, LazyImageComponent],
   templateUrl: './product-card.component.html',
   styleUrl: './product-card.component.scss',
 })
@@ -27,8 +28,6 @@ export class ProductCardComponent {
   @Input({ required: true }) product!: Product;
 
   readonly placeholder = PRODUCT_PLACEHOLDER;
-  /** Only whether this tile's picture has arrived; everything else lives on the record. */
-  readonly imageLoaded = signal(false);
 
   constructor() {
     addIcons({ heart, heartOutline, bagAddOutline });
@@ -39,7 +38,7 @@ export class ProductCardComponent {
   }
 
   get imageUrl(): string {
-    return typeof this.product.thumb === 'string' && this.product.thumb !== '' ? environment.IMAGEURL + this.product.thumb : 'assets/no-image.png';
+    return typeof this.product.thumb === 'string' && this.product.thumb !== '' ? environment.IMAGEURL + this.product.thumb : NO_IMAGE;
   }
 
   get hasOffer(): boolean {
@@ -55,11 +54,11 @@ export class ProductCardComponent {
       void this.router.navigateByUrl('/login');
       return;
     }
-    void this.actions.addToWishlist(this.product);
+    void this.actions.addToWishlist([this.product]);
   }
 
   remove_wishlist(): void {
-    void this.actions.removeFromWishlist(this.product);
+    void this.actions.removeFromWishlist([this.product]);
   }
 
   add_to_cart(): void {
@@ -68,7 +67,7 @@ export class ProductCardComponent {
       return;
     }
     const celebrityId = this.product.celebrity_id;
-    void this.actions.addToCart(this.product, { celebrity_id: isUnset(celebrityId) ? '' : celebrityId });
+    void this.actions.addToCart([this.product], { celebrity_id: isUnset(celebrityId) ? '' : celebrityId });
   }
 
   go_to_detail(): void {
