@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
   InAppBrowser as BrowserPlugin,
+  InAppBrowserPlugin,
   ToolbarPosition,
   WebViewOptions,
   iOSAnimation,
@@ -47,6 +48,10 @@ export function toWebViewOptions(options: InAppBrowserOptions): WebViewOptions {
 export class NativeInAppBrowser extends InAppBrowser {
   private current?: SessionEvents;
 
+  constructor(private readonly plugin: InAppBrowserPlugin = BrowserPlugin) {
+    super();
+  }
+
   open(url: string, options: InAppBrowserOptions): BrowserSession {
     this.current?.end();
     const events = (this.current = new SessionEvents());
@@ -57,14 +62,14 @@ export class NativeInAppBrowser extends InAppBrowser {
     }
     const handles: Promise<PluginListenerHandle>[] = [
       // Only the navigation event names the address; the plain page-loaded event carries nothing.
-      BrowserPlugin.addListener('browserPageNavigationCompleted', (data) => {
+      this.plugin.addListener('browserPageNavigationCompleted', (data) => {
         if (typeof data?.url === 'string' && data.url !== '') events.load(data.url);
       }),
-      BrowserPlugin.addListener('browserClosed', () => events.end()),
+      this.plugin.addListener('browserClosed', () => events.end()),
     ];
     events.onEnd(() => handles.forEach((handle) => handle.then((h) => h.remove()).catch(() => undefined)));
     Promise.all(handles)
-      .then(() => (events.isOpen ? BrowserPlugin.openInWebView({ url, options: toWebViewOptions(options) }) : undefined))
+      .then(() => (events.isOpen ? this.plugin.openInWebView({ url, options: toWebViewOptions(options) }) : undefined))
       .catch(() => events.end());
     return session;
   }
@@ -72,7 +77,7 @@ export class NativeInAppBrowser extends InAppBrowser {
   private close(events: SessionEvents): void {
     if (!events.isOpen) return;
     // The closed event follows; a browser that is already gone rejects, and the session ends either way.
-    BrowserPlugin.close()
+    this.plugin.close()
       .catch(() => undefined)
       .finally(() => events.end());
   }

@@ -41,6 +41,8 @@ function showOverlay(url: string, options: InAppBrowserOptions, events: SessionE
   toolbar.dir = 'ltr';
   if (options.lefttoright === 'yes') toolbar.classList.add('in-app-browser__toolbar--swapped');
   if (options.toolbarcolor) toolbar.style.backgroundColor = options.toolbarcolor;
+  // The address text, when shown, takes the close button's colour so it reads on the same toolbar.
+  if (options.closebuttoncolor) toolbar.style.color = options.closebuttoncolor;
 
   const address = document.createElement('span');
   address.className = 'in-app-browser__address';
@@ -51,7 +53,6 @@ function showOverlay(url: string, options: InAppBrowserOptions, events: SessionE
   closeButton.className = 'in-app-browser__close';
   closeButton.setAttribute('aria-label', 'Close');
   closeButton.innerHTML = CLOSE_ICON;
-  if (options.closebuttoncolor) closeButton.style.color = options.closebuttoncolor;
   closeButton.addEventListener('click', () => events.end());
 
   const frame = document.createElement('iframe');
