@@ -1,0 +1,44 @@
+import { Page } from '@playwright/test';
+import { shopCall } from './support/fixtures';
+
+/** The app in a desktop browser names its cart "browser". */
+export const DEVICE = 'browser';
+
+export interface ListedProduct {
+  product_id: number;
+  name_en: string;
+  name_ar: string;
+  stock: number;
+  isOptionAvailable: number;
+}
+
+/** Products without options that have at least `minStock` items. */
+export async function stockedProducts(url: string, minStock = 10): Promise<ListedProduct[]> {
+  const out: ListedProduct[] = [];
+  for (let pageIndex = 1; pageIndex < 100; pageIndex++) {
+    const body = { currency_code: 'KWD', keyword: '', category_id: '', pageIndex, sort: '', order: '' };
+    const products = (await shopCall(url, 'POST', '/apiv2/get/product/list', body)) as ListedProduct[];
+    if (products.length === 0) break;
+    out.push(...products.filter((p) => p.stock >= minStock && p.isOptionAvailable === 0));
+  }
+  return out;
+}
+
+export function presetCart(url: string, lines: { product_id: number; quantity: number }[]): Promise<unknown> {
+  return shopCall(url, 'POST', `/__test/device/${DEVICE}`, { cart: lines });
+}
+
+export async function demoUser(url: string, email = 'demo@velmo.test'): Promise<Record<string, unknown>> {
+  const answer = (await shopCall(url, 'POST', '/apiv2/login/user', { email, password: 'Velmo2024!' })) as { data: Record<string, unknown> };
+  return answer.data;
+}
+
+export async function serverCart(url: string, token?: string): Promise<{ cart_count: number; products: { cart_id: number; quantity: number }[] }> {
+  const path = token ? `/apiv2/get/cart/${DEVICE}/${token}` : `/apiv2/get/cart/${DEVICE}`;
+  return (await shopCall(url, 'POST', path, { currency_code: 'KWD' })) as never;
+}
+
+/** Waits until no busy overlay is left on screen. */
+export async function overlayGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+}
