@@ -1,18 +1,69 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonBackButton, IonButton, IonCard, IonContent, IonInput, NavController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AlertService } from '../../core/alert.service';
+import { ApiService, failureMessage } from '../../core/api.service';
+import { DataService } from '../../core/data.service';
+import { GENERIC_FAILURE, answerMessage } from '../shared/account-rules';
+import { InnerPage } from '../shared/inner-page';
 
 @Component({
   selector: 'app-forgot',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [FormsModule, IonContent, IonBackButton, IonCard, IonInput, IonButton, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home" /></ion-buttons>
-        <ion-title>{{ 'forgot_password.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content class="ion-padding">
+      <div class="auth-top">
+        <ion-back-button defaultHref="/login" text="" />
+        <img class="logo" src="assets/images/loginlogo.png" alt="Velmo" />
+      </div>
+      <ion-card class="auth-card">
+        <h1>{{ 'forgot_password.title' | translate }}</h1>
+        <p class="paragraph">{{ 'forgot_password.paragraph' | translate }}</p>
+        <form (ngSubmit)="continue()">
+          <ion-input
+            name="email"
+            type="text"
+            inputmode="email"
+            autocomplete="email"
+            labelPlacement="floating"
+            [label]="'forgot_password.email' | translate"
+            [(ngModel)]="email"
+          />
+          <ion-button class="wide" expand="block" type="submit">{{ 'forgot_password.continue' | translate }}</ion-button>
+        </form>
+      </ion-card>
+    </ion-content>
+  `,
+  styleUrl: '../shared/auth.scss',
+  styles: `
+    .paragraph {
+      margin: 0 16px 8px;
+      color: var(--ion-color-medium-shade);
+      font-size: 14px;
+    }
   `,
 })
-export class ForgotPasswordPage {}
+export class ForgotPasswordPage extends InnerPage {
+  private readonly nav = inject(NavController);
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly alerts = inject(AlertService);
+  private readonly translate = inject(TranslateService);
+
+  email = '';
+
+  async continue(): Promise<void> {
+    this.alerts.showLoading();
+    try {
+      const answer = await this.api.POST('forgotPassword', { email: this.email });
+      const message = answerMessage(answer, this.data.language);
+      if (message) this.alerts.Success(message);
+      void this.nav.navigateForward('/login');
+    } catch (failure) {
+      this.alerts.Warning(failureMessage(failure, this.data.language) ?? this.translate.instant(GENERIC_FAILURE));
+    } finally {
+      this.alerts.hideLoading();
+    }
+  }
+}

@@ -1,18 +1,90 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton, IonButton, IonCard, IonContent, IonIcon, IonInput, IonSpinner, NavController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { AlertService } from '../../core/alert.service';
+import { ApiService, failureMessage } from '../../core/api.service';
+import { DataService } from '../../core/data.service';
+import { EventBus } from '../../core/event-bus.service';
+import { GENERIC_FAILURE, LOGIN_SUCCESS, asUserRecord, greeting, queryText } from '../shared/account-rules';
+import { InnerPage } from '../shared/inner-page';
 
 @Component({
   selector: 'app-login',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home" /></ion-buttons>
-        <ion-title>{{ 'login.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [FormsModule, IonContent, IonBackButton, IonCard, IonInput, IonButton, IonIcon, IonSpinner, TranslatePipe],
+  templateUrl: './login.page.html',
+  styleUrl: '../shared/auth.scss',
 })
-export class LoginPage {}
+export class LoginPage extends InnerPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly alerts = inject(AlertService);
+  private readonly events = inject(EventBus);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  email = '';
+  password = '';
+  show_loader = false;
+  login_qry_msg = '';
+  from_page = '';
+  showPassword = false;
+
+  constructor() {
+    super();
+    addIcons({ eyeOutline, eyeOffOutline });
+  }
+
+  ngOnInit(): void {
+    this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      this.login_qry_msg = queryText(params['cart']);
+      this.from_page = queryText(params['from_page']);
+    });
+  }
+
+  toggle_password(): void {
+    this.showPassword = !this.showPassword;
+  }
+
+  async login(): Promise<void> {
+    this.show_loader = true;
+    const checkoutReturn = this.login_qry_msg === 'true' || this.from_page === 'cart';
+    try {
+      // The server alone judges what was typed, empty fields included.
+      const answer = await this.api.POST<{ data?: unknown }>('login/user', { email: this.email, password: this.password });
+      const user = asUserRecord(answer?.data);
+      if (!user) throw answer;
+      void this.data.setUser(user);
+      this.api.userName = greeting(user, this.data.language);
+      this.api.userToken = user.app_login_token;
+      const welcome = this.translate.instant(LOGIN_SUCCESS);
+      if (checkoutReturn) {
+        void this.nav.navigateForward('/ordercomfirm', { queryParams: { from: 'login' } });
+        this.alerts.Success(welcome);
+      } else {
+        this.show_loader = false;
+        this.events.publish('user:loggedin', { token: user.app_login_token });
+        void this.nav.navigateBack('/tabs/home');
+        this.alerts.Success(welcome);
+      }
+    } catch (failure) {
+      this.alerts.Warning(failureMessage(failure, this.data.language) ?? this.translate.instant(GENERIC_FAILURE));
+    } finally {
+      this.show_loader = false;
+    }
+  }
+
+  forgot_password(): void {
+    void this.nav.navigateForward('/forgot');
+  }
+
+  sign_up(): void {
+    void this.nav.navigateForward('/register', this.from_page === 'cart' ? { queryParams: { from_page: 'cart' } } : {});
+  }
+}

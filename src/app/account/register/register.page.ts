@@ -1,18 +1,107 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonSpinner,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { AlertService } from '../../core/alert.service';
+import { ApiService, failureMessage } from '../../core/api.service';
+import { DataService } from '../../core/data.service';
+import { GENERIC_FAILURE, REGISTER_SUCCESS, answerMessage, asUserRecord, capitaliseFirst, greeting, queryText, registrationProblem } from '../shared/account-rules';
+import { InnerPage } from '../shared/inner-page';
 
 @Component({
   selector: 'app-register',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home" /></ion-buttons>
-        <ion-title>{{ 'register.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonCard, IonInput, IonButton, IonIcon, IonSpinner, IonFooter, TranslatePipe],
+  templateUrl: './register.page.html',
+  styleUrl: '../shared/auth.scss',
 })
-export class RegisterPage {}
+export class RegisterPage extends InnerPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly alerts = inject(AlertService);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  f_name = '';
+  l_name = '';
+  email = '';
+  password = '';
+  con_pass = '';
+  tel1 = '';
+  tel2 = '';
+  register_loader = false;
+  from_page = '';
+  showPassword = false;
+
+  constructor() {
+    super();
+    addIcons({ eyeOutline, eyeOffOutline });
+  }
+
+  ngOnInit(): void {
+    // `sign`, added by the sign-up choice, means nothing here.
+    this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => (this.from_page = queryText(params['from_page'])));
+  }
+
+  change_format(value: string | null | undefined): void {
+    this.f_name = capitaliseFirst(value);
+  }
+
+  toggle_password2(): void {
+    this.showPassword = !this.showPassword;
+  }
+
+  async go_register(): Promise<void> {
+    const problem = registrationProblem(this);
+    if (problem) {
+      this.alerts.Warning(this.translate.instant(problem));
+      return;
+    }
+    this.register_loader = true;
+    try {
+      const answer = await this.api.POST<{ data?: unknown }>('register/user', {
+        firstname: this.f_name,
+        lastname: this.l_name,
+        email: this.email,
+        password: this.password,
+        confirm: this.con_pass,
+        telephone: this.tel1,
+        telephone1: this.tel2,
+        imei: this.data.deviceId,
+      });
+      const user = asUserRecord(answer?.data);
+      if (!user) throw answer;
+      void this.data.setUser(user);
+      this.register_loader = false;
+      const message = answerMessage(answer, 'en');
+      if (message) this.alerts.Success(message);
+      this.api.userName = greeting(user, this.data.language);
+      this.api.userToken = user.app_login_token;
+      if (this.from_page === 'cart') void this.nav.navigateForward('/ordercomfirm', { queryParams: { from: 'login' } });
+      else void this.nav.navigateForward('/tabs/home');
+      this.alerts.Success(this.translate.instant(REGISTER_SUCCESS));
+    } catch (failure) {
+      this.alerts.Warning(failureMessage(failure, this.data.language) ?? this.translate.instant(GENERIC_FAILURE));
+    } finally {
+      this.register_loader = false;
+    }
+  }
+}

@@ -1,0 +1,44 @@
+import { Page } from '@playwright/test';
+import { expect, shopCall } from './support/fixtures';
+
+export const DEMO = { email: 'demo@velmo.test', password: 'Velmo2024!' };
+export const SARA = { email: 'sara@velmo.test', password: 'Velmo2024!' };
+
+/** A real session of a demo customer, to seed as the stored user. */
+export async function signIn(page: Page, account: { email: string; password: string }): Promise<Record<string, unknown>> {
+  const url = new URL(page.url()).origin;
+  const answer = (await shopCall(url, 'POST', '/apiv2/login/user', account)) as { data: Record<string, unknown> };
+  return answer.data;
+}
+
+export async function storedUser(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((done) => {
+        const open = indexedDB.open('velmo');
+        open.onsuccess = () => {
+          const read = open.result.transaction('_ionickv').objectStore('_ionickv').get('user');
+          read.onsuccess = () => done(read.result ?? null);
+        };
+      }),
+  );
+}
+
+/** The side menu's header text, read from the menu of the current language. */
+export async function menuHeader(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const menu = document.querySelector('ion-menu:not([disabled])') as HTMLIonMenuElement | null;
+    await menu?.open(false);
+    return (menu?.querySelector('.menu-header') as HTMLElement | null)?.innerText.trim() ?? '';
+  });
+}
+
+/** A failed request is logged by the browser itself; only the app's own errors count. */
+export const appErrors = (errors: string[]) => errors.filter((error) => !error.startsWith('Failed to load resource'));
+
+/** A screenshot once the splash is gone and the text direction has followed the language. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+}

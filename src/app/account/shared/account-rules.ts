@@ -1,0 +1,76 @@
+import { Language, User } from '../../core/models';
+
+/** Shown when a failure carries no message of the server's own (a lost connection, a bare 500). */
+export const GENERIC_FAILURE = 'Something went wrong. Please try again.';
+export const LOGIN_SUCCESS = 'You are successfully logged in';
+export const REGISTER_SUCCESS = 'You are successfully registered and logged in';
+export const FIELDS_BLANK = 'Fields should not be blank';
+
+// Local part: ASCII letters, digits and . ! # $ % & ' * + / = ? ^ _ ` { | } ~ -; domain: labels joined by single dots.
+const EMAIL_PATTERN = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*$/;
+const MIN_PASSWORD_LENGTH = 8;
+
+export interface RegistrationForm {
+  f_name: string;
+  l_name: string;
+  email: string;
+  password: string;
+  con_pass: string;
+  tel1: string;
+  tel2: string;
+}
+
+/** The first broken rule's message, in the order the customer is told about them; null when all pass. */
+export function registrationProblem(form: RegistrationForm): string | null {
+  const required = [form.f_name, form.l_name, form.email, form.password, form.con_pass, form.tel1];
+  if (required.some((value) => !value)) return FIELDS_BLANK;
+  if (!EMAIL_PATTERN.test(form.email)) return 'Invalid email address';
+  if (form.password.length < MIN_PASSWORD_LENGTH) return 'Password should be minimum 8 digit';
+  if (form.password !== form.con_pass) return 'Password & Confirm password should be same';
+  return null;
+}
+
+/** First character upper case, the rest as typed. */
+export function capitaliseFirst(text: string | null | undefined): string {
+  const value = typeof text === 'string' ? text : '';
+  return value.charAt(0).toUpperCase() + value.slice(1);
+}
+
+function nameText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** The side-menu greeting written at login and registration, in the current language. */
+export function greeting(user: Pick<User, 'firstname' | 'lastname'>, lang: Language | string): string {
+  const hello = lang === 'en' ? 'Hello, ' : 'مرحبا، ';
+  return `${hello}${nameText(user.firstname)} ${nameText(user.lastname)}`;
+}
+
+/** The greeting after a profile save: no blank after the comma, in both languages. */
+export function profileGreeting(firstname: string, lastname: string): string {
+  return `Hello,${firstname} ${lastname}`;
+}
+
+/** A user record the app can work with: an object carrying a non-empty token. */
+export function asUserRecord(data: unknown): User | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const token = (data as Record<string, unknown>)['app_login_token'];
+  return typeof token === 'string' && token !== '' ? (data as User) : null;
+}
+
+/** Subscribed is 1 as a number or as the text "1". */
+export function isSubscribed(newsletter: unknown): boolean {
+  return newsletter === 1 || newsletter === '1';
+}
+
+/** A query parameter as one text: missing or repeated parameters read as "". */
+export function queryText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The member of a success answer for the language, or "" when it has none. */
+export function answerMessage(answer: unknown, lang: Language | string): string {
+  if (typeof answer !== 'object' || answer === null) return '';
+  const message = (answer as Record<string, unknown>)[lang === 'en' ? 'msg_en' : 'msg_ar'];
+  return typeof message === 'string' ? message : '';
+}
