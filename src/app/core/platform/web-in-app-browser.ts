@@ -26,7 +26,7 @@ export class WebInAppBrowser extends InAppBrowser {
 }
 
 function showOverlay(url: string, options: InAppBrowserOptions, events: SessionEvents): void {
-  const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const returnFocus = focusedElement();
 
   const layer = document.createElement('div');
   layer.className = 'in-app-browser';
@@ -94,6 +94,13 @@ function showOverlay(url: string, options: InAppBrowserOptions, events: SessionE
     covered.forEach((element) => element.removeAttribute('inert'));
     returnFocus?.focus();
   });
+}
+
+/** Ionic's buttons keep focus on a button inside their shadow root; that inner one is what takes it back. */
+function focusedElement(): HTMLElement | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement ? active : null;
 }
 
 /** The frame's window while it shows a page of our origin; reading another origin's address throws. */
