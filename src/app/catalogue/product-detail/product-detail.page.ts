@@ -1,18 +1,352 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ViewEncapsulation, inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, heart, heartOutline } from 'ionicons/icons';
+import PhotoSwipe from 'photoswipe';
+import { register } from 'swiper/element/bundle';
+import { environment } from '../../../environments/environment';
+import { AlertService } from '../../core/alert.service';
+import { ApiService, failureMessage } from '../../core/api.service';
+import { DataService } from '../../core/data.service';
+import { EventBus } from '../../core/event-bus.service';
+import { Id, Product, pick } from '../../core/models';
+import { PushService } from '../../core/push/push.service';
+import { ProductCardComponent } from '../../storefront/product-card/product-card.component';
+import { isOutOfStock, isUnset } from '../../storefront/product-card/product-display';
+import { productRecords, withListFlags } from '../product-flags';
+import {
+  OptionMap,
+  ProductOption,
+  isRequired,
+  missingOptionMessage,
+  optionMapAfterChoice,
+  optionRecords,
+  optionValueLabel,
+  planAddToCart,
+} from './detail-options';
+
+register();
+
+export const HEADER_SCROLL_PX = 40;
+export const GALLERY_DELAY_MS = 100;
+const RELATED_SHOWN = 8;
+
+interface DetailRecord extends Product {
+  images?: unknown;
+  options?: unknown;
+  manufacturer?: string;
+  model?: string;
+  description?: string;
+  products?: unknown;
+}
 
 @Component({
   selector: 'app-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home" /></ion-buttons>
-        <ion-title>{{ 'product_detail.product_details' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    IonSpinner,
+    IonSelect,
+    IonSelectOption,
+    ProductCardComponent,
+    TranslatePipe,
+  ],
+  templateUrl: './product-detail.page.html',
+  styleUrl: './product-detail.page.scss',
+  // The gallery and the option popover are drawn outside the page and take its styles from here.
+  encapsulation: ViewEncapsulation.None,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class ProductDetailPage {}
+export class ProductDetailPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly alerts = inject(AlertService);
+  private readonly push = inject(PushService);
+  private readonly events = inject(EventBus);
+
+  product_id: Id = '';
+  celebrity_id: Id = '';
+  isSearched: string | number = 0;
+  product?: DetailRecord;
+  productImage: { src: string }[] = [];
+  productOptions: ProductOption[] = [];
+  relatedProducts: Product[] = [];
+  slide = false;
+  noProduct = false;
+  addCartShow = false;
+  addCartLoader = false;
+  addedToCart = false;
+  showHeader = false;
+  showToolbar = false;
+  product_option_id: Id = '';
+  product_option_value_id: Id = '';
+  options: OptionMap = [];
+  /** Each select's value and message line, by `product_option_id`. */
+  chosen: Record<string, Id | undefined> = {};
+  optionErrors: Record<string, string> = {};
+
+  readonly emptyPicture = 'assets/images/emptycard.png';
+  readonly slidePlaceholder = 'assets/loaders/1000x500.gif';
+  readonly loadedImages = new Set<number>();
+  readonly optionPopover = { cssClass: 'detail-option-popover' };
+
+  constructor() {
+    addIcons({ arrowBack, heart, heartOutline });
+  }
+
+  get lang() {
+    return this.data.language;
+  }
+
+  get name(): string {
+    return pick(this.product, 'name', this.lang);
+  }
+
+  get hasSpecial(): boolean {
+    return !isUnset(this.product?.special);
+  }
+
+  get outOfStock(): boolean {
+    return isOutOfStock(this.product?.stock);
+  }
+
+  get description(): string {
+    return typeof this.product?.description === 'string' ? this.product.description : '';
+  }
+
+  text(value: unknown): string {
+    return typeof value === 'string' ? value : '';
+  }
+
+  optionName(option: ProductOption): string {
+    return pick(option, 'name', this.lang);
+  }
+
+  valueLabel = optionValueLabel;
+
+  ngOnInit(): void {
+    const query = this.route.snapshot.queryParamMap;
+    this.product_id = query.get('productId') ?? this.route.snapshot.paramMap.get('productId') ?? '';
+    this.celebrity_id = query.get('celebrityId') ?? '';
+    this.isSearched = query.get('isSearched') ?? 0;
+    void this.load();
+  }
+
+  ionViewWillEnter(): void {
+    void this.menu.swipeGesture(false);
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.swipeGesture(true);
+  }
+
+  private async load(): Promise<void> {
+    const token = this.data.getUserToken();
+    this.alerts.showLoading();
+    try {
+      const answer = await this.api.POST<unknown>(token ? `get/product/details/${token}` : 'get/product/details', {
+        product_id: this.product_id,
+        is_searched: this.isSearched,
+        currency_code: this.data.currency,
+      });
+      if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) this.show(answer as DetailRecord);
+      else this.alerts.hideLoading();
+    } catch {
+      this.noProduct = true;
+      this.showHeader = true;
+      this.showToolbar = true;
+      this.alerts.hideLoading();
+    }
+  }
+
+  private show(record: DetailRecord): void {
+    const images = Array.isArray(record.images) ? record.images : [];
+    this.productImage = images.filter((path) => typeof path === 'string').map((path) => ({ src: environment.IMAGEURL + path }));
+    this.productOptions = optionRecords(record.options);
+    this.relatedProducts = withListFlags(productRecords(record.products).slice(0, RELATED_SHOWN));
+    this.addCartShow = true;
+    this.product = record;
+    if (record.isFavourites === 1) {
+      record.wish_loader = false;
+      record.wish_card = true;
+    } else {
+      record.wish_card = false;
+    }
+    this.alerts.hideLoading();
+    this.slide = true;
+  }
+
+  onScroll(event: CustomEvent<{ scrollTop: number }>): void {
+    const shown = event.detail.scrollTop >= HEADER_SCROLL_PX;
+    this.showHeader = shown;
+    this.showToolbar = shown;
+  }
+
+  go_back(): void {
+    this.nav.back();
+  }
+
+  go_home(): void {
+    void this.router.navigateByUrl('/tabs/home');
+  }
+
+  open_gallery(): void {
+    setTimeout(() => this.presentGallery(), GALLERY_DELAY_MS);
+  }
+
+  private presentGallery(): void {
+    const name = this.name;
+    const gallery = new PhotoSwipe({
+      dataSource: this.productImage.map((entry) => ({ src: entry.src, width: 1000, height: 1000, alt: name })),
+      index: 0,
+      loop: true,
+      trapFocus: true,
+      returnFocus: true,
+      close: true,
+      counter: true,
+      zoom: false,
+      preloaderDelay: 0,
+    });
+    gallery.on('uiRegister', () => {
+      gallery.ui?.registerElement({
+        name: 'caption',
+        order: 9,
+        isButton: false,
+        appendTo: 'root',
+        onInit: (element) => {
+          gallery.on('change', () => (element.textContent = String(gallery.currSlide?.data.alt ?? '')));
+        },
+      });
+    });
+    gallery.init();
+  }
+
+  option_changed(option: ProductOption, valueId: Id | undefined): void {
+    const optionId = option.product_option_id;
+    this.chosen[String(optionId)] = valueId;
+    this.product_option_id = optionId;
+    this.product_option_value_id = valueId ?? '';
+    this.addedToCart = false;
+    this.addCartShow = true;
+    const next = optionMapAfterChoice(this.productOptions, this.options, optionId, valueId);
+    if (next !== this.options) {
+      delete this.optionErrors[String(optionId)];
+      this.options = next;
+    }
+  }
+
+  /** Marks every required select without a value, and unmarks those that now hold one. */
+  private markMissingOptions(): void {
+    for (const option of this.productOptions) {
+      const key = String(option.product_option_id);
+      if (!isRequired(option)) continue;
+      if (isUnset(this.chosen[key])) this.optionErrors[key] = missingOptionMessage(option, this.lang);
+      else delete this.optionErrors[key];
+    }
+  }
+
+  async add_to_cart(product_id: Id): Promise<void> {
+    const hasOptions = this.productOptions.length > 0;
+    if (hasOptions) this.markMissingOptions();
+    const token = this.data.getUserToken();
+    const plan = planAddToCart({
+      hasOptions,
+      loggedIn: !!token,
+      chosen: !isUnset(this.product_option_value_id),
+      options: this.options,
+      lang: this.lang,
+    });
+    if (!plan.send) return;
+    this.addCartLoader = true;
+    this.addCartShow = false;
+    const path = token ? `add/cart/${this.data.deviceId}/${token}` : `add/cart/${this.data.deviceId}`;
+    const body: Record<string, unknown> = { product_id, quantity: 1, celebrity_id: this.celebrity_id };
+    if (plan.option !== undefined) body['option'] = plan.option;
+    try {
+      const answer = await this.api.POST<Record<string, unknown> | null>(path, body);
+      this.addCartLoader = false;
+      this.addCartShow = false;
+      this.addedToCart = true;
+      const message = answer?.[this.lang === 'en' ? 'msg_en' : 'msg_ar'];
+      if (typeof message === 'string' && message !== '') this.alerts.cartSuccess(message);
+      this.api.totalCount += 1;
+      this.push.updateCart(this.api.totalCount);
+    } catch (failure) {
+      const message = failureMessage(failure, plan.failureLang);
+      if (message) this.alerts.Warning(message);
+      this.addCartLoader = false;
+      this.addCartShow = true;
+    }
+  }
+
+  go_to_cart(): void {
+    this.addCartShow = true;
+    this.addedToCart = false;
+    void this.router.navigateByUrl('/cart');
+  }
+
+  async add_wishlist(): Promise<void> {
+    if (!this.data.isUserLoggedIn()) {
+      void this.router.navigateByUrl('/login');
+      return;
+    }
+    if (await this.toggleFavourite()) {
+      const productId = this.product!.product_id;
+      this.events.publish('user:addwishlistfromdetail', { productId });
+      this.events.publish('user:addwishlistfrombest', { productId });
+      this.product!.wish_card = true;
+    }
+  }
+
+  async remove_wishlist(): Promise<void> {
+    if (await this.toggleFavourite()) {
+      const productId = this.product!.product_id;
+      this.events.publish('user:removewishlistfromdetail', { productId });
+      this.events.publish('user:removewishlistfrombest', { productId });
+      this.product!.wish_card = false;
+    }
+  }
+
+  /** The server toggles membership; the heart changes only once it has answered. */
+  private async toggleFavourite(): Promise<boolean> {
+    const product = this.product;
+    if (!product) return false;
+    product.wish_loader = true;
+    try {
+      await this.api.POSTAUTH(`update/favorite/${this.data.getUserToken()}/${product.product_id}`, {});
+      return true;
+    } catch (failure) {
+      const message = failureMessage(failure);
+      if (message) this.alerts.Warning(message);
+      return false;
+    } finally {
+      product.wish_loader = false;
+    }
+  }
+}

@@ -1,0 +1,94 @@
+import { Page, Request } from '@playwright/test';
+import { visit, SEEN } from './catalogue-visit';
+import { expect, shopCall, test } from './support/fixtures';
+
+/** The demo shop's dress: one required option, "Size". */
+const DRESS = 326;
+
+
+function cartCalls(page: Page): Request[] {
+  const calls: Request[] = [];
+  page.on('request', (request) => request.url().includes('/apiv2/add/cart/') && calls.push(request));
+  return calls;
+}
+
+function buyBar(page: Page, name: string) {
+  return page.locator('.buy-bar').getByRole('button', { name });
+}
+
+test.describe('product detail', () => {
+  test('a guest must choose the required size, then adds the dress and goes to the cart', async ({ page, seed, consoleErrors }) => {
+    await seed({ ...SEEN, currency: 'KWD', language: 'en' });
+    const calls = cartCalls(page);
+    consoleErrors.length = 0; // the seeding page's own favicon miss
+    await visit(page, `/detail/${DRESS}?productId=${DRESS}`);
+    await expect(page.getByRole('heading', { name: 'Linen Line Silk Maxi Dress' })).toBeVisible();
+    await expect(page.getByText('VLM-000326')).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/detail-en.png' });
+
+    await buyBar(page, 'Add to Cart').click();
+    await expect(page.getByText('Size is required')).toBeVisible();
+    expect(calls).toHaveLength(0);
+
+    await page.locator('ion-select.option-select').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'Medium' }).click();
+    await expect(page.getByText('Size is required')).toHaveCount(0);
+    await buyBar(page, 'Add to Cart').click();
+    await expect(buyBar(page, 'Go to Cart')).toBeVisible();
+    expect(calls).toHaveLength(1);
+    expect(calls[0].postDataJSON()).toEqual({ product_id: DRESS, quantity: 1, celebrity_id: '', option: { '1': 2 } });
+    await expect(page.getByText('Linen Line Silk Maxi Dress was added to your cart.')).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/detail-added-en.png' });
+    expect(consoleErrors).toEqual([]);
+
+    await buyBar(page, 'Go to Cart').click();
+    await expect(page).toHaveURL(/\/cart$/);
+  });
+
+  test('Arabic: the marking reads in Arabic and the page mirrors', async ({ page, seed }) => {
+    await seed({ ...SEEN, currency: 'KWD', language: 'ar' });
+    await visit(page, `/detail/${DRESS}?productId=${DRESS}`);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await buyBar(page, 'أضف إلى السلة').click();
+    await expect(page.getByText('المقاس مطلوب')).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/detail-ar.png' });
+    await page.locator('app-detail ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 300));
+    await expect(page.locator('ion-header.detail-header ion-title')).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/detail-ar-scrolled.png' });
+  });
+
+  test('an unknown product shows the not-found box and leads home', async ({ page, seed, consoleErrors }) => {
+    await seed({ ...SEEN, currency: 'KWD', language: 'en' });
+    await visit(page, '/detail/999999?productId=999999');
+    await expect(page.getByText('No product found!!')).toBeVisible();
+    await expect(buyBar(page, 'Add to Cart')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Shop Now' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    expect(consoleErrors.filter((error) => !error.includes('404'))).toEqual([]);
+  });
+
+  test('the gallery opens at the first image whichever slide was tapped', async ({ page, seed }) => {
+    await seed({ ...SEEN, currency: 'KWD', language: 'en' });
+    await visit(page, `/detail/${DRESS}?productId=${DRESS}`);
+    await page.locator('swiper-container.images').evaluate((el: HTMLElement & { swiper: { slideTo(i: number): void } }) => el.swiper.slideTo(1, 0));
+    await page.locator('swiper-slide').nth(1).locator('button').click();
+    await expect(page.locator('.pswp__counter')).toHaveText('1 / 2');
+    await page.screenshot({ path: '/tmp/shots/detail-gallery.png' });
+  });
+
+  test('a customer adds the dress to the wishlist from the heart', async ({ page, seed, shop }) => {
+    const login = (await shopCall(shop.url, 'POST', '/apiv2/login/user', { email: 'sara@velmo.test', password: 'Velmo2024!' })) as {
+      data: Record<string, unknown>;
+    };
+    await seed({ ...SEEN, currency: 'KWD', language: 'en', user: login.data });
+    await visit(page, `/detail/${DRESS}?productId=${DRESS}`);
+    const heart = page.locator('.gallery .heart');
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    const favourites = (await shopCall(shop.url, 'POST', `/apiv2/get/favorites/${login.data['app_login_token']}`, { currency_code: 'KWD' })) as {
+      product_id: number;
+    }[];
+    expect(favourites.map((p) => p.product_id)).toContain(DRESS);
+  });
+});
