@@ -35,6 +35,7 @@ import { ProductCardComponent } from '../product-card/product-card.component';
 import { isOutOfStock, isUnset, sameId } from '../product-card/product-display';
 import { SupportChatService } from '../support-chat/support-chat.service';
 import { bannerTarget } from './banner-navigation';
+import { SwiperRowDirective } from './swiper-row.directive';
 import { getPercent, productsAt } from './deals';
 import { forcedUpdateLink, isOpenableStoreLink } from './version';
 
@@ -104,6 +105,7 @@ function moduleOf(raw: Fields): HomeModule {
     ProductCardComponent,
     CountdownTimerComponent,
     LazyImageComponent,
+    SwiperRowDirective,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.page.html',

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { appsOutline, homeOutline, listOutline, personOutline, searchOutline } from 'ionicons/icons';
+import { gridOutline, homeOutline, listOutline, personOutline, searchOutline } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 
 @Component({
@@ -17,7 +17,7 @@ export class TabsPage {
   private readonly router = inject(Router);
 
   constructor() {
-    addIcons({ homeOutline, searchOutline, listOutline, appsOutline, personOutline });
+    addIcons({ homeOutline, searchOutline, listOutline, gridOutline, personOutline });
   }
 
   go_to_act(): void {
