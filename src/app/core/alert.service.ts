@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController, ToastController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeCircleOutline } from 'ionicons/icons';
 
 const DEFAULT_TOAST_MS = 2000;
 
@@ -13,6 +15,10 @@ export class AlertService {
   isLoading = false;
   /** Hides so far; an overlay still being built when one comes closes itself once shown. */
   private hides = 0;
+
+  constructor() {
+    addIcons({ closeCircleOutline });
+  }
 
   Success(message: string, duration?: number): void {
     void this.toast(message, 'top', 'light', duration || DEFAULT_TOAST_MS);
