@@ -1,18 +1,128 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonInput, IonTitle, IonToggle, IonToolbar, NavController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AlertService } from '../../core/alert.service';
+import { ApiService, failureMessage } from '../../core/api.service';
+import { DataService } from '../../core/data.service';
+import { User } from '../../core/models';
+import { GENERIC_FAILURE, answerMessage, capitaliseFirst, isSubscribed, profileGreeting } from '../shared/account-rules';
+import { InnerPage } from '../shared/inner-page';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** The record kept after a profile save: the form's values over the old record's server values, nothing else. */
+export function savedProfile(old: User, form: { f_name: string; l_name: string; email: string; tel1: string; tel2: string }, newsletter: 0 | 1): User {
+  return {
+    firstname: form.f_name,
+    lastname: form.l_name,
+    language_id: old['language_id'],
+    email: form.email,
+    telephone: form.tel1,
+    telephone1: form.tel2,
+    newsletter,
+    notification_status: old['notification_status'],
+    customer_id: old.customer_id,
+    app_login_token: old.app_login_token,
+    status: old['status'],
+  };
+}
 
 @Component({
   selector: 'app-accountinfo',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonInput, IonToggle, IonFooter, IonButton, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/myaccount" text="" /></ion-buttons>
         <ion-title>{{ 'account_info.title' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content class="ion-padding">
+      <ion-card class="form-card">
+        <ion-input
+          name="f_name"
+          autocomplete="given-name"
+          labelPlacement="floating"
+          [label]="'account_info.first_name' | translate"
+          [ngModel]="f_name"
+          (ngModelChange)="change_format($event)"
+        />
+        <ion-input name="l_name" autocomplete="family-name" labelPlacement="floating" [label]="'account_info.last_name' | translate" [(ngModel)]="l_name" />
+        <ion-input name="email" type="text" inputmode="email" autocomplete="email" labelPlacement="floating" [label]="'account_info.email' | translate" [(ngModel)]="email" />
+        <ion-input name="tel1" type="tel" maxlength="15" autocomplete="tel" labelPlacement="floating" [label]="'account_info.tel_1' | translate" [(ngModel)]="tel1" />
+        <ion-input name="tel2" type="tel" maxlength="15" labelPlacement="floating" [label]="'account_info.tel_2' | translate" [(ngModel)]="tel2" />
+        <ion-toggle name="newsletter" justify="space-between" [(ngModel)]="newsletter">{{ 'account_info.newsletter' | translate }}</ion-toggle>
+      </ion-card>
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <ion-button expand="block" (click)="save()">{{ 'account_info.save' | translate }}</ion-button>
+      </ion-toolbar>
+    </ion-footer>
   `,
+  styleUrl: '../shared/form-page.scss',
 })
-export class AccountInfoPage {}
+export class AccountInfoPage extends InnerPage {
+  private readonly nav = inject(NavController);
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly alerts = inject(AlertService);
+  private readonly translate = inject(TranslateService);
+
+  f_name = '';
+  l_name = '';
+  email = '';
+  tel1 = '';
+  tel2 = '';
+  newsletter = false;
+  user_inform: User | null = null;
+
+  async ngOnInit(): Promise<void> {
+    await this.data.loaded;
+    const user = (this.user_inform = this.data.user);
+    if (!user) return;
+    this.f_name = text(user.firstname);
+    this.l_name = text(user.lastname);
+    this.email = text(user.email);
+    this.tel1 = text(user.telephone);
+    this.tel2 = text(user['telephone1']);
+    this.newsletter = isSubscribed(user['newsletter']);
+  }
+
+  change_format(value: string | null | undefined): void {
+    this.f_name = capitaliseFirst(value);
+  }
+
+  async save(): Promise<void> {
+    const old = this.data.user;
+    if (!old) {
+      void this.nav.navigateForward('/login');
+      return;
+    }
+    this.alerts.showLoading();
+    const newsletter = this.newsletter ? 1 : 0;
+    try {
+      const answer = await this.api.POSTAUTH(`update/profile/${old.app_login_token}`, {
+        firstname: this.f_name,
+        lastname: this.l_name,
+        email: this.email,
+        telephone: this.tel1,
+        telephone1: this.tel2,
+        newsletter,
+      });
+      const message = answerMessage(answer, this.data.language);
+      if (message) this.alerts.Success(message);
+      void this.data.setUser(savedProfile(old, this, newsletter));
+      this.api.userName = profileGreeting(this.f_name, this.l_name);
+      this.alerts.hideLoading();
+      this.nav.back();
+    } catch (failure) {
+      this.alerts.Warning(failureMessage(failure, this.data.language) ?? this.translate.instant(GENERIC_FAILURE));
+    } finally {
+      this.alerts.hideLoading();
+    }
+  }
+}

@@ -1,18 +1,121 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { keyOutline, locationOutline, logOutOutline, personOutline } from 'ionicons/icons';
+import { AlertService } from '../../core/alert.service';
+import { ApiService } from '../../core/api.service';
+import { DataService } from '../../core/data.service';
+import { EventBus } from '../../core/event-bus.service';
+import { User } from '../../core/models';
+import { PushService } from '../../core/push/push.service';
+import { SideMenuButtonComponent } from '../shared/side-menu-button.component';
 
 @Component({
   selector: 'app-myaccount',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, SideMenuButtonComponent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home" /></ion-buttons>
+        <ion-buttons slot="start"><app-side-menu-button /></ion-buttons>
         <ion-title>{{ 'my_account.title' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content>
+      <div class="who">
+        <h2>{{ text(user_inform?.firstname) }} {{ text(user_inform?.lastname) }}</h2>
+        <p>{{ text(user_inform?.email) }}</p>
+      </div>
+      <ion-list lines="full">
+        <ion-item button="true" (click)="go('/accountinfo')">
+          <ion-icon slot="start" name="person-outline" aria-hidden="true" />
+          <ion-label>{{ 'my_account.account_info' | translate }}</ion-label>
+        </ion-item>
+        <ion-item button="true" (click)="go('/address')">
+          <ion-icon slot="start" name="location-outline" aria-hidden="true" />
+          <ion-label>{{ 'my_account.addresses' | translate }}</ion-label>
+        </ion-item>
+        <ion-item button="true" (click)="go('/changespwd')">
+          <ion-icon slot="start" name="key-outline" aria-hidden="true" />
+          <ion-label>{{ 'my_account.change_password' | translate }}</ion-label>
+        </ion-item>
+      </ion-list>
+      <ion-list lines="none" class="logout">
+        <ion-item button="true" [detail]="false" (click)="logout()">
+          <ion-icon slot="start" name="log-out-outline" aria-hidden="true" />
+          <ion-label>{{ 'my_account.logout' | translate }}</ion-label>
+        </ion-item>
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .who {
+      padding: 20px 16px 8px;
+      h2 {
+        margin: 0 0 4px;
+        font-size: 20px;
+        font-weight: 700;
+      }
+      p {
+        margin: 0;
+        color: var(--ion-color-medium-shade);
+      }
+    }
+    ion-icon[slot='start'] {
+      margin-inline-end: 16px;
+      color: var(--ion-color-primary);
+    }
+    .logout {
+      margin-top: 16px;
+      ion-label {
+        color: var(--ion-color-primary);
+        font-weight: 600;
+      }
+    }
   `,
 })
-export class MyAccountPage {}
+export class MyAccountPage {
+  private readonly nav = inject(NavController);
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly alerts = inject(AlertService);
+  private readonly events = inject(EventBus);
+  private readonly push = inject(PushService);
+
+  user_inform: User | null = null;
+
+  constructor() {
+    addIcons({ personOutline, locationOutline, keyOutline, logOutOutline });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    // A page opened at launch waits for the stored customer; changes saved on the account-info page show on return.
+    await this.data.loaded;
+    if (this.data.isUserLoggedIn()) this.user_inform = this.data.user;
+  }
+
+  text(value: unknown): string {
+    return typeof value === 'string' ? value : '';
+  }
+
+  go(path: string): void {
+    void this.nav.navigateForward(path);
+  }
+
+  async logout(): Promise<void> {
+    this.alerts.showLoading();
+    try {
+      await this.api.PUTAUTH(`logout/${this.data.getUserToken()}`, {});
+    } catch {
+      // The local logout happens whatever the server says.
+    }
+    void this.data.setUser(null);
+    this.api.userName = '';
+    this.api.totalCount = 0;
+    this.push.updateCart(0);
+    this.api.userToken = '';
+    this.alerts.hideLoading();
+    this.events.publish('user:loggedin', { token: '' });
+    void this.nav.navigateRoot('/tabs/home');
+  }
+}

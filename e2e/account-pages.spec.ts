@@ -1,0 +1,89 @@
+import { DEMO, SARA, appErrors, menuHeader, shot, signIn, storedUser } from './account-helpers';
+import { expect, shopCall, test } from './support/fixtures';
+
+test.describe('my account', () => {
+  test('shows the customer and logs out, also when the server cannot be reached', async ({ page, seed, shop, consoleErrors }) => {
+    await page.goto('/assets/icon/favicon.png');
+    await seed({ currency: 'KWD', language: 'en', user: await signIn(page, DEMO) });
+    await page.goto('/myaccount');
+    await expect(page.getByRole('heading', { name: 'Ahmad Al-Kandari' })).toBeVisible();
+    await expect(page.getByText(DEMO.email)).toBeVisible();
+    await shot(page, 'myaccount-en');
+    await shopCall(shop.url, 'POST', '/__test/faults', { path: '/apiv2/logout', status: 503, body: {} });
+    await page.getByText('Logout').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await storedUser(page)).toBeNull();
+    expect(await menuHeader(page)).toBe('Login / Sign Up');
+    expect(appErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('Arabic layout', async ({ page, seed }) => {
+    await page.goto('/assets/icon/favicon.png');
+    await seed({ currency: 'KWD', language: 'ar', user: await signIn(page, SARA) });
+    await page.goto('/myaccount');
+    await expect(page.getByRole('heading', { name: 'Sara Al-Enezi' })).toBeVisible();
+    await shot(page, 'myaccount-ar');
+  });
+});
+
+test.describe('account info', () => {
+  test('a saved profile is kept and greets without a blank after the comma', async ({ page, seed }) => {
+    await page.goto('/assets/icon/favicon.png');
+    await seed({ currency: 'KWD', language: 'en', user: { ...(await signIn(page, DEMO)), extra: 'dropped' } });
+    await page.goto('/myaccount');
+    await page.getByText('Account Info').click();
+    const form = page.locator('app-accountinfo');
+    await expect(form.getByLabel('First Name')).toHaveValue('Ahmad');
+    await expect(form.getByRole('switch')).toBeChecked();
+    await form.getByLabel('First Name').fill('hamad');
+    await expect(form.getByLabel('First Name')).toHaveValue('Hamad');
+    await shot(page, 'accountinfo-en');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Your account has been updated.')).toBeVisible();
+    await expect(page).toHaveURL(/\/myaccount$/);
+    await expect(page.getByRole('heading', { name: 'Hamad Al-Kandari' })).toBeVisible();
+    const user = (await storedUser(page)) as Record<string, unknown>;
+    expect(user).toMatchObject({ firstname: 'Hamad', newsletter: 1 });
+    expect(Object.keys(user).sort()).toEqual(
+      ['app_login_token', 'customer_id', 'email', 'firstname', 'language_id', 'lastname', 'newsletter', 'notification_status', 'status', 'telephone', 'telephone1'],
+    );
+    expect(await menuHeader(page)).toBe('Hello,Hamad Al-Kandari');
+  });
+
+  test('a refused save shows the server message and keeps the input', async ({ page, seed }) => {
+    await page.goto('/assets/icon/favicon.png');
+    await seed({ currency: 'KWD', language: 'ar', user: await signIn(page, DEMO) });
+    await page.goto('/accountinfo');
+    const form = page.locator('app-accountinfo');
+    await form.locator('ion-input[name="email"] input').fill('sara@velmo.test');
+    await shot(page, 'accountinfo-ar');
+    await form.locator('ion-footer ion-button').click();
+    await expect(page.getByText('تحذير: البريد الإلكتروني مسجل مسبقاً!')).toBeVisible();
+    await expect(form.locator('ion-input[name="email"] input')).toHaveValue('sara@velmo.test');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});
+
+test.describe('change password', () => {
+  test('a wrong old password is refused; the right one changes it', async ({ page, seed }) => {
+    await page.goto('/assets/icon/favicon.png');
+    await seed({ currency: 'KWD', language: 'en', user: await signIn(page, DEMO) });
+    await page.goto('/myaccount');
+    await page.getByText('Change Password').click();
+    const form = page.locator('app-changespwd');
+    const boxes = form.locator('ion-input input');
+    await boxes.nth(0).fill('wrong-one');
+    await boxes.nth(1).fill('NewSecret9');
+    await boxes.nth(2).fill('NewSecret9');
+    await form.getByRole('button', { name: 'Show password' }).first().click();
+    await expect(boxes.nth(0)).toHaveAttribute('type', 'text');
+    await shot(page, 'changepwd-en');
+    await form.locator('ion-footer ion-button').click();
+    await expect(page.getByText('Your old password is not correct.')).toBeVisible();
+    await boxes.nth(0).fill(DEMO.password);
+    await form.locator('ion-footer ion-button').click();
+    await expect(page.getByText('Your password has been changed.')).toBeVisible();
+    await expect(page).toHaveURL(/\/myaccount$/);
+  });
+});
