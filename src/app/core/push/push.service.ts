@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, Injector, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
@@ -26,7 +26,7 @@ export function unixSeconds(now: number = Date.now()): string {
 export class PushService {
   private readonly layer = inject(PushLayer);
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly zone = inject(NgZone);
 
   /** Every change of the device's subscription, for the kept `pushPermission`. */
@@ -92,7 +92,8 @@ export class PushService {
   /** The one-time prompt; resolves with its closing result (no data when tapped outside). */
   async checkPermission(): Promise<{ data?: boolean; role?: string }> {
     const { NotificationPermissionPage } = await import('../../shell/notification-permission/notification-permission.page');
-    const modal = await this.modals.create({
+    // Looked up only here: the service itself is created with the kept state, long before any page.
+    const modal = await this.injector.get(ModalController).create({
       component: NotificationPermissionPage,
       cssClass: 'notification-permission-modal',
       backdropDismiss: true,
