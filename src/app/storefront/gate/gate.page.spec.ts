@@ -1,0 +1,77 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { environment } from '../../../environments/environment';
+import { AlertService } from '../../core/alert.service';
+import { DataService } from '../../core/data.service';
+import { Currency } from '../../core/models';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { GatePage } from './gate.page';
+
+const KWD: Currency = { currency_id: '4', code: 'KWD', title: 'Kuwaiti Dinar', image: 'flags/kw.png' };
+const USD: Currency = { currency_id: '2', code: 'USD', title: 'US Dollar', image: 'flags/us.png' };
+
+function setUp(currencies: unknown, stored = 'USD') {
+  const data = { initData: { currencies }, currency: stored, setCurrency: vi.fn(async () => undefined), setLanguage: vi.fn(async () => undefined) };
+  const alerts = { Warning: vi.fn() };
+  const navigation = { goToHome: vi.fn() };
+  const menu = { swipeGesture: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService({ fallbackLang: 'en' }),
+      { provide: DataService, useValue: data },
+      { provide: AlertService, useValue: alerts },
+      { provide: NavigationService, useValue: navigation },
+      { provide: MenuController, useValue: menu },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new GatePage());
+  page.ngOnInit();
+  return { page, data, alerts, navigation, menu };
+}
+
+describe('GatePage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('preselects currency "4" whatever is stored; a language tap stores both and enters 200 ms later', () => {
+    const { page, data, navigation } = setUp([USD, KWD], 'USD');
+    expect(page.currencyCode).toBe('KWD');
+    expect(page.flagIcon).toBe(environment.IMAGEURL + 'flags/kw.png');
+    page.selectLanguage('ar');
+    expect(data.setCurrency).toHaveBeenCalledWith('KWD');
+    expect(data.setLanguage).toHaveBeenCalledWith('ar');
+    vi.advanceTimersByTime(199);
+    expect(navigation.goToHome).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(navigation.goToHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('a changed selection moves the flag', () => {
+    const { page } = setUp([USD, KWD]);
+    page.currencyChanged('USD');
+    expect(page.flagIcon).toBe(environment.IMAGEURL + 'flags/us.png');
+  });
+
+  it.each([
+    ['no currency "4"', [USD]],
+    ['no currency list', undefined],
+  ])('with %s nothing is preselected and a language tap only warns', (_, currencies) => {
+    const { page, data, alerts, navigation } = setUp(currencies);
+    expect(page.currencyCode).toBe('');
+    expect(page.flagIcon).toBe('');
+    page.selectLanguage('en');
+    expect(alerts.Warning).toHaveBeenCalledWith('Please select the currency');
+    expect(data.setCurrency).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(navigation.goToHome).not.toHaveBeenCalled();
+  });
+
+  it('switches the menu swipe off while shown', () => {
+    const { page, menu } = setUp([KWD]);
+    page.ionViewWillEnter();
+    expect(menu.swipeGesture).toHaveBeenLastCalledWith(false);
+    page.ionViewWillLeave();
+    expect(menu.swipeGesture).toHaveBeenLastCalledWith(true);
+  });
+});

@@ -1,0 +1,290 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Router, provideRouter } from '@angular/router';
+import { AlertController, MenuController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { AlertService } from '../../core/alert.service';
+import { ApiService } from '../../core/api.service';
+import { DataService } from '../../core/data.service';
+import { EventBus } from '../../core/event-bus.service';
+import { Product, User } from '../../core/models';
+import { Device } from '../../core/platform/device';
+import { PushService } from '../../core/push/push.service';
+import { SupportChatService } from '../support-chat/support-chat.service';
+import { HomePage } from './home.page';
+
+const CUSTOMER = { customer_id: 3, firstname: 'Sara', lastname: 'Ali', app_login_token: 'tok' } as User;
+
+const product = (id: number | string, fields: Partial<Product> = {}) => ({ product_id: id, name_en: `P${id}`, name_ar: `م${id}`, ...fields }) as Product;
+
+function setUp(options: { user?: User | null; device?: Partial<Device>; appSettings?: object } = {}) {
+  const data = {
+    deviceId: 'dev1',
+    language: 'en',
+    currency: 'KWD',
+    user: options.user ?? null,
+    loaded: Promise.resolve(),
+    initData: { main_categories: [{ category_id: 1 }], sliders: [{ image: 's.jpg' }], app_settings: options.appSettings },
+    isNotificationPermissionAsked: false,
+    isUserLoggedIn: () => !!data.user,
+    getUserToken: () => data.user?.app_login_token || false,
+    setNotificationPermissionAsked: vi.fn(async (flag: boolean) => void (data.isNotificationPermissionAsked = flag)),
+    setHomeCelebrities: vi.fn(),
+  };
+  const push = { updateCart: vi.fn(), checkPermission: vi.fn(async () => ({})) };
+  const alerts = { Success: vi.fn(), Warning: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() };
+  const dialog = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(() => new Promise(() => undefined)) };
+  const dialogs = { create: vi.fn(async () => dialog) };
+  const device = { isIos: false, isAndroid: false, appVersion: async () => '1.0.0', openExternal: vi.fn(async () => undefined), ...options.device };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService({ fallbackLang: 'en' }),
+      { provide: DataService, useValue: data },
+      { provide: PushService, useValue: push },
+      { provide: AlertService, useValue: alerts },
+      { provide: AlertController, useValue: dialogs },
+      { provide: MenuController, useValue: { open: vi.fn() } },
+      { provide: Device, useValue: device },
+      { provide: SupportChatService, useValue: { open: vi.fn() } },
+    ],
+  });
+  const router = TestBed.inject(Router);
+  const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+  const navigateByUrl = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+  const api = TestBed.inject(ApiService);
+  const page = TestBed.runInInjectionContext(() => new HomePage());
+  return { page, api, data, push, alerts, dialogs, dialog, device, navigate, navigateByUrl, http: TestBed.inject(HttpTestingController), events: TestBed.inject(EventBus) };
+}
+
+/** Lets awaited promises and HTTP answers settle without moving the fake clock. */
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+const ANSWER = {
+  cart_count: 4,
+  modules: [
+    { module_id: 1, head_name_en: 'New', head_name_ar: 'جديد', products: [product(1, { isFavourites: 1 }), product(2, { isFavourites: '1' as never })] },
+    { module_id: 59, head_name_en: 'Deals', head_name_ar: 'عروض', products: [product(3), product(2, { isFavourites: 0 })] },
+  ],
+  bottom_banners: [{ image_en: 'b.jpg', category: 0, product: 0, search: 'gift' }],
+};
+
+describe('HomePage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function loaded(options: Parameters<typeof setUp>[0] = {}, answer: object = structuredClone(ANSWER)) {
+    const ctx = setUp(options);
+    ctx.page.ngOnInit();
+    await settle();
+    const token = options.user ? 'tok' : 'null';
+    ctx.http.expectOne(`${ctx.api.baseURL}home/modules/dev1/${token}`).flush(answer);
+    await settle();
+    return ctx;
+  }
+
+  describe('module load', () => {
+    it('a guest uses "null" for the token and gets the count, the lists and every product its flags', async () => {
+      const { page, api, push, http } = setUp();
+      page.ngOnInit();
+      await settle();
+      const call = http.expectOne(`${api.baseURL}home/modules/dev1/null`);
+      expect(call.request.body).toEqual({ currency_code: 'KWD' });
+      expect(page.isLoading).toBe(true);
+      expect(api.main_category_list).toEqual([{ category_id: 1 }]);
+      expect(page.sliders).toEqual([{ image: 's.jpg' }]);
+      call.flush(structuredClone(ANSWER));
+      await settle();
+
+      expect(api.totalCount).toBe(4);
+      expect(push.updateCart).toHaveBeenCalledWith(4);
+      expect(page.bottomBanners).toHaveLength(1);
+      const flags = page.modules.flatMap((m) => m.products!.map((p) => [p.product_id, p.wish_card, p.loader, p.cart_loader, p.wish_loader]));
+      expect(flags).toEqual([
+        [1, true, true, false, false],
+        [2, false, true, false, false],
+        [3, false, true, false, false],
+        [2, false, true, false, false],
+      ]);
+      expect(page.isLoading).toBe(true);
+      vi.advanceTimersByTime(500);
+      expect(page.isLoading).toBe(false);
+      expect(page.firstModule?.module_id).toBe(1);
+    });
+
+    it('a customer sends the token', async () => {
+      const { api } = await loaded({ user: CUSTOMER });
+      expect(api.userToken).toBe('tok');
+    });
+
+    it('a failed load keeps the placeholders and says nothing', async () => {
+      const { page, api, http, alerts } = setUp();
+      page.ngOnInit();
+      await settle();
+      http.expectOne(`${api.baseURL}home/modules/dev1/null`).flush({ msg_en: 'down' }, { status: 503, statusText: 'x' });
+      await settle();
+      vi.advanceTimersByTime(1000);
+      expect(page.isLoading).toBe(true);
+      expect(alerts.Warning).not.toHaveBeenCalled();
+    });
+
+    it('an answer of the wrong shape leaves an empty page, not an error', async () => {
+      const { page, api } = await loaded({}, { cart_count: 'many', modules: 'none', bottom_banners: [null, 3] });
+      expect(api.totalCount).toBe(0);
+      expect(page.modules).toEqual([]);
+      expect(page.bottomBanners).toEqual([]);
+    });
+
+    it('only the newest load writes the page', async () => {
+      const { page, api, http, events } = setUp();
+      page.ngOnInit();
+      await settle();
+      events.publish('currency:change', { currency: 'USD' });
+      await settle();
+      const [first, second] = http.match(`${api.baseURL}home/modules/dev1/null`);
+      second!.flush({ cart_count: 2, modules: [{ module_id: 2, products: [] }] });
+      await settle();
+      first!.flush({ cart_count: 9, modules: [{ module_id: 1, products: [] }] });
+      await settle();
+      expect(api.totalCount).toBe(2);
+      expect(page.modules[0]!.module_id).toBe(2);
+    });
+
+    it('user:loggedin takes the token and reloads', async () => {
+      const { page, http, events, api, data } = await loaded();
+      data.user = CUSTOMER;
+      events.publish('user:loggedin', { token: 'tok' });
+      await settle();
+      http.expectOne(`${api.baseURL}home/modules/dev1/tok`);
+      expect(page.isLoading).toBe(true);
+    });
+  });
+
+  it('wishlist topics from the detail page set the hearts of every copy, ids compared as values', async () => {
+    const { page, events } = await loaded();
+    events.publish('user:addwishlistfromdetail', { productId: '2' });
+    expect(page.eventProductId3).toBe('2');
+    expect(page.modules.flatMap((m) => m.products!.filter((p) => p.product_id === 2).map((p) => p.wish_card))).toEqual([true, true]);
+    events.publish('user:removewishlistfromdetail', { productId: 1 });
+    expect(page.eventProductId2).toBe(1);
+    expect(page.modules[0]!.products![0]!.wish_card).toBe(false);
+    expect(page.modules[0]!.products![0]!.isFavourites).toBe(1);
+  });
+
+  describe('deal cards', () => {
+    it('a product with options opens its detail and sends nothing', async () => {
+      const answer = structuredClone(ANSWER);
+      answer.modules[1]!.products![0]!.isOptionAvailable = 1;
+      const { page, http, navigate } = await loaded({}, answer);
+      page.add_to_cart(3, 0);
+      expect(navigate).toHaveBeenCalledWith(['/detail', 3], { queryParams: { productId: 3 } });
+      http.expectNone(() => true);
+    });
+
+    it('adding sends product and quantity once, for every copy at that position, and raises the count', async () => {
+      const { page, http, api, push } = await loaded({ user: CUSTOMER });
+      page.add_to_cart(2, 1);
+      const copies = page.modules.map((m) => m.products![1]!);
+      expect(copies.map((p) => p.cart_loader)).toEqual([true, true]);
+      const call = http.expectOne(`${api.baseURL}add/cart/dev1/tok`);
+      expect(call.request.body).toEqual({ product_id: 2, quantity: 1 });
+      call.flush({ msg_en: 'Added' });
+      await settle();
+      expect(api.totalCount).toBe(5);
+      expect(push.updateCart).toHaveBeenLastCalledWith(5);
+      expect(copies.map((p) => p.cart_loader)).toEqual([false, false]);
+    });
+
+    it('one wishlist toggle serves every copy of the product', async () => {
+      const { page, http, api } = await loaded({ user: CUSTOMER });
+      page.go_to_wishlist(2, 1);
+      http.expectOne(`${api.baseURL}update/favorite/tok/2`).flush({});
+      await settle();
+      expect(page.modules.map((m) => m.products![1]!.wish_card)).toEqual([true, true]);
+    });
+
+    it('a guest tapping the heart goes to /login', async () => {
+      const { page, http, navigateByUrl } = await loaded();
+      page.go_to_wishlist(3, 0);
+      expect(navigateByUrl).toHaveBeenCalledWith('/login');
+      http.expectNone(() => true);
+    });
+  });
+
+  describe('celebrities', () => {
+    it('keeps the products with an id and a picture and opens the listing under the name', async () => {
+      const { page, http, api, alerts, navigate } = await loaded();
+      void page.viewCelebrity({ celebrity_id: 4, name_en: 'Dana', name_ar: 'دانة', thumb: 'c.jpg' });
+      expect(alerts.showLoading).toHaveBeenCalled();
+      const call = http.expectOne(`${api.baseURL}get/celebrity/product/list`);
+      expect(call.request.body).toEqual({ currency_code: 'KWD', celebrity_id: 4, pageIndex: 0, sort: '', order: '' });
+      call.flush([product(1, { thumb: 'a.jpg' }), product(2, { thumb: '' }), { thumb: 'x.jpg' }]);
+      await settle();
+      expect(alerts.hideLoading).toHaveBeenCalled();
+      expect(navigate).toHaveBeenCalledWith(['/best'], {
+        queryParams: { module: 'Dana', product: JSON.stringify([product(1, { thumb: 'a.jpg' })]) },
+      });
+    });
+
+    it('a failure closes the overlay and stays', async () => {
+      const { page, http, api, alerts, navigate } = await loaded({ user: CUSTOMER });
+      void page.viewCelebrity({ celebrity_id: 4, name_en: 'Dana', name_ar: 'دانة', thumb: 'c.jpg' });
+      http.expectOne(`${api.baseURL}get/celebrity/product/list/tok`).flush({}, { status: 500, statusText: 'x' });
+      await settle();
+      expect(alerts.hideLoading).toHaveBeenCalled();
+      expect(navigate).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('page shown', () => {
+    const forced = { config_ios_force_update: '1', config_ios_version: '1.9.0', config_android_force_update: '0' };
+
+    it.each([
+      ['an older iOS app', { isIos: true }, '1.0.9', 1],
+      ['a newer iOS app, 1.10.0 against 1.9.0', { isIos: true }, '1.10.0', 0],
+      ['Android without the flag', { isAndroid: true }, '1.0.9', 0],
+      ['a browser', {}, '1.0.9', 0],
+    ])('%s: the update dialog after 1000 ms', async (_, platform, version, times) => {
+      const { page, dialogs } = setUp({ device: { ...platform, appVersion: async () => version }, appSettings: forced });
+      page.ionViewWillEnter();
+      await settle();
+      vi.advanceTimersByTime(999);
+      expect(dialogs.create).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      await settle();
+      expect(dialogs.create).toHaveBeenCalledTimes(times);
+      if (times) expect(dialogs.create).toHaveBeenCalledWith(expect.objectContaining({ backdropDismiss: false, header: 'app_update.update_available' }));
+    });
+
+    it('Okay opens the store link; an open dialog is not stacked again', async () => {
+      const { page, dialogs, device } = setUp({ device: { isIos: true }, appSettings: forced });
+      void page.updateApp('https://apps.example/velmo');
+      await settle();
+      void page.updateApp('https://apps.example/velmo');
+      await settle();
+      expect(dialogs.create).toHaveBeenCalledTimes(1);
+      const [{ buttons }] = (dialogs.create.mock.calls[0] as unknown as [{ buttons: { text: string; handler: () => void }[] }]);
+      expect(buttons.map((b) => b.text)).toEqual(['app_update.ok']);
+      buttons[0]!.handler();
+      expect(device.openExternal).toHaveBeenCalledWith('https://apps.example/velmo');
+    });
+
+    it('asks for notifications 500 ms after the first showing, and never again', async () => {
+      const { page, push, data } = setUp();
+      page.ionViewWillEnter();
+      vi.advanceTimersByTime(499);
+      expect(push.checkPermission).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(push.checkPermission).toHaveBeenCalledTimes(1);
+      expect(data.setNotificationPermissionAsked).toHaveBeenCalledWith(true);
+      page.ionViewWillEnter();
+      vi.advanceTimersByTime(500);
+      expect(push.checkPermission).toHaveBeenCalledTimes(1);
+    });
+  });
+});
