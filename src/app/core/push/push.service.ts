@@ -6,8 +6,8 @@ import { environment } from '../../../environments/environment';
 import { Id } from '../models';
 import { PushLayer } from './push-layer';
 
-/** Paths during which a tapped notification must not navigate: start-up and the gate. */
-const NO_NAVIGATION_PATHS = ['/', '/language', '/change-country'];
+/** Paths during which a tapped notification must not navigate: start-up and the gate (old names too). */
+const NO_NAVIGATION_PATHS = ['/', '/loading', '/language', '/change-country'];
 /** The inbox; its older name `/notifications` redirects here. */
 export const INBOX_PATH = '/notification';
 export const TAP_DELAY_MS = 250;
