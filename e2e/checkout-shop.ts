@@ -42,3 +42,12 @@ export async function serverCart(url: string, token?: string): Promise<{ cart_co
 export async function overlayGone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
 }
+
+export async function orderCount(url: string, token: string): Promise<number> {
+  return ((await shopCall(url, 'POST', `/apiv2/get/orders/${token}`, { currency_code: 'KWD' })) as unknown[]).length;
+}
+
+/** The payment radio entry with this label. */
+export function radio(page: Page, name: string | RegExp) {
+  return page.getByRole('radio', { name });
+}

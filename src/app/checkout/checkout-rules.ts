@@ -263,3 +263,32 @@ export function referenceIdOf(order: unknown): string {
   const detail = isRecord(order) ? order['payment_detail'] : undefined;
   return isRecord(detail) ? textOf(detail['reference_id']) : '';
 }
+
+// Addresses
+
+/** The address book's default entry ("default" other than 0). */
+export function isDefaultAddress(address: Answer): boolean {
+  const flag = Number(address['default']);
+  return Number.isFinite(flag) && flag !== 0;
+}
+
+/**
+ * The lines of an address block, each only when its member is not empty. Block and Street are
+ * joined to their labels without a blank, as the shop has always printed them; zone and country
+ * are left out for a guest address, which carries only ids.
+ */
+export function addressLines(address: unknown, label: (key: string) => string, withPlace = true): string[] {
+  const record = isRecord(address) ? address : {};
+  const value = (member: string) => textOf(record[member]);
+  const lines: string[] = [];
+  const name = [value('firstname'), value('lastname')].filter((part) => part !== '').join(' ');
+  if (name) lines.push(name);
+  if (value('block')) lines.push(`${label('order_confirm.block')}:${value('block')}`);
+  if (value('street')) lines.push(`${label('order_confirm.street')}:${value('street')}`);
+  if (value('house_building_no')) lines.push(`${label('order_confirm.house_building_no')}: ${value('house_building_no')}`);
+  if (withPlace && value('zone')) lines.push(value('zone'));
+  if (withPlace && value('country')) lines.push(value('country'));
+  if (value('address_1')) lines.push(`${label('order_confirm.address_1')}: ${value('address_1')}`);
+  if (value('address_2')) lines.push(`${label('order_confirm.address_2')}: ${value('address_2')}`);
+  return lines;
+}

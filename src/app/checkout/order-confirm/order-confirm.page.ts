@@ -1,18 +1,350 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  MenuController,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark, chevronBack, chevronForward, closeCircle } from 'ionicons/icons';
+import { AlertService } from '../../core/alert.service';
+import { ApiService, failureMessage } from '../../core/api.service';
+import { DataService } from '../../core/data.service';
+import { pick } from '../../core/models';
+import { Device } from '../../core/platform/device';
+import { InAppBrowser } from '../../core/platform/in-app-browser';
+import { PushService } from '../../core/push/push.service';
+import {
+  Answer,
+  BranchItem,
+  PICKUP,
+  PaymentChoice,
+  ShippingOption,
+  TotalRow,
+  addressLines,
+  branchItems,
+  entriesOf,
+  isDefaultAddress,
+  isRecord,
+  isZero,
+  knownPaymentMethods,
+  messageOf,
+  orderBlocker,
+  paymentBrowserOptions,
+  paymentUrlOf,
+  selectedShipping,
+  shippingOptions,
+  textOf,
+  totalRows,
+} from '../checkout-rules';
+import { PaymentListComponent, ShippingListComponent, TotalRowsComponent } from '../checkout-sections.component';
+import { pickBranch } from '../selection-modal/branch-picker';
 
+const ORDER_CHECK_DELAY_MS = 300;
+const CLEAR_SHIPPING_DELAY_MS = 300;
+
+/** A logged-in customer's checkout: address, shipping, payment, coupon and the order itself. */
 @Component({
   selector: 'app-ordercomfirm',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home" /></ion-buttons>
-        <ion-title>{{ 'order_confirm.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    TranslatePipe,
+    ShippingListComponent,
+    PaymentListComponent,
+    TotalRowsComponent,
+  ],
+  templateUrl: './order-confirm.page.html',
+  styleUrl: './order-confirm.page.scss',
 })
-export class OrderConfirmPage {}
+export class OrderConfirmPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly alerts = inject(AlertService);
+  private readonly push = inject(PushService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly modals = inject(ModalController);
+  private readonly alertDialogs = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly translate = inject(TranslateService);
+  private readonly browser = inject(InAppBrowser);
+  private readonly device = inject(Device);
+
+  address: Answer[] = [];
+  showButton = false;
+  show_content = false;
+  shipping_method: ShippingOption[] = [];
+  deafult_shipping_method = '';
+  payment_method: PaymentChoice[] = [];
+  payment_code = '';
+  coupon_code = '';
+  totals: TotalRow[] = [];
+  cart_response: Answer = {};
+  selectedBranch?: BranchItem;
+  from_page = '';
+  /** An order is being sent or paid: a second tap on Confirm Order must not send another. */
+  placing = false;
+  private refreshes = 0;
+
+  constructor() {
+    addIcons({ chevronBack, chevronForward, checkmark, closeCircle });
+  }
+
+  get lang(): string {
+    return this.data.language;
+  }
+
+  get defaultAddresses(): Answer[] {
+    return this.address.filter(isDefaultAddress);
+  }
+
+  /** The coupon the server accepted; the field stays locked until it is removed. */
+  get couponApplied(): boolean {
+    return Number(this.cart_response['coupon_status']) === 1 && textOf(this.cart_response['coupon_message_en']) !== '';
+  }
+
+  get couponMessage(): string {
+    return pick(this.cart_response, 'coupon_message', this.lang);
+  }
+
+  addressLines(address: Answer): string[] {
+    return addressLines(address, (key) => this.translate.instant(key) as string);
+  }
+
+  ngOnInit(): void {
+    this.alerts.showLoading();
+    if (this.data.isUserLoggedIn()) void this.loadAddresses();
+    else {
+      this.alerts.hideLoading();
+      this.reveal();
+    }
+  }
+
+  ionViewWillEnter(): void {
+    void this.menu.swipeGesture(false);
+    this.from_page = this.route.snapshot.queryParamMap.get('from') ?? '';
+    void this.updateCart();
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.swipeGesture(true);
+  }
+
+  private reveal(): void {
+    this.showButton = true;
+    this.show_content = true;
+  }
+
+  private async loadAddresses(): Promise<void> {
+    try {
+      const list = await this.api.GETAUTH<unknown>(`get/addresses/${this.data.getUserToken()}`);
+      const addresses = entriesOf(Array.isArray(list) ? list : []);
+      if (addresses.length > 0) this.address = addresses;
+    } catch {
+      this.alerts.hideLoading();
+      this.reveal();
+    }
+  }
+
+  private cartPath(operation: string): string {
+    const token = this.data.getUserToken();
+    return token ? `${operation}/${this.data.deviceId}/${token}` : `${operation}/${this.data.deviceId}`;
+  }
+
+  async updateCart(): Promise<void> {
+    const mine = ++this.refreshes;
+    try {
+      await this.data.loaded;
+      const answer = await this.api.POST<unknown>(this.cartPath('get/cart'), {
+        coupon: this.coupon_code,
+        payment_method: this.payment_code,
+        shipping_method: this.deafult_shipping_method,
+        currency_code: this.data.currency,
+        branch_id: this.selectedBranch?.id ?? null,
+      });
+      if (mine !== this.refreshes) return;
+      if (!isRecord(answer)) throw new Error('cart answer is not a record');
+      this.cart_response = {
+        ...answer,
+        payment_address_id: answer['shipping_address_id'],
+        currency_code: this.data.currency,
+        ...(this.selectedBranch ? { branch_id: this.selectedBranch.id } : {}),
+      };
+      this.payment_method = knownPaymentMethods(answer['payment_methods']);
+      this.deafult_shipping_method = selectedShipping(answer);
+      this.shipping_method = shippingOptions(answer['shipping_methods']);
+      this.totals = totalRows(answer);
+      this.alerts.hideLoading();
+      this.reveal();
+      if (isZero(answer['status'])) void this.showAlert(pick(answer, 'error_warning', this.lang));
+      if (isZero(answer['coupon_status'])) void this.showAlert(pick(answer, 'coupon_message', this.lang));
+    } catch {
+      if (mine !== this.refreshes) return;
+      this.alerts.hideLoading();
+      this.showButton = true;
+    }
+  }
+
+  async changeShippingMethod(code: string): Promise<void> {
+    this.deafult_shipping_method = code;
+    this.payment_code = '';
+    if (code === PICKUP) {
+      await this.openSelectionModal(
+        this.translate.instant('order_confirm.select_store') as string,
+        branchItems(this.data.initData?.branches),
+        this.selectedBranch?.id ?? '',
+        false,
+      );
+      return;
+    }
+    this.selectedBranch = undefined;
+    this.alerts.showLoading();
+    await this.updateCart();
+  }
+
+  async openSelectionModal(title: string, items: BranchItem[], selectedId: BranchItem['id'] | '', canSearch: boolean): Promise<void> {
+    const picked = await pickBranch(this.modals, title, items, selectedId, canSearch);
+    if (picked) {
+      this.selectedBranch = picked;
+      this.alerts.showLoading();
+      await this.updateCart();
+    } else if (!this.selectedBranch) {
+      setTimeout(() => (this.deafult_shipping_method = ''), CLEAR_SHIPPING_DELAY_MS);
+    }
+  }
+
+  async changePaymentType(code: string): Promise<void> {
+    this.alerts.showLoading();
+    this.payment_code = code;
+    await this.updateCart();
+  }
+
+  async applyCoupon(): Promise<void> {
+    if (this.coupon_code === '') return;
+    this.alerts.showLoading();
+    await this.updateCart();
+  }
+
+  async removeCoupon(): Promise<void> {
+    if (this.coupon_code === '') return;
+    this.alerts.showLoading();
+    this.coupon_code = '';
+    await this.updateCart();
+  }
+
+  async placeOrder(): Promise<void> {
+    if (this.placing) return;
+    const blocker = orderBlocker(this.cart_response, this.data.isUserLoggedIn(), this.lang);
+    if (blocker) {
+      void this.showAlert('text' in blocker ? blocker.text : (this.translate.instant(blocker.key) as string));
+      return;
+    }
+    this.placing = true;
+    this.alerts.showLoading();
+    try {
+      const answer = await this.api.POSTAUTH<unknown>(`checkout/${this.data.deviceId}/${this.data.getUserToken()}`, this.cart_response);
+      if (!isRecord(answer)) throw new Error('checkout answer is not a record');
+      const orderId = textOf(answer['order_id']);
+      const paymentUrl = paymentUrlOf(answer);
+      if (paymentUrl) {
+        this.alerts.hideLoading();
+        await this.payOnline(paymentUrl, orderId);
+        return;
+      }
+      const message = messageOf(answer, this.lang);
+      if (message) this.alerts.Success(message);
+      this.alerts.hideLoading();
+      this.emptyBadge();
+      this.alerts.Success(this.translate.instant('order_confirm.order_success_msg') as string);
+      await this.router.navigate(['/payment'], { queryParams: { orderId } });
+    } catch (failure) {
+      const message = failureMessage(failure, this.lang);
+      if (message) this.alerts.Warning(message);
+      this.alerts.hideLoading();
+    } finally {
+      this.placing = false;
+    }
+  }
+
+  /** Closing the payment page is the only signal; the order check decides whether it was paid. */
+  private async payOnline(url: string, orderId: string): Promise<void> {
+    await this.browser.open(url, paymentBrowserOptions(this.device.isAndroid)).closed;
+    await new Promise((resolve) => setTimeout(resolve, ORDER_CHECK_DELAY_MS));
+    this.alerts.showLoading();
+    try {
+      const order = await this.api.GETAUTH<unknown>(`get/order/${orderId}`);
+      if (isRecord(order) && textOf(order['order_id']) !== '') {
+        this.emptyBadge();
+        await this.nav.navigateRoot('/tabs/home');
+      }
+    } catch {
+      // Not paid (or not known yet): the customer stays here with the cart as it was.
+    } finally {
+      this.alerts.hideLoading();
+    }
+  }
+
+  private emptyBadge(): void {
+    this.api.totalCount = 0;
+    this.push.updateCart(0);
+  }
+
+  back(): void {
+    if (this.from_page === 'login') void this.nav.navigateBack('/cart', { queryParams: { from: 'login' } });
+    else this.nav.back();
+  }
+
+  changeAddress(): void {
+    void this.router.navigate(['/address'], { queryParams: { button: 'change_address' } });
+  }
+
+  addAddress(): void {
+    void this.router.navigate(['/editaddress'], { queryParams: { fromPage: 'change_address' } });
+  }
+
+  async showAlert(message: string): Promise<void> {
+    if (message === '') return;
+    // An alert shown while the busy overlay is still leaving keeps the page hidden from screen
+    // readers after both have gone, so it waits for the overlay.
+    const overlay = await this.loadings.getTop();
+    if (overlay) await overlay.onDidDismiss();
+    const alert = await this.alertDialogs.create({
+      message,
+      backdropDismiss: false,
+      buttons: [this.translate.instant('app_update.ok') as string],
+    });
+    await alert.present();
+  }
+}
