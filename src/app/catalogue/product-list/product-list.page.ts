@@ -1,17 +1,194 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  InfiniteScrollCustomEvent,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { filterOutline } from 'ionicons/icons';
+import { AlertService } from '../../core/alert.service';
+import { ApiService } from '../../core/api.service';
+import { DataService } from '../../core/data.service';
+import { EventBus } from '../../core/event-bus.service';
+import { Brand, Id, Product } from '../../core/models';
+import { ProductCardComponent } from '../../storefront/product-card/product-card.component';
+import { productRecords, setWishCard, withListFlags } from '../product-flags';
+import { SortResult, SortSheetPage } from '../sort-sheet/sort-sheet.page';
+import { INITIAL_ORDER, INITIAL_SORT } from '../sort-sheet/sort-rows';
+import { BrandFilterComponent } from './brand-filter.component';
+import { isBrandChosen } from './brand-filter';
+
+/** Callers pass a numeric id; anything that is not JSON stays the text it was. */
+export function parseCategoryId(raw: string | null): Id | null {
+  if (raw === null) return null;
+  try {
+    const value: unknown = JSON.parse(raw);
+    return typeof value === 'number' || typeof value === 'string' ? value : raw;
+  } catch {
+    return raw;
+  }
+}
 
 @Component({
   selector: 'app-productlist',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home" /></ion-buttons>
-        <ion-title>Velmo</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ProductCardComponent,
+    TranslatePipe,
+  ],
+  templateUrl: './product-list.page.html',
+  styleUrl: './product-list.page.scss',
 })
-export class ProductListPage {}
+export class ProductListPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
+  private readonly modals = inject(ModalController);
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly alerts = inject(AlertService);
+  private readonly events = inject(EventBus);
+  private readonly destroyRef = inject(DestroyRef);
+
+  catId: Id | null = null;
+  cat_name = '';
+  detail: Product[] = [];
+  page = 1;
+  sort = INITIAL_SORT;
+  order = INITIAL_ORDER;
+  brand_id: Id | null = null;
+  noData = false;
+  icon = false;
+
+  readonly emptyPicture = 'assets/images/emptycard.png';
+
+  constructor() {
+    addIcons({ filterOutline });
+  }
+
+  get brandChosen(): boolean {
+    return isBrandChosen(this.brand_id);
+  }
+
+  ngOnInit(): void {
+    const query = this.route.snapshot.queryParamMap;
+    this.catId = parseCategoryId(query.get('category_id'));
+    this.cat_name = (this.data.language === 'en' ? query.get('catName') : query.get('cat_name_ar')) ?? '';
+    this.events.subscribe('user:addwishlistfromdetail', ({ productId }) => setWishCard(this.detail, productId, true), this.destroyRef);
+    this.events.subscribe('user:removewishlistfromdetail', ({ productId }) => setWishCard(this.detail, productId, false), this.destroyRef);
+    void this.loadFirstPage();
+  }
+
+  ionViewWillEnter(): void {
+    void this.menu.swipeGesture(false);
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.swipeGesture(true);
+  }
+
+  private request(): Promise<unknown> {
+    const token = this.data.getUserToken();
+    return this.api.POST(token ? `get/product/list/${token}` : 'get/product/list', {
+      currency_code: this.data.currency,
+      keyword: '',
+      category_id: this.catId,
+      brand_id: this.brand_id,
+      pageIndex: this.page,
+      filter_filter: '',
+      sort: this.sort,
+      order: this.order,
+    });
+  }
+
+  private async loadFirstPage(): Promise<void> {
+    this.alerts.showLoading();
+    try {
+      const products = productRecords(await this.request());
+      if (products.length > 0) {
+        this.detail = withListFlags(products);
+        this.noData = false;
+      } else {
+        this.noData = true;
+      }
+    } catch {
+      // Nothing listed and no not-found box: the header stays usable.
+    } finally {
+      this.alerts.hideLoading();
+      this.icon = true;
+    }
+  }
+
+  /** The next page, from the infinite scroll or (without an event) after a brand was chosen. */
+  async loadData(event?: InfiniteScrollCustomEvent): Promise<void> {
+    this.page += 1;
+    try {
+      this.detail = [...this.detail, ...withListFlags(productRecords(await this.request()))];
+    } catch {
+      // The same page is asked again at the next scroll to the end.
+      this.page -= 1;
+    } finally {
+      if (event) void event.target.complete();
+      else this.alerts.hideLoading();
+      this.icon = true;
+    }
+  }
+
+  async open_sort(): Promise<void> {
+    const sheet = await this.modals.create({
+      component: SortSheetPage,
+      componentProps: { cat_id: this.catId, brand_id: this.brand_id },
+      cssClass: 'shortby',
+      breakpoints: [0, 0.6],
+      initialBreakpoint: 0.6,
+      handle: false,
+    });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<SortResult>();
+    if (!data) return;
+    this.page = 1;
+    this.detail = data.res;
+    this.sort = data.sort;
+    this.order = data.order;
+  }
+
+  async open_filter(): Promise<void> {
+    const filter = await this.modals.create({
+      component: BrandFilterComponent,
+      componentProps: { brand_id: this.brand_id, category_id: this.catId },
+    });
+    await filter.present();
+    const { data } = await filter.onDidDismiss<Pick<Brand, 'manufacturer_id'>>();
+    if (!data) return;
+    this.brand_id = data.manufacturer_id;
+    this.page = 0;
+    this.detail = [];
+    this.alerts.showLoading();
+    await this.loadData();
+  }
+
+  go_home(): void {
+    void this.router.navigateByUrl('/tabs/home');
+  }
+}

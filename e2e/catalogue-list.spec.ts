@@ -1,0 +1,113 @@
+import { Page, Request } from '@playwright/test';
+import { SEEN, visit } from './catalogue-visit';
+import { expect, test } from './support/fixtures';
+
+/** "Gifts": 13 products, so a second page of 3 and then empty pages; brands 1, 2 and 4. */
+const GIFTS = '/productlist?category_id=9&catName=Gifts&cat_name_ar=%D9%87%D8%AF%D8%A7%D9%8A%D8%A7';
+
+function listCalls(page: Page): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request: Request) => request.url().endsWith('/apiv2/get/product/list') && bodies.push(request.postDataJSON()));
+  return bodies;
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('app-productlist ion-content').evaluate(async (content: HTMLIonContentElement) => {
+    // From a little above, so that a list already at its end fires the trigger again.
+    const element = await content.getScrollElement();
+    await content.scrollToPoint(0, Math.max(0, element.scrollHeight - element.clientHeight - 400), 0);
+    await new Promise((done) => setTimeout(done, 50));
+    await content.scrollToBottom(0);
+  });
+}
+
+const cards = (page: Page) => page.locator('app-productlist app-product');
+
+test.describe('product list', () => {
+  test('pages as it scrolls and keeps asking past the last page', async ({ page, seed }) => {
+    await seed({ ...SEEN, currency: 'KWD', language: 'en' });
+    const calls = listCalls(page);
+    await visit(page, GIFTS);
+    await expect(page.locator('app-productlist ion-title')).toHaveText('Gifts');
+    await expect(cards(page)).toHaveCount(10);
+    expect(calls.at(-1)).toEqual({
+      currency_code: 'KWD', keyword: '', category_id: 9, brand_id: null, pageIndex: 1, filter_filter: '', sort: 'p_date_added', order: 'DESC',
+    });
+    await page.screenshot({ path: '/tmp/shots/list-en.png' });
+
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(13);
+    for (const pageIndex of [3, 4]) {
+      await scrollToEnd(page);
+      await expect.poll(() => calls.at(-1)?.['pageIndex']).toBe(pageIndex);
+      await expect(page.locator('app-productlist ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
+    }
+    await expect(cards(page)).toHaveCount(13);
+  });
+
+  test('a sort restarts the list and later pages keep its order', async ({ page, seed }) => {
+    await seed({ ...SEEN, currency: 'KWD', language: 'en' });
+    const calls = listCalls(page);
+    await visit(page, GIFTS);
+    await expect(cards(page)).toHaveCount(10);
+    await page.getByRole('button', { name: 'Sort By' }).click();
+    await expect(page.locator('app-sortby').getByText('Price High to Low')).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/sort-en.png' });
+    await page.locator('app-sortby').getByText('Price High to Low').click();
+    await expect(page.locator('app-sortby')).toHaveCount(0);
+    expect(calls.at(-1)).toMatchObject({ pageIndex: '1', sort: 'p.price', order: 'DESC', brand_id: null });
+
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(13);
+    expect(calls.at(-1)).toMatchObject({ pageIndex: 2, sort: 'p.price', order: 'DESC' });
+  });
+
+  test('Newest First goes out with the trailing blank', async ({ page, seed }) => {
+    await seed({ ...SEEN, currency: 'KWD', language: 'en' });
+    const calls = listCalls(page);
+    await visit(page, GIFTS);
+    await page.getByRole('button', { name: 'Sort By' }).click();
+    await page.locator('app-sortby').getByText('Newest First').click();
+    await expect(page.locator('app-sortby')).toHaveCount(0);
+    expect(calls.at(-1)).toMatchObject({ sort: 'p_date_added ', order: 'DESC' });
+  });
+
+  test('a brand narrows the list, shows the dot, and reset clears it', async ({ page, seed }) => {
+    await seed({ ...SEEN, currency: 'KWD', language: 'en' });
+    const calls = listCalls(page);
+    await visit(page, GIFTS);
+    await expect(cards(page)).toHaveCount(10);
+    const filter = page.locator('app-productlist ion-button.filter');
+    await expect(filter.locator('.dot')).toHaveCount(0);
+    await filter.click();
+    const brands = page.locator('app-brand-filter ion-item');
+    await expect(brands).toHaveText(['Maison Alba', 'Oud Al Sharq', 'Amber & Co']);
+    await page.screenshot({ path: '/tmp/shots/brand-filter-en.png' });
+    await brands.nth(1).click();
+    await expect.poll(() => calls.at(-1)?.['brand_id']).toBe(2);
+    expect(calls.at(-1)).toMatchObject({ pageIndex: 1, sort: 'p_date_added', order: 'DESC' });
+    await expect(filter.locator('.dot')).toHaveCount(1);
+
+    await filter.click();
+    await page.locator('app-brand-filter').getByRole('button', { name: 'Reset' }).click();
+    await expect.poll(() => calls.at(-1)?.['brand_id']).toBe('');
+    await expect(filter.locator('.dot')).toHaveCount(0);
+  });
+
+  test('an empty category shows the not-found box under its header', async ({ page, seed }) => {
+    await seed({ ...SEEN, currency: 'KWD', language: 'ar' });
+    await visit(page, '/productlist?category_id=10&catName=Coming%20Soon&cat_name_ar=%D9%82%D8%B1%D9%8A%D8%A8%D8%A7%D9%8B');
+    await expect(page.locator('app-productlist ion-title')).toHaveText('قريباً');
+    await expect(page.getByText('لم يتم العثور على منتجات!!')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'ترتيب حسب' })).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/list-empty-ar.png' });
+  });
+
+  test('Arabic list', async ({ page, seed }) => {
+    await seed({ ...SEEN, currency: 'KWD', language: 'ar' });
+    await visit(page, GIFTS);
+    await expect(cards(page)).toHaveCount(10);
+    await expect(page.locator('app-productlist ion-title')).toHaveText('هدايا');
+    await page.screenshot({ path: '/tmp/shots/list-ar.png' });
+  });
+});

@@ -1,0 +1,18 @@
+export interface SortRow {
+  text: string;
+  sort: string;
+  order: 'ASC' | 'DESC';
+}
+
+/** The list page starts without the blank; the date rows below carry it. Both go out as written. */
+export const INITIAL_SORT = 'p_date_added';
+export const INITIAL_ORDER = 'DESC';
+
+export const SORT_ROWS: readonly SortRow[] = [
+  { text: 'sort.low_to_high', sort: 'p.price', order: 'ASC' },
+  { text: 'sort.high_to_low', sort: 'p.price', order: 'DESC' },
+  { text: 'sort.new_first', sort: 'p_date_added ', order: 'DESC' },
+  { text: 'sort.old_first', sort: 'p_date_added ', order: 'ASC' },
+  { text: 'sort.a_z', sort: 'pd.name', order: 'ASC' },
+  { text: 'sort.z_a', sort: 'pd.name', order: 'DESC' },
+];

@@ -1,0 +1,67 @@
+import { Component, inject } from '@angular/core';
+import { IonCheckbox, IonContent, IonItem, IonLabel, IonList, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AlertService } from '../../core/alert.service';
+import { ApiService } from '../../core/api.service';
+import { DataService } from '../../core/data.service';
+import { Id, Product } from '../../core/models';
+import { productRecords } from '../product-flags';
+import { SORT_ROWS, SortRow } from './sort-rows';
+
+export interface SortResult {
+  res: Product[];
+  sort: string;
+  order: string;
+}
+
+/** Fetches the first page in the chosen order and hands it back to the list that opened it. */
+@Component({
+  selector: 'app-sortby',
+  imports: [IonContent, IonList, IonItem, IonLabel, IonCheckbox, TranslatePipe],
+  templateUrl: './sort-sheet.page.html',
+  styleUrl: './sort-sheet.page.scss',
+})
+export class SortSheetPage {
+  private readonly modals = inject(ModalController);
+  private readonly api = inject(ApiService);
+  private readonly alerts = inject(AlertService);
+  private readonly data = inject(DataService);
+
+  /** Set by the opener through the modal's component properties. */
+  cat_id: Id | null = null;
+  brand_id: Id | null = null;
+
+  readonly rows = SORT_ROWS;
+  readonly currency_code = this.data.currency;
+  chosen?: SortRow;
+
+  async sort_by(row: SortRow): Promise<void> {
+    this.chosen = row;
+    this.alerts.showLoading();
+    try {
+      // Always without the token: hearts of a sorted list show outlined.
+      const answer = await this.api.POST<unknown>('get/product/list', {
+        currency_code: this.currency_code,
+        keyword: '',
+        category_id: this.cat_id,
+        pageIndex: '1',
+        sort: row.sort,
+        order: row.order,
+        brand_id: this.brand_id,
+      });
+      const res = productRecords(answer);
+      for (const product of res) {
+        product.loader = true;
+        product.cart_loader = false;
+        product.wish_loader = false;
+        product.wish_card = false;
+      }
+      this.alerts.hideLoading();
+      const result: SortResult = { res, sort: row.sort, order: row.order };
+      await this.modals.dismiss(result, 'sort');
+    } catch {
+      this.alerts.hideLoading();
+      this.chosen = undefined;
+    }
+  }
+}
