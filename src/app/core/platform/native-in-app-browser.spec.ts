@@ -1,25 +1,12 @@
 import { InAppBrowserPlugin, ToolbarPosition } from '@capacitor/inappbrowser';
 import { InAppBrowserOptions } from './in-app-browser';
 import { NativeInAppBrowser, toWebViewOptions } from './native-in-app-browser';
+import { supportChatOptions } from '../../storefront/support-chat/support-chat.service';
 
-const CHAT: InAppBrowserOptions = {
-  location: 'no',
-  hideurlbar: 'yes',
-  hardwareback: 'no',
-  closebuttoncolor: '#FFFFFF',
-  clearcache: 'yes',
-  toolbar: 'no',
-  toolbarcolor: '#FE0000',
-  hidenavigationbuttons: 'yes',
-  lefttoright: 'yes',
-  toolbarposition: 'top',
-  disallowoverscroll: 'no',
-  footer: 'no',
-  zoom: 'no',
-};
+const CHAT = supportChatOptions(true);
 
 describe('toWebViewOptions', () => {
-  it('maps the support chat presentation', () => {
+  it('maps the support chat presentation of Android', () => {
     const mapped = toWebViewOptions(CHAT);
     expect(mapped).toMatchObject({
       showURL: false,
