@@ -11,8 +11,8 @@ import { GatePage } from './gate.page';
 const KWD: Currency = { currency_id: '4', code: 'KWD', title: 'Kuwaiti Dinar', image: 'flags/kw.png' };
 const USD: Currency = { currency_id: '2', code: 'USD', title: 'US Dollar', image: 'flags/us.png' };
 
-function setUp(currencies: unknown, stored = 'USD') {
-  const data = { initData: { currencies }, currency: stored, setCurrency: vi.fn(async () => undefined), setLanguage: vi.fn(async () => undefined) };
+async function setUp(currencies: unknown, stored = 'USD') {
+  const data = { loaded: Promise.resolve(), initData: { currencies }, currency: stored, setCurrency: vi.fn(async () => undefined), setLanguage: vi.fn(async () => undefined) };
   const alerts = { Warning: vi.fn() };
   const navigation = { goToHome: vi.fn() };
   const menu = { swipeGesture: vi.fn(async () => undefined) };
@@ -26,7 +26,7 @@ function setUp(currencies: unknown, stored = 'USD') {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new GatePage());
-  page.ngOnInit();
+  await page.ngOnInit();
   return { page, data, alerts, navigation, menu };
 }
 
@@ -34,8 +34,8 @@ describe('GatePage', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('preselects currency "4" whatever is stored; a language tap stores both and enters 200 ms later', () => {
-    const { page, data, navigation } = setUp([USD, KWD], 'USD');
+  it('preselects currency "4" whatever is stored; a language tap stores both and enters 200 ms later', async () => {
+    const { page, data, navigation } = await setUp([USD, KWD], 'USD');
     expect(page.currencyCode).toBe('KWD');
     expect(page.flagIcon).toBe(environment.IMAGEURL + 'flags/kw.png');
     page.selectLanguage('ar');
@@ -47,8 +47,8 @@ describe('GatePage', () => {
     expect(navigation.goToHome).toHaveBeenCalledTimes(1);
   });
 
-  it('a changed selection moves the flag', () => {
-    const { page } = setUp([USD, KWD]);
+  it('a changed selection moves the flag', async () => {
+    const { page } = await setUp([USD, KWD]);
     page.currencyChanged('USD');
     expect(page.flagIcon).toBe(environment.IMAGEURL + 'flags/us.png');
   });
@@ -56,8 +56,8 @@ describe('GatePage', () => {
   it.each([
     ['no currency "4"', [USD]],
     ['no currency list', undefined],
-  ])('with %s nothing is preselected and a language tap only warns', (_, currencies) => {
-    const { page, data, alerts, navigation } = setUp(currencies);
+  ])('with %s nothing is preselected and a language tap only warns', async (_, currencies) => {
+    const { page, data, alerts, navigation } = await setUp(currencies);
     expect(page.currencyCode).toBe('');
     expect(page.flagIcon).toBe('');
     page.selectLanguage('en');
@@ -67,8 +67,8 @@ describe('GatePage', () => {
     expect(navigation.goToHome).not.toHaveBeenCalled();
   });
 
-  it('switches the menu swipe off while shown', () => {
-    const { page, menu } = setUp([KWD]);
+  it('switches the menu swipe off while shown', async () => {
+    const { page, menu } = await setUp([KWD]);
     page.ionViewWillEnter();
     expect(menu.swipeGesture).toHaveBeenLastCalledWith(false);
     page.ionViewWillLeave();

@@ -32,7 +32,9 @@ export class GatePage {
   loadedFlag = '';
   readonly loadingImage = FLAG_LOADING_IMAGE;
 
-  ngOnInit(): void {
+  async ngOnInit(): Promise<void> {
+    // Opened straight from the address bar, the page may come before the kept state has been read.
+    await this.data.loaded;
     const currencies = this.data.initData?.currencies;
     this.currencies = Array.isArray(currencies)
       ? currencies.filter((currency) => typeof currency?.code === 'string' && currency.code !== '')

@@ -1,0 +1,59 @@
+import { expect, test } from './support/fixtures';
+import { appErrors, shot, storedValue } from './storefront-helpers';
+
+test.describe('language and currency gate', () => {
+  for (const [language, button, dir] of [
+    ['en', 'English', 'ltr'],
+    ['ar', 'العربية', 'rtl'],
+  ] as const) {
+    test(`first launch in ${language}: currency "4" is preselected with its flag; "${button}" stores both and opens the home tab`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/loading$/);
+      const gate = page.locator('app-loading');
+      await expect(gate.locator('ion-select')).toHaveJSProperty('value', 'KWD');
+      await expect(gate.locator('.flag img').first()).toHaveAttribute('src', /\/image\/flags\/kw\.\w+$/);
+      await expect(gate.locator('ion-content')).toHaveAttribute('dir', 'ltr');
+      await shot(page, `gate-${language}`);
+
+      const modules = page.waitForRequest((request) => request.url().includes('/apiv2/home/modules/'));
+      await gate.getByRole('button', { name: button }).click();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      expect((await modules).postDataJSON()).toEqual({ currency_code: 'KWD' });
+      expect(await storedValue(page, 'currency')).toBe('KWD');
+      expect(await storedValue(page, 'language')).toBe(language);
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      expect(appErrors(consoleErrors)).toEqual([]);
+    });
+  }
+
+  test('another currency chosen in the action sheet is stored', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/loading$/);
+    await page.locator('app-loading ion-select').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('radio')).toHaveText(['Kuwaiti Dinar', 'US Dollar', 'Saudi Riyal', 'UAE Dirham']);
+    await shot(page, 'gate-sheet-en');
+    await sheet.getByRole('radio', { name: 'US Dollar' }).click();
+    await expect(page.locator('app-loading .flag img').first()).toHaveAttribute('src', /flags\/us\.\w+$/);
+    await page.getByRole('button', { name: 'English' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    expect(await storedValue(page, 'currency')).toBe('USD');
+  });
+
+  test('opened again with another stored currency, the gate still offers currency "4" and stores it', async ({ page, seed }) => {
+    await seed({ currency: 'USD', language: 'en', isNotificationPermissionAsked: true });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await page.evaluate(() => (document.querySelector('ion-menu[side="start"]') as HTMLIonMenuElement).open(false));
+    await page.locator('ion-menu[side="start"]').getByText('Change Language').click();
+    await expect(page).toHaveURL(/\/loading$/);
+    await expect(page.locator('app-loading ion-select')).toHaveJSProperty('value', 'KWD');
+    await page.getByRole('button', { name: 'English' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    expect(await storedValue(page, 'currency')).toBe('KWD');
+  });
+});
