@@ -1,18 +1,83 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonThumbnail, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
+import { environment } from '../../../environments/environment';
+import { DataService } from '../../core/data.service';
+import { Category, pick } from '../../core/models';
+import { categoryHop, categoryPicture, categoryRecords, childrenOf } from '../categories/category-tree';
 
 @Component({
   selector: 'app-subcategory',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonThumbnail],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home" /></ion-buttons>
-        <ion-title>{{ 'categories.title' | translate }}</ion-title>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/categories" text="" /></ion-buttons>
+        <ion-title>{{ cat_name }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content>
+      <ion-list lines="full">
+        @for (category of all_cat; track category.category_id) {
+          <ion-item button="true" (click)="go_to_category(category)">
+            <ion-label>{{ name(category) }}</ion-label>
+            <ion-thumbnail slot="end">
+              <img loading="lazy" [src]="loaded.has(picture(category)) ? picture(category) : loadingPicture" alt="" />
+              @if (!loaded.has(picture(category))) {
+                <img class="probe" [src]="picture(category)" alt="" (load)="loaded.add(picture(category))" (error)="loaded.add(picture(category))" />
+              }
+            </ion-thumbnail>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    ion-thumbnail { --size: 56px; --border-radius: 8px; }
+    .probe { position: absolute; width: 1px; height: 1px; opacity: 0; }
   `,
 })
-export class SubcategoriesPage {}
+export class SubcategoriesPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
+  private readonly data = inject(DataService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  category_id: string | null = null;
+  cat_name = '';
+  all_cat: Category[] = [];
+
+  readonly loadingPicture = 'assets/imgloader.gif';
+  readonly loaded = new Set<string>();
+
+  ngOnInit(): void {
+    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((query) => {
+      this.category_id = query.get('category_id');
+      this.cat_name = (this.data.language === 'en' ? query.get('catname_en') : query.get('cat_name_ar')) ?? '';
+      this.all_cat = this.category_id === null ? [] : childrenOf(categoryRecords(this.data.initData?.all_categories), this.category_id);
+    });
+  }
+
+  ionViewWillEnter(): void {
+    void this.menu.swipeGesture(false);
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.swipeGesture(true);
+  }
+
+  name(category: Category): string {
+    return pick(category, 'name', this.data.language);
+  }
+
+  picture(category: Category): string {
+    return categoryPicture(category, environment.IMAGEURL);
+  }
+
+  go_to_category(category: Category): void {
+    const hop = categoryHop(category);
+    void this.router.navigate(hop.commands, { queryParams: hop.queryParams });
+  }
+}
