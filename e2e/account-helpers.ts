@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, shopCall } from './support/fixtures';
+import { StoredState, expect, shopCall } from './support/fixtures';
 
 export const DEMO = { email: 'demo@velmo.test', password: 'Velmo2024!' };
 export const SARA = { email: 'sara@velmo.test', password: 'Velmo2024!' };
@@ -41,4 +41,25 @@ export async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('#splash')).toHaveCount(0);
   await page.waitForTimeout(900);
   await page.screenshot({ path: `/tmp/shots/${name}.png` });
+}
+
+/**
+ * Opens `address` as a stored customer (or as a visitor when `account` is null). The start-up answer
+ * is held back a little: the shell picks its first route while the router still reads "/", so a
+ * start-up answer that beats the page's lazy chunk would send a deep link to the home tab.
+ */
+export async function openAs(
+  page: Page,
+  seed: (state: StoredState) => Promise<void>,
+  account: { email: string; password: string } | null,
+  address: string,
+  language = 'en',
+): Promise<Record<string, unknown> | null> {
+  await page.goto('/assets/icon/favicon.png');
+  const origin = new URL(page.url()).origin;
+  const user = account ? await signIn(page, account) : null;
+  await seed({ currency: 'KWD', language, isNotificationPermissionAsked: true, ...(user ? { user } : {}) });
+  await shopCall(origin, 'POST', '/__test/faults', { path: 'initialize/app', delayMs: 400, times: 1 });
+  await page.goto(address);
+  return user;
 }

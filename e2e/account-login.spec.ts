@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { DEMO, appErrors, menuHeader, shot, storedUser } from './account-helpers';
+import { DEMO, appErrors, menuHeader, openAs, shot, storedUser } from './account-helpers';
 import { expect, test } from './support/fixtures';
 
 async function fillLogin(page: Page, email: string, password: string): Promise<void> {
@@ -9,8 +9,7 @@ async function fillLogin(page: Page, email: string, password: string): Promise<v
 
 test.describe('login', () => {
   test('a wrong password shows the server message and keeps what was typed', async ({ page, seed, consoleErrors }) => {
-    await seed({ currency: 'KWD', language: 'en' });
-    await page.goto('/login');
+    await openAs(page, seed, null, '/login', 'en');
     await fillLogin(page, DEMO.email, 'not-the-password');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page.getByText('Warning: No match for E-Mail Address and/or Password.')).toBeVisible();
@@ -21,8 +20,7 @@ test.describe('login', () => {
   });
 
   test('the right password greets, stores the customer and opens the home tab', async ({ page, seed }) => {
-    await seed({ currency: 'KWD', language: 'en' });
-    await page.goto('/login');
+    await openAs(page, seed, null, '/login', 'en');
     await fillLogin(page, DEMO.email, DEMO.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -32,8 +30,7 @@ test.describe('login', () => {
   });
 
   test('in Arabic the greeting is Arabic and the server message is the Arabic one', async ({ page, seed }) => {
-    await seed({ currency: 'KWD', language: 'ar' });
-    await page.goto('/login');
+    await openAs(page, seed, null, '/login', 'ar');
     await shot(page, 'login-ar');
     await fillLogin(page, DEMO.email, 'wrong');
     await page.locator('app-login form ion-button.wide').click();
@@ -46,8 +43,7 @@ test.describe('login', () => {
 
   for (const address of ['/login?from_page=cart', '/login?cart=true']) {
     test(`a login that starts from the checkout (${address}) returns to the order confirmation`, async ({ page, seed }) => {
-      await seed({ currency: 'KWD', language: 'en' });
-      await page.goto(address);
+      await openAs(page, seed, null, address, 'en');
       await fillLogin(page, DEMO.email, DEMO.password);
       await page.getByRole('button', { name: 'Login', exact: true }).click();
       await expect(page).toHaveURL(/\/ordercomfirm\?from=login$/);
@@ -55,8 +51,7 @@ test.describe('login', () => {
   }
 
   test('the eye shows the password as text and hides it again', async ({ page, seed }) => {
-    await seed({ currency: 'KWD', language: 'en' });
-    await page.goto('/login');
+    await openAs(page, seed, null, '/login', 'en');
     await shot(page, 'login-en');
     const box = page.locator('ion-input[name="password"] input');
     await expect(box).toHaveAttribute('type', 'password');
@@ -69,8 +64,7 @@ test.describe('login', () => {
 
 test.describe('registration', () => {
   test('a broken rule is refused before any request', async ({ page, seed }) => {
-    await seed({ currency: 'KWD', language: 'en' });
-    await page.goto('/register');
+    await openAs(page, seed, null, '/register', 'en');
     let sent = false;
     page.on('request', (request) => request.url().includes('register/user') && (sent = true));
     await page.getByLabel('First Name').fill('nora');
@@ -81,8 +75,7 @@ test.describe('registration', () => {
   });
 
   test('a new customer is registered, greeted and stored', async ({ page, seed }) => {
-    await seed({ currency: 'KWD', language: 'en' });
-    await page.goto('/login?cart=true');
+    await openAs(page, seed, null, '/login?cart=true', 'en');
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await expect(page).toHaveURL(/\/register$/);
     const form = page.locator('app-register');
@@ -102,8 +95,7 @@ test.describe('registration', () => {
   });
 
   test('an address already registered shows the server message', async ({ page, seed }) => {
-    await seed({ currency: 'KWD', language: 'ar' });
-    await page.goto('/register');
+    await openAs(page, seed, null, '/register', 'ar');
     for (const [index, value] of ['Ahmad', 'K', DEMO.email, 'Secret123', 'Secret123', '9655'].entries()) {
       await page.locator('ion-input input').nth(index).fill(value);
     }
@@ -116,8 +108,7 @@ test.describe('registration', () => {
 
 test.describe('forgot password', () => {
   test('the server answer is shown and the login page opens', async ({ page, seed }) => {
-    await seed({ currency: 'KWD', language: 'en' });
-    await page.goto('/forgot');
+    await openAs(page, seed, null, '/forgot', 'en');
     await page.getByLabel('Email').fill('nobody');
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText('Invalid email address.')).toBeVisible();

@@ -1,11 +1,9 @@
-import { DEMO, SARA, appErrors, menuHeader, shot, signIn, storedUser } from './account-helpers';
+import { DEMO, SARA, appErrors, menuHeader, openAs, shot, storedUser } from './account-helpers';
 import { expect, shopCall, test } from './support/fixtures';
 
 test.describe('my account', () => {
   test('shows the customer and logs out, also when the server cannot be reached', async ({ page, seed, shop, consoleErrors }) => {
-    await page.goto('/assets/icon/favicon.png');
-    await seed({ currency: 'KWD', language: 'en', user: await signIn(page, DEMO) });
-    await page.goto('/myaccount');
+    await openAs(page, seed, DEMO, '/myaccount', 'en');
     await expect(page.getByRole('heading', { name: 'Ahmad Al-Kandari' })).toBeVisible();
     await expect(page.getByText(DEMO.email)).toBeVisible();
     await shot(page, 'myaccount-en');
@@ -19,9 +17,7 @@ test.describe('my account', () => {
   });
 
   test('Arabic layout', async ({ page, seed }) => {
-    await page.goto('/assets/icon/favicon.png');
-    await seed({ currency: 'KWD', language: 'ar', user: await signIn(page, SARA) });
-    await page.goto('/myaccount');
+    await openAs(page, seed, SARA, '/myaccount', 'ar');
     await expect(page.getByRole('heading', { name: 'Sara Al-Enezi' })).toBeVisible();
     await shot(page, 'myaccount-ar');
   });
@@ -29,9 +25,9 @@ test.describe('my account', () => {
 
 test.describe('account info', () => {
   test('a saved profile is kept and greets without a blank after the comma', async ({ page, seed }) => {
-    await page.goto('/assets/icon/favicon.png');
-    await seed({ currency: 'KWD', language: 'en', user: { ...(await signIn(page, DEMO)), extra: 'dropped' } });
-    await page.goto('/myaccount');
+    const signedIn = await openAs(page, seed, DEMO, '/assets/icon/favicon.png');
+    await seed({ user: { ...signedIn, extra: 'dropped' } });
+    await openAs(page, async () => undefined, null, '/myaccount');
     await page.getByText('Account Info').click();
     const form = page.locator('app-accountinfo');
     await expect(form.getByLabel('First Name')).toHaveValue('Ahmad');
@@ -43,18 +39,16 @@ test.describe('account info', () => {
     await expect(page.getByText('Your account has been updated.')).toBeVisible();
     await expect(page).toHaveURL(/\/myaccount$/);
     await expect(page.getByRole('heading', { name: 'Hamad Al-Kandari' })).toBeVisible();
-    const user = (await storedUser(page)) as Record<string, unknown>;
-    expect(user).toMatchObject({ firstname: 'Hamad', newsletter: 1 });
-    expect(Object.keys(user).sort()).toEqual(
+    const saved = (await storedUser(page)) as Record<string, unknown>;
+    expect(saved).toMatchObject({ firstname: 'Hamad', newsletter: 1 });
+    expect(Object.keys(saved).sort()).toEqual(
       ['app_login_token', 'customer_id', 'email', 'firstname', 'language_id', 'lastname', 'newsletter', 'notification_status', 'status', 'telephone', 'telephone1'],
     );
     expect(await menuHeader(page)).toBe('Hello,Hamad Al-Kandari');
   });
 
   test('a refused save shows the server message and keeps the input', async ({ page, seed }) => {
-    await page.goto('/assets/icon/favicon.png');
-    await seed({ currency: 'KWD', language: 'ar', user: await signIn(page, DEMO) });
-    await page.goto('/accountinfo');
+    await openAs(page, seed, DEMO, '/accountinfo', 'ar');
     const form = page.locator('app-accountinfo');
     await form.locator('ion-input[name="email"] input').fill('sara@velmo.test');
     await shot(page, 'accountinfo-ar');
@@ -67,9 +61,7 @@ test.describe('account info', () => {
 
 test.describe('change password', () => {
   test('a wrong old password is refused; the right one changes it', async ({ page, seed }) => {
-    await page.goto('/assets/icon/favicon.png');
-    await seed({ currency: 'KWD', language: 'en', user: await signIn(page, DEMO) });
-    await page.goto('/myaccount');
+    await openAs(page, seed, DEMO, '/myaccount', 'en');
     await page.getByText('Change Password').click();
     const form = page.locator('app-changespwd');
     const boxes = form.locator('ion-input input');

@@ -1,18 +1,176 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  PopoverController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBack, ellipsisVertical } from 'ionicons/icons';
+import { AlertService } from '../../core/alert.service';
+import { ApiService, failureMessage } from '../../core/api.service';
+import { DataService } from '../../core/data.service';
+import { AddressMenuPage, AddressMenuRole } from '../address-menu/address-menu.page';
+import { GENERIC_FAILURE, answerMessage, queryText } from '../shared/account-rules';
+import { Address, CardLine, addressLines, afterListLoad, asAddressList, field } from '../shared/address-rules';
+import { InnerPage } from '../shared/inner-page';
+
+const CHANGE_ADDRESS = 'change_address';
 
 @Component({
   selector: 'app-address',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home" /></ion-buttons>
-        <ion-title>{{ 'my_address.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonRadioGroup, IonRadio, IonFooter, TranslatePipe],
+  templateUrl: './addresses.page.html',
+  styleUrl: './addresses.page.scss',
 })
-export class AddressesPage {}
+export class AddressesPage extends InnerPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly popovers = inject(PopoverController);
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly alerts = inject(AlertService);
+  private readonly translate = inject(TranslateService);
+
+  address: Address[] = [];
+  addressId = '';
+  select_address = '';
+  default_id = '';
+  del_id = '';
+  showButton = false;
+  show_content = false;
+  no_data = false;
+
+  constructor() {
+    super();
+    addIcons({ chevronBack, ellipsisVertical });
+  }
+
+  get changeMode(): boolean {
+    return this.select_address === CHANGE_ADDRESS;
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.select_address = queryText(this.route.snapshot.queryParams['button']);
+    await this.data.loaded;
+    if (!this.data.isUserLoggedIn()) return;
+    this.alerts.showLoading();
+    await this.load();
+    this.alerts.hideLoading();
+  }
+
+  override async ionViewWillEnter(): Promise<void> {
+    super.ionViewWillEnter();
+    await this.data.loaded;
+    if (!this.data.isUserLoggedIn()) return;
+    this.select_address = queryText(this.route.snapshot.queryParams['button']);
+    await this.load();
+  }
+
+  private async load(): Promise<void> {
+    let answer: Address[] | undefined;
+    try {
+      answer = asAddressList(await this.api.GETAUTH(`get/addresses/${this.data.getUserToken()}`));
+    } catch {
+      answer = undefined;
+    }
+    Object.assign(this, afterListLoad(this, answer));
+  }
+
+  lines(address: Address): CardLine[] {
+    return addressLines(address);
+  }
+
+  id(address: Address): string {
+    return field(address, 'address_id');
+  }
+
+  go_back(): void {
+    if (this.changeMode) void this.nav.navigateBack('/ordercomfirm', { queryParams: { from: 'login' } });
+    else void this.nav.navigateBack('/myaccount');
+  }
+
+  add_address(): void {
+    void this.nav.navigateForward('/editaddress', { queryParams: { fromPage: this.select_address } });
+  }
+
+  async choose_address(value: unknown): Promise<void> {
+    this.addressId = queryText(value);
+    if (this.addressId === '') return;
+    try {
+      const answer = await this.api.POST(`setdefault/address/${this.data.getUserToken()}/${encodeURIComponent(this.addressId)}`, {});
+      const message = answerMessage(answer, 'en');
+      if (message) this.alerts.Success(message);
+      if (this.changeMode) void this.nav.navigateForward('/ordercomfirm', { queryParams: { from: 'login' } });
+    } catch {
+      // The radio stays where it is; the customer may try again.
+    }
+  }
+
+  async open_menu(event: Event, addressId: string): Promise<void> {
+    const record = this.address.find((entry) => this.id(entry) === addressId);
+    if (!record) return;
+    const popover = await this.popovers.create({
+      component: AddressMenuPage,
+      componentProps: { address: record, select_address: this.select_address },
+      event,
+    });
+    await popover.present();
+    const { data, role } = await popover.onDidDismiss();
+    await this.act(role as AddressMenuRole | undefined, data);
+  }
+
+  private async act(role: AddressMenuRole | undefined, value: unknown): Promise<void> {
+    switch (role) {
+      case 'edit':
+        void this.nav.navigateForward('/editaddress', { queryParams: { fromPage: this.select_address, edtData: JSON.stringify(value) } });
+        break;
+      case 'delete':
+        await this.delete_address(String(value));
+        break;
+      case 'default':
+        await this.set_default(String(value));
+        break;
+    }
+  }
+
+  private async delete_address(id: string): Promise<void> {
+    this.del_id = id;
+    this.alerts.showLoading();
+    try {
+      const answer = await this.api.DELETEAUTH(`delete/address/${this.data.getUserToken()}/${encodeURIComponent(id)}`);
+      const message = answerMessage(answer, 'en');
+      if (message) this.alerts.Success(message);
+      await this.load();
+    } catch (failure) {
+      this.alerts.Warning(failureMessage(failure) ?? this.translate.instant(GENERIC_FAILURE));
+    } finally {
+      this.alerts.hideLoading();
+    }
+  }
+
+  private async set_default(id: string): Promise<void> {
+    this.default_id = id;
+    this.alerts.showLoading();
+    try {
+      const answer = await this.api.POST(`setdefault/address/${this.data.getUserToken()}/${encodeURIComponent(id)}`, {});
+      const message = answerMessage(answer, 'en');
+      if (message) this.alerts.Success(message);
+    } catch {
+      // Silent: the list shows no mark of the default either way.
+    } finally {
+      this.alerts.hideLoading();
+    }
+  }
+}
