@@ -1,0 +1,39 @@
+import { SEEN, visit } from './catalogue-visit';
+import { expect, test } from './support/fixtures';
+
+test.describe('search', () => {
+  test('searches as the customer types; Enter keeps the text as a recent search', async ({ page, seed }) => {
+    await seed({ ...SEEN, currency: 'KWD', language: 'en', recentSearches: ['gift'] });
+    await visit(page, '/tabs/search');
+    const field = page.locator('app-search ion-input input');
+    await expect(page.getByText('What are you looking for?')).toBeVisible();
+    await expect(page.locator('app-search ion-chip')).toHaveText(['gift']);
+
+    await field.pressSequentially('oud');
+    await expect(page.locator('app-search app-product').first()).toBeVisible();
+    await expect(page.locator('app-search app-product').first()).toContainText(/oud/i);
+    await field.press('Enter');
+    await expect(page.locator('app-search ion-chip')).toHaveText(['oud', 'gift']);
+    await page.screenshot({ path: '/tmp/shots/search-en.png' });
+
+    await page.locator('app-search ion-chip', { hasText: 'gift' }).click();
+    await expect(field).toHaveValue('gift');
+    await expect(page.locator('app-search ion-chip')).toHaveText(['oud', 'gift']);
+
+    await page.locator('app-search app-product .image-link').first().click();
+    await expect(page).toHaveURL(/\/detail\/\d+\?productId=\d+&isSearched=1/);
+  });
+
+  test('clearing the text brings the prompt back; Clear empties the recent searches', async ({ page, seed }) => {
+    await seed({ ...SEEN, currency: 'KWD', language: 'ar', recentSearches: ['oud'] });
+    await visit(page, '/tabs/search?keyword=oud');
+    const field = page.locator('app-search ion-input input');
+    await expect(field).toHaveValue('oud');
+    await expect(page.locator('app-search app-product').first()).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/search-ar.png' });
+    await field.fill('');
+    await expect(page.getByText('ما الذي تبحث عنه؟')).toBeVisible();
+    await page.getByRole('button', { name: 'مسح' }).click();
+    await expect(page.locator('app-search ion-chip')).toHaveCount(0);
+  });
+});
