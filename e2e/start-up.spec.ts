@@ -67,7 +67,7 @@ test.describe('start-up', () => {
 
 test.describe('side menu', () => {
   test.beforeEach(async ({ page, seed }) => {
-    await seed({ currency: 'KWD', language: 'en' });
+    await seed({ currency: 'KWD', language: 'en', isNotificationPermissionAsked: true });
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await openMenu(page, 'start');

@@ -1,6 +1,7 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import {
   ActionSheetController,
   IonApp,
@@ -130,7 +131,7 @@ export class App {
     this.strings.set(LANG_KEY, this.data.language);
     this.languageCache.start();
     setTimeout(() => void this.device.hideSplash().catch(() => undefined), SPLASH_DELAY_MS);
-    this.findNavigationRoot();
+    void this.findNavigationRoot();
   }
 
   retry(): void {
@@ -138,9 +139,11 @@ export class App {
     void this.startShop();
   }
 
-  findNavigationRoot(): void {
+  async findNavigationRoot(): Promise<void> {
+    // Until the address the app was opened at has been routed, the router still reports "/".
+    if (!this.router.navigated) await firstNavigationSettled(this.router);
     if (this.router.url !== '/') return;
-    void this.router.navigateByUrl(this.data.currency && this.data.language ? '/tabs/home' : '/loading');
+    await this.router.navigateByUrl(this.data.currency && this.data.language ? '/tabs/home' : '/loading');
   }
 
   async goToAccount(): Promise<void> {
@@ -234,4 +237,12 @@ export class App {
   isMenuLanguage(lang: Language): boolean {
     return this.language() === lang;
   }
+}
+
+function firstNavigationSettled(router: Router): Promise<unknown> {
+  return firstValueFrom(
+    router.events.pipe(
+      filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError),
+    ),
+  );
 }
