@@ -1,18 +1,139 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { environment } from '../../../environments/environment';
+import { AlertService } from '../../core/alert.service';
+import { ApiService } from '../../core/api.service';
+import { DataService } from '../../core/data.service';
+import { pick } from '../../core/models';
+import { queryText } from '../shared/account-rules';
+import { field } from '../shared/address-rules';
+import { InnerPage } from '../shared/inner-page';
+import { REFRESH_DELAY_MS, asList, lastHistory, orderDate, paymentIcon } from '../shared/order-rules';
+
+export const LINE_LOADER = 'assets/imgloader.gif';
+
+export interface OrderLine {
+  image: string;
+  name?: string;
+  option?: { name?: string; value?: string }[];
+  total?: string;
+  quantity?: number | string;
+  loader?: boolean;
+}
+
+interface OrderRecord {
+  order_id?: string | number;
+  histories?: { status_en?: string; date_added?: string }[];
+  products: OrderLine[];
+  shipping_method?: string;
+  branch?: { name_en?: string; name_ar?: string } | null;
+  shipping_address?: string;
+  payment_method?: string;
+  payment_detail?: { reference_id?: string };
+  totals: { title?: string; text?: string }[];
+}
+
+/** The record as the page shows it: lines with their full picture address, pending until drawn. */
+export function prepareOrder(answer: unknown): OrderRecord | undefined {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return undefined;
+  const record = answer as Record<string, unknown>;
+  const products = asList<OrderLine>(record['products']).map((line) =>
+    Object.assign(line, { loader: true, image: environment.IMAGEURL + field(line, 'image') }),
+  );
+  return { ...(record as object), products, totals: asList(record['totals']) } as OrderRecord;
+}
 
 @Component({
   selector: 'app-orderid',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home" /></ion-buttons>
-        <ion-title>{{ 'order_detail.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, TranslatePipe],
+  templateUrl: './order-detail.page.html',
+  styleUrl: './order-detail.page.scss',
 })
-export class OrderDetailPage {}
+export class OrderDetailPage extends InnerPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly alerts = inject(AlertService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly lineLoader = LINE_LOADER;
+  order_id = '';
+  orderDetail?: OrderRecord;
+  contentLoad = false;
+
+  ngOnInit(): void {
+    this.alerts.showLoading();
+    this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(async (params) => {
+      this.order_id = queryText(params['orderId']);
+      await this.load();
+      this.alerts.hideLoading();
+    });
+  }
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    this.order_id = queryText(this.route.snapshot.queryParams['orderId']);
+    void this.load();
+  }
+
+  /** A failure keeps what is shown. */
+  private async load(): Promise<void> {
+    await this.data.loaded;
+    const token = this.data.getUserToken();
+    if (!token || this.order_id === '') return;
+    try {
+      const record = prepareOrder(await this.api.GETAUTH(`get/order/${token}/${encodeURIComponent(this.order_id)}`));
+      if (!record) return;
+      this.orderDetail = record;
+      this.contentLoad = true;
+    } catch {
+      // Silent; a pull-to-refresh tries again.
+    }
+  }
+
+  doRefresh(event: Event): void {
+    setTimeout(() => {
+      void this.load();
+      void (event.target as HTMLIonRefresherElement).complete();
+    }, REFRESH_DELAY_MS);
+  }
+
+  text(record: object | null | undefined, name: string): string {
+    return field(record, name);
+  }
+
+  get status(): { status_en?: string; date_added?: string } | undefined {
+    return lastHistory(this.orderDetail?.histories);
+  }
+
+  date(value: unknown): string {
+    return orderDate(value);
+  }
+
+  options(line: OrderLine): string {
+    return asList<{ name?: string; value?: string }>(line.option)
+      .map((option) => `${field(option, 'name')}: ${field(option, 'value')}`)
+      .join(' | ');
+  }
+
+  get branchName(): string {
+    const branch = this.orderDetail?.branch;
+    return branch && typeof branch === 'object' ? pick(branch, 'name', this.data.language) : '';
+  }
+
+  get paymentIcon(): string | undefined {
+    return paymentIcon(this.orderDetail?.payment_method);
+  }
+
+  get referenceId(): string {
+    const detail = this.orderDetail?.payment_detail;
+    return detail && typeof detail === 'object' ? field(detail, 'reference_id') : '';
+  }
+
+  get shippingAddress(): string {
+    return this.text(this.orderDetail, 'shipping_address');
+  }
+}

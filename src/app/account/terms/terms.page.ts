@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CmsPage } from '../shared/cms-page';
 
 @Component({
   selector: 'app-terms',
@@ -8,11 +9,16 @@ import { TranslatePipe } from '@ngx-translate/core';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/about" text="" /></ion-buttons>
         <ion-title>{{ 'terms.title' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content class="ion-padding">
+      <p class="content">{{ content }}</p>
+    </ion-content>
   `,
+  styleUrl: '../shared/cms.scss',
 })
-export class TermsPage {}
+export class TermsPage extends CmsPage {
+  protected readonly field = 'config_cms_terms_content';
+}

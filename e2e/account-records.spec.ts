@@ -1,0 +1,102 @@
+import { DEMO, SARA, appErrors, openAs, shot } from './account-helpers';
+import { expect, shopCall, test } from './support/fixtures';
+
+test.describe('wishlist', () => {
+  test('lists the favourites with filled hearts; a removed one keeps its card until the page is shown again', async ({ page, seed }) => {
+    await openAs(page, seed, DEMO, '/wishlist');
+    const cards = page.locator('app-wishlist app-product');
+    await expect(cards).toHaveCount(3);
+    await expect(page.locator('app-wishlist .heart.filled')).toHaveCount(3);
+    await shot(page, 'wishlist-en');
+    await cards.first().locator('.heart').click();
+    await expect(page.locator('app-wishlist .heart.filled')).toHaveCount(2);
+    await expect(cards).toHaveCount(3);
+  });
+
+  test('an empty wishlist offers Shop Now, which opens the home tab', async ({ page, seed }) => {
+    await openAs(page, seed, SARA, '/wishlist', 'ar');
+    await expect(page.getByText('Your Wishlist is empty!!').or(page.locator('app-wishlist .empty h2'))).toBeVisible();
+    await shot(page, 'wishlist-ar');
+    await page.locator('app-wishlist .empty ion-button').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
+  test('a visitor is sent to the login page', async ({ page, seed }) => {
+    await openAs(page, seed, null, '/wishlist');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe('orders', () => {
+  test('the list shows each order and opens its detail', async ({ page, seed, consoleErrors }) => {
+    await openAs(page, seed, DEMO, '/order');
+    const orders = page.locator('app-order ion-card');
+    await expect(orders).toHaveCount(3);
+    await expect(orders.first()).toContainText(/Order ID: \d+/);
+    await expect(orders.first()).toContainText(/\d{2}\/\d{2}\/\d{4}/);
+    await expect(orders.first()).toContainText('Processing');
+    await shot(page, 'orders-en');
+    await orders.last().click();
+    await expect(page).toHaveURL(/\/orderid\?orderId=\d+$/);
+    const detail = page.locator('app-orderid');
+    await expect(detail.getByText(/^Status: Complete/)).toBeVisible();
+    await expect(detail.getByText('Shipping Method')).toBeVisible();
+    await expect(detail.locator('.payment')).toContainText('KNET');
+    await expect(detail.getByText(/Ref ID: \d+/)).toBeVisible();
+    await expect(detail.locator('.totals p').first()).toContainText(' : ');
+    await expect(detail.locator('.line img').first()).toHaveAttribute('src', /\/image\//);
+    await shot(page, 'orderdetail-en');
+    expect(appErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('in Arabic the list shows the Arabic status and the detail the English one', async ({ page, seed }) => {
+    await openAs(page, seed, DEMO, '/order', 'ar');
+    const orders = page.locator('app-order ion-card');
+    await expect(orders.first()).toContainText('قيد التجهيز');
+    await shot(page, 'orders-ar');
+    await orders.first().click();
+    await expect(page.locator('app-orderid .status')).toContainText('Processing');
+    await shot(page, 'orderdetail-ar');
+  });
+
+  test('a customer without orders sees the empty state', async ({ page, seed }) => {
+    await openAs(page, seed, SARA, '/order');
+    await expect(page.getByText('No orders found!!')).toBeVisible();
+    await page.getByRole('button', { name: 'Shop Now' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
+  test('a failed detail load leaves the header only; an unknown order id is not an error', async ({ page, seed, consoleErrors }) => {
+    await openAs(page, seed, DEMO, '/orderid?orderId=..%2F..%2Fx');
+    await expect(page.locator('app-orderid ion-title')).toHaveText('Order ID:');
+    await expect(page.locator('app-orderid .status')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(appErrors(consoleErrors)).toEqual([]);
+  });
+});
+
+test.describe('information pages', () => {
+  test('about leads to the shop text and the terms, shown as plain text', async ({ page, seed }) => {
+    await openAs(page, seed, null, '/about');
+    await shot(page, 'about-en');
+    await page.getByText('About Velmo').click();
+    await expect(page.locator('app-aboutvelmo .content')).toContainText('<h3>About Velmo</h3>');
+    await shot(page, 'aboutvelmo-en');
+    await page.locator('app-aboutvelmo ion-back-button').click();
+    await page.getByText('Terms & Conditions').click();
+    await expect(page.locator('app-terms ion-title')).toHaveText('Terms And Conditions');
+    await expect(page.locator('app-terms .content')).toContainText('Prices are shown in the currency you choose');
+  });
+
+  test('Arabic texts, and the Instagram icon hands its link to the system browser', async ({ page, seed }) => {
+    await openAs(page, seed, null, '/about', 'ar');
+    await page.context().route('https://www.instagram.com/**', (route) => route.fulfill({ body: 'instagram' }));
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Instagram' }).click();
+    expect((await popup).url()).toContain('instagram.com/velmo.kw');
+    await shot(page, 'about-ar');
+    await page.goto('/terms');
+    await expect(page.locator('app-terms .content')).toContainText('الشروط والأحكام');
+    await shot(page, 'terms-ar');
+  });
+});
