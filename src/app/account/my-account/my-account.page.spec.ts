@@ -1,0 +1,55 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { AlertService } from '../../core/alert.service';
+import { ApiService } from '../../core/api.service';
+import { DataService } from '../../core/data.service';
+import { EventBus } from '../../core/event-bus.service';
+import { PushService } from '../../core/push/push.service';
+import { MyAccountPage } from './my-account.page';
+
+describe('logout', () => {
+  it.each([
+    ['succeeds', 200],
+    ['fails', 0],
+  ])('ends the local login when the server call %s', async (_case, status) => {
+    const data = { user: { app_login_token: 'tok' }, loaded: Promise.resolve(), getUserToken: () => 'tok', isUserLoggedIn: () => true, setUser: vi.fn().mockResolvedValue(undefined) };
+    const push = { updateCart: vi.fn() };
+    const alerts = { showLoading: vi.fn(), hideLoading: vi.fn() };
+    const nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService({ fallbackLang: 'en' }),
+        { provide: DataService, useValue: data },
+        { provide: PushService, useValue: push },
+        { provide: AlertService, useValue: alerts },
+        { provide: NavController, useValue: nav },
+      ],
+    });
+    const api = TestBed.inject(ApiService);
+    Object.assign(api, { userName: 'Hello, A B', totalCount: 4, userToken: 'tok' });
+    const published: unknown[] = [];
+    vi.spyOn(TestBed.inject(EventBus), 'publish').mockImplementation((topic, payload) => void published.push([topic, payload]));
+    const page = TestBed.runInInjectionContext(() => new MyAccountPage());
+
+    const done = page.logout();
+    const request = TestBed.inject(HttpTestingController).expectOne(api.baseURL + 'logout/tok');
+    expect(request.request.method).toBe('PUT');
+    if (status === 200) request.flush({});
+    else request.error(new ProgressEvent('error'));
+    await done;
+
+    expect(data.setUser).toHaveBeenCalledWith(null);
+    expect(api).toMatchObject({ userName: '', totalCount: 0, userToken: '' });
+    expect(push.updateCart).toHaveBeenCalledWith(0);
+    expect(alerts.hideLoading).toHaveBeenCalled();
+    expect(published).toEqual([['user:loggedin', { token: '' }]]);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/home');
+  });
+});
