@@ -3,7 +3,7 @@ import { demoUser, overlayGone, presetCart, serverCart, stockedProducts } from '
 
 test.describe('cart', () => {
   test('an empty cart shows only the empty state, and Shop Now opens the home tab', async ({ page, seed, consoleErrors }) => {
-    await seed({ currency: 'KWD', language: 'en' });
+    await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language: 'en' });
     await page.goto('/cart');
     await expect(page.getByText('Your cart is empty!!')).toBeVisible();
     await expect(page.getByText('Add Items to it now.')).toBeVisible();
@@ -23,7 +23,7 @@ test.describe('cart', () => {
       { product_id: first!.product_id, quantity: 1 },
       { product_id: second!.product_id, quantity: 2 },
     ]);
-    await seed({ currency: 'KWD', language: 'en' });
+    await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language: 'en' });
     await page.goto('/cart');
     const lines = page.locator('li.line');
     await expect(lines).toHaveCount(2);
@@ -54,7 +54,7 @@ test.describe('cart', () => {
     const [product] = await stockedProducts(shop.url);
     await presetCart(shop.url, [{ product_id: product!.product_id, quantity: product!.stock + 1 }]);
     const user = await demoUser(shop.url);
-    await seed({ currency: 'KWD', language: 'en', user });
+    await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language: 'en', user });
     await page.goto('/cart');
     await expect(page.getByRole('alert')).toContainText('Please reduce the quantity.');
     await expect(page.getByRole('button', { name: 'Checkout' })).toBeDisabled();
@@ -71,7 +71,7 @@ test.describe('cart', () => {
   test('Arabic cart runs right to left', async ({ page, seed, shop }) => {
     const [first] = await stockedProducts(shop.url);
     await presetCart(shop.url, [{ product_id: first!.product_id, quantity: 1 }]);
-    await seed({ currency: 'KWD', language: 'ar' });
+    await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language: 'ar' });
     await page.goto('/cart');
     await expect(page.getByText(first!.name_ar)).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

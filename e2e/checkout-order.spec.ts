@@ -6,7 +6,7 @@ async function openConfirmation(page: Page, seed: (s: object) => Promise<void>, 
   const [product] = await stockedProducts(url);
   await presetCart(url, [{ product_id: product!.product_id, quantity: 2 }]);
   const user = await demoUser(url);
-  await seed({ currency: 'KWD', language, user });
+  await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language, user });
   await page.goto('/cart');
   await page.locator('.footer-buttons ion-button').nth(1).click();
   await expect(page).toHaveURL(/\/ordercomfirm$/);
@@ -35,6 +35,52 @@ test.describe('order confirmation', () => {
     await expect(page.getByText('Your order has been successfully processed!')).toBeVisible();
     expect(await orderCount(shop.url, token)).toBe(before + 1);
     await overlayGone(page);
+
+    await expect(page.locator('ion-title', { hasText: 'Order Successful' })).toBeVisible();
+    await expect(page.getByText(/^Order ID: \d+$/)).toBeVisible();
+    await expect(page.getByText(/^\d{2}\/\d{2}\/\d{4}$/)).toBeVisible();
+    await expect(page.locator('.payment-method')).toHaveText('Cash On Delivery');
+    await expect(page.getByText('Ref ID')).toHaveCount(0);
+    await expect(page.locator('app-payment .address')).toContainText('Salem Al-Mubarak St');
+    await page.screenshot({ path: '/tmp/shots/payment-result-en.png', fullPage: true });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
+  test('an online payment runs in the in-app browser; Pay and close lands on home with the order placed', async ({ page, seed, shop }) => {
+    const { user } = await openConfirmation(page, seed, shop.url);
+    const token = user['app_login_token'] as string;
+    const before = await orderCount(shop.url, token);
+    await radio(page, 'KNET').click();
+    await overlayGone(page);
+    await page.getByRole('button', { name: 'Confirm Order' }).click();
+    const browser = page.locator('.in-app-browser');
+    await expect(browser).toBeVisible();
+    const frame = page.frameLocator('.in-app-browser__frame');
+    await expect(frame.getByText('Secure payment')).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/payment-browser.png' });
+    await frame.getByRole('button', { name: 'Pay' }).click();
+    await expect(frame.getByText('Payment successful')).toBeVisible();
+    await browser.getByRole('button', { name: 'Close' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    expect(await orderCount(shop.url, token)).toBe(before + 1);
+    await overlayGone(page);
+  });
+
+  test('a cancelled online payment leaves the customer on the confirmation', async ({ page, seed, shop }) => {
+    const { user } = await openConfirmation(page, seed, shop.url);
+    const before = await orderCount(shop.url, user['app_login_token'] as string);
+    await radio(page, 'KNET').click();
+    await overlayGone(page);
+    await page.getByRole('button', { name: 'Confirm Order' }).click();
+    const frame = page.frameLocator('.in-app-browser__frame');
+    await frame.getByRole('button', { name: 'Cancel' }).click();
+    await expect(frame.getByText('Payment cancelled')).toBeVisible();
+    await page.locator('.in-app-browser').getByRole('button', { name: 'Close' }).click();
+    await page.waitForTimeout(600);
+    await overlayGone(page);
+    await expect(page).toHaveURL(/\/ordercomfirm$/);
+    expect(await orderCount(shop.url, user['app_login_token'] as string)).toBe(before);
   });
 
   test('without a payment method the server refuses and the page stays usable', async ({ page, seed, shop }) => {
@@ -90,5 +136,10 @@ test.describe('order confirmation', () => {
     await radio(page, 'الدفع عند الاستلام').click();
     await overlayGone(page);
     await page.screenshot({ path: '/tmp/shots/confirm-ar.png', fullPage: true });
+    await page.locator('app-ordercomfirm ion-footer ion-button').click();
+    await expect(page).toHaveURL(/\/payment\?orderId=\d+$/);
+    await expect(page.locator('ion-title', { hasText: 'تم الطلب بنجاح' })).toBeVisible();
+    await overlayGone(page);
+    await page.screenshot({ path: '/tmp/shots/payment-result-ar.png', fullPage: true });
   });
 });

@@ -21,7 +21,7 @@ import { BranchItem, PICKUP, PaymentChoice, ShippingOption, TotalRow } from './c
           @for (option of options; track option.code) {
             <button type="button" class="choice" role="radio" [attr.aria-checked]="option.code === selected" (click)="choose.emit(option.code)">
               <ion-icon color="primary" [name]="option.code === selected ? 'radio-button-on' : 'radio-button-off'" aria-hidden="true" />
-              <span>{{ entry(option) }}</span>
+              <span>{{ title(option) }} - <bdi>{{ option.text }}</bdi>{{ branchSuffix(option) }}</span>
             </button>
           }
         </div>
@@ -41,9 +41,13 @@ export class ShippingListComponent {
     addIcons({ radioButtonOn, radioButtonOff });
   }
 
-  entry(option: ShippingOption): string {
-    const text = `${pick(option, 'title', this.lang)} - ${option.text}`;
-    return option.code === PICKUP && this.branch ? `${text}\u00a0(${pick(this.branch, 'name', this.lang)})` : text;
+  title(option: ShippingOption): string {
+    return pick(option, 'title', this.lang);
+  }
+
+  /** Collection names the chosen branch after the amount. */
+  branchSuffix(option: ShippingOption): string {
+    return option.code === PICKUP && this.branch ? `\u00a0(${pick(this.branch, 'name', this.lang)})` : '';
   }
 }
 
@@ -93,7 +97,7 @@ export class PaymentListComponent {
         @for (row of totals; track $index) {
           <div class="total-row">
             <dt>{{ title(row) }}</dt>
-            <dd>{{ row.text }}</dd>
+            <dd><bdi>{{ row.text }}</bdi></dd>
           </div>
         }
       </dl>

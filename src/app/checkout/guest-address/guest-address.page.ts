@@ -1,18 +1,116 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { AlertService } from '../../core/alert.service';
+import { DataService } from '../../core/data.service';
+import { Area, Country } from '../../core/models';
+import { entriesOf, textOf } from '../checkout-rules';
+import { GuestService } from '../guest.service';
+import {
+  BLANK_FIELDS_MESSAGE,
+  GuestForm,
+  HOME_COUNTRY_ID,
+  countryHasAreas,
+  emptyGuestForm,
+  guestAddress,
+  guestCustomer,
+  isGuestFormComplete,
+} from '../guest-records';
 
+/** The guest's name, contact and delivery address; always starts empty. */
 @Component({
   selector: 'app-guest-address',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home" /></ion-buttons>
-        <ion-title>{{ 'guest_address.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    TranslatePipe,
+  ],
+  templateUrl: './guest-address.page.html',
+  styleUrl: './guest-address.page.scss',
 })
-export class GuestAddressPage {}
+export class GuestAddressPage implements OnInit {
+  private readonly data = inject(DataService);
+  private readonly guest = inject(GuestService);
+  private readonly alerts = inject(AlertService);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+
+  readonly form: GuestForm = emptyGuestForm();
+  /** Once the chosen country has areas the region list stays open. */
+  regionEnabled = false;
+  readonly homeCountryId = HOME_COUNTRY_ID;
+
+  constructor() {
+    addIcons({ chevronBack });
+  }
+
+  countries: Country[] = [];
+  areas: Area[] = [];
+
+  async ngOnInit(): Promise<void> {
+    await this.data.loaded;
+    const initData = this.data.initData;
+    this.countries = entriesOf(initData?.countries).map((c) => ({ country_id: textOf(c['country_id']), name: textOf(c['name']) }));
+    this.areas = entriesOf(initData?.areas).map((a) => ({
+      zone_id: textOf(a['zone_id']),
+      name: textOf(a['name']),
+      country_id: textOf(a['country_id']),
+    }));
+  }
+
+  ionViewWillEnter(): void {
+    void this.menu.swipeGesture(false);
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.swipeGesture(true);
+  }
+
+  countryChanged(countryId: unknown): void {
+    this.form.country_id = textOf(countryId);
+    if (countryHasAreas(this.form.country_id, this.areas)) this.regionEnabled = true;
+  }
+
+  back(): void {
+    this.nav.back();
+  }
+
+  async continue(): Promise<void> {
+    if (!isGuestFormComplete(this.form)) {
+      this.alerts.Warning(BLANK_FIELDS_MESSAGE);
+      return;
+    }
+    await this.guest.setCustomer(guestCustomer(this.form));
+    await this.guest.setAddress(guestAddress(this.form));
+    await this.router.navigateByUrl('/guest-checkout');
+  }
+}

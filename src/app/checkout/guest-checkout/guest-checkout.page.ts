@@ -1,18 +1,219 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { AlertService } from '../../core/alert.service';
+import { ApiService, failureMessage } from '../../core/api.service';
+import { DataService } from '../../core/data.service';
+import {
+  Answer,
+  BranchItem,
+  PICKUP,
+  PaymentChoice,
+  ShippingOption,
+  TotalRow,
+  addressLines,
+  branchItems,
+  isRecord,
+  knownPaymentMethods,
+  paymentUrlOf,
+  shippingOptions,
+  textOf,
+  totalRows,
+} from '../checkout-rules';
+import { CheckoutFlow } from '../checkout-flow.service';
+import { PaymentListComponent, ShippingListComponent, TotalRowsComponent } from '../checkout-sections.component';
+import { GuestService } from '../guest.service';
+import { pickBranch } from '../selection-modal/branch-picker';
 
+const CLEAR_SHIPPING_DELAY_MS = 300;
+/** The guest page's alert button, the same in both languages. */
+const OKAY = 'Okay';
+
+/** A guest's checkout: shipping, payment and amounts quoted by the server from the guest's details. */
 @Component({
   selector: 'app-guest-checkout',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home" /></ion-buttons>
-        <ion-title>{{ 'order_confirm.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    TranslatePipe,
+    ShippingListComponent,
+    PaymentListComponent,
+    TotalRowsComponent,
+  ],
+  templateUrl: './guest-checkout.page.html',
+  styleUrl: './guest-checkout.page.scss',
 })
-export class GuestCheckoutPage {}
+export class GuestCheckoutPage {
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly alerts = inject(AlertService);
+  private readonly guest = inject(GuestService);
+  private readonly flow = inject(CheckoutFlow);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+
+  customerDetail = '';
+  shippingAddress = '';
+  showButton = false;
+  showContent = false;
+  shippingMethods: ShippingOption[] = [];
+  selectedShippingMethod = '';
+  paymentMethods: PaymentChoice[] = [];
+  selectedPaymentMethod = '';
+  selectedCouponCode = '';
+  cartResponse: Answer = {};
+  totals: TotalRow[] = [];
+  selectedBranch?: BranchItem;
+  addressLines: string[] = [];
+  /** An order is being sent or paid: a second tap on Confirm Order must not send another. */
+  placing = false;
+  private quotes = 0;
+
+  constructor() {
+    addIcons({ chevronBack });
+  }
+
+  get lang(): string {
+    return this.data.language;
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    void this.menu.swipeGesture(false);
+    this.alerts.showLoading();
+    this.showButton = false;
+    this.showContent = false;
+    await this.guest.loaded;
+    this.customerDetail = JSON.stringify(this.guest.customer);
+    this.shippingAddress = JSON.stringify(this.guest.address);
+    this.addressLines = addressLines(this.guest.address, (key) => this.translate.instant(key) as string, false);
+    await this.updateCart();
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.swipeGesture(true);
+  }
+
+  /** The guest's details travel with every call, as JSON text. */
+  private guestBody(): Record<string, unknown> {
+    return {
+      currency_code: this.data.currency,
+      shipping_method: this.selectedShippingMethod,
+      customer_detail: this.customerDetail,
+      shipping_address: this.shippingAddress,
+      payment_address: this.shippingAddress,
+      branch_id: this.selectedBranch?.id ?? null,
+    };
+  }
+
+  async updateCart(): Promise<void> {
+    const mine = ++this.quotes;
+    this.selectedPaymentMethod = '';
+    try {
+      await this.data.loaded;
+      const answer = await this.api.POST<unknown>(`guestcheckout/${this.data.deviceId}`, {
+        ...this.guestBody(),
+        coupon: this.selectedCouponCode,
+      });
+      if (mine !== this.quotes) return;
+      const cart = isRecord(answer) && isRecord(answer['data']) ? answer['data'] : undefined;
+      if (!cart) throw new Error('quote answer has no cart');
+      this.cartResponse = { ...cart, ...(this.selectedBranch ? { branch_id: this.selectedBranch.id } : {}) };
+      this.selectedCouponCode = textOf(cart['coupon']);
+      this.paymentMethods = knownPaymentMethods(cart['payment_methods']);
+      this.shippingMethods = shippingOptions(cart['shipping_methods']);
+      this.totals = totalRows(cart);
+      this.alerts.hideLoading();
+      this.showButton = true;
+      this.showContent = true;
+    } catch {
+      if (mine !== this.quotes) return;
+      this.alerts.hideLoading();
+      this.showButton = true;
+    }
+  }
+
+  async changeShippingMethod(code: string): Promise<void> {
+    this.selectedShippingMethod = code;
+    if (code === PICKUP) {
+      const title = this.translate.instant('order_confirm.select_store') as string;
+      const picked = await pickBranch(this.modals, title, branchItems(this.data.initData?.branches), this.selectedBranch?.id ?? '');
+      if (picked) {
+        this.selectedBranch = picked;
+        this.alerts.showLoading();
+        await this.updateCart();
+      } else if (!this.selectedBranch) {
+        setTimeout(() => (this.selectedShippingMethod = ''), CLEAR_SHIPPING_DELAY_MS);
+      }
+      return;
+    }
+    this.selectedBranch = undefined;
+    this.alerts.showLoading();
+    await this.updateCart();
+  }
+
+  changePaymentType(code: string): void {
+    this.selectedPaymentMethod = code;
+  }
+
+  async placeOrder(): Promise<void> {
+    if (this.placing) return;
+    this.placing = true;
+    this.alerts.showLoading();
+    try {
+      const answer = await this.api.POSTAUTH<unknown>(`guestcheckout/${this.data.deviceId}`, {
+        ...this.guestBody(),
+        coupon: textOf(this.cartResponse['coupon']),
+        payment_method: this.selectedPaymentMethod,
+      });
+      this.alerts.hideLoading();
+      if (!isRecord(answer)) return;
+      const errors = answer['error'];
+      if (Array.isArray(errors) && errors.length > 0) {
+        await this.flow.alert(textOf(errors[0]), OKAY);
+        return;
+      }
+      const paymentUrl = paymentUrlOf(answer);
+      if (!paymentUrl) {
+        await this.flow.orderPlaced(answer, this.lang);
+        return;
+      }
+      // The guest's payment counts as done once the page is closed; there is no order check.
+      await this.flow.payOnline(paymentUrl);
+      this.flow.cartEmptied();
+      await this.guest.reset();
+      await this.nav.navigateRoot('/tabs/home');
+    } catch (failure) {
+      const message = failureMessage(failure, this.lang);
+      if (message) this.alerts.Warning(message);
+      this.alerts.hideLoading();
+    } finally {
+      this.placing = false;
+    }
+  }
+
+  back(): void {
+    this.nav.back();
+  }
+}

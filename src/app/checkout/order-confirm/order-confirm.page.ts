@@ -2,7 +2,6 @@ import { Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
-  AlertController,
   IonButton,
   IonButtons,
   IonContent,
@@ -16,7 +15,6 @@ import {
   IonListHeader,
   IonTitle,
   IonToolbar,
-  LoadingController,
   MenuController,
   ModalController,
   NavController,
@@ -28,9 +26,6 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService, failureMessage } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { pick } from '../../core/models';
-import { Device } from '../../core/platform/device';
-import { InAppBrowser } from '../../core/platform/in-app-browser';
-import { PushService } from '../../core/push/push.service';
 import {
   Answer,
   BranchItem,
@@ -45,15 +40,14 @@ import {
   isRecord,
   isZero,
   knownPaymentMethods,
-  messageOf,
   orderBlocker,
-  paymentBrowserOptions,
   paymentUrlOf,
   selectedShipping,
   shippingOptions,
   textOf,
   totalRows,
 } from '../checkout-rules';
+import { CheckoutFlow } from '../checkout-flow.service';
 import { PaymentListComponent, ShippingListComponent, TotalRowsComponent } from '../checkout-sections.component';
 import { pickBranch } from '../selection-modal/branch-picker';
 
@@ -90,17 +84,13 @@ export class OrderConfirmPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
-  private readonly push = inject(PushService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly modals = inject(ModalController);
-  private readonly alertDialogs = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
   private readonly translate = inject(TranslateService);
-  private readonly browser = inject(InAppBrowser);
-  private readonly device = inject(Device);
+  private readonly flow = inject(CheckoutFlow);
 
   address: Answer[] = [];
   showButton = false;
@@ -276,19 +266,13 @@ export class OrderConfirmPage implements OnInit {
     try {
       const answer = await this.api.POSTAUTH<unknown>(`checkout/${this.data.deviceId}/${this.data.getUserToken()}`, this.cart_response);
       if (!isRecord(answer)) throw new Error('checkout answer is not a record');
-      const orderId = textOf(answer['order_id']);
       const paymentUrl = paymentUrlOf(answer);
       if (paymentUrl) {
         this.alerts.hideLoading();
-        await this.payOnline(paymentUrl, orderId);
+        await this.payOnline(paymentUrl, textOf(answer['order_id']));
         return;
       }
-      const message = messageOf(answer, this.lang);
-      if (message) this.alerts.Success(message);
-      this.alerts.hideLoading();
-      this.emptyBadge();
-      this.alerts.Success(this.translate.instant('order_confirm.order_success_msg') as string);
-      await this.router.navigate(['/payment'], { queryParams: { orderId } });
+      await this.flow.orderPlaced(answer, this.lang);
     } catch (failure) {
       const message = failureMessage(failure, this.lang);
       if (message) this.alerts.Warning(message);
@@ -300,13 +284,13 @@ export class OrderConfirmPage implements OnInit {
 
   /** Closing the payment page is the only signal; the order check decides whether it was paid. */
   private async payOnline(url: string, orderId: string): Promise<void> {
-    await this.browser.open(url, paymentBrowserOptions(this.device.isAndroid)).closed;
+    await this.flow.payOnline(url);
     await new Promise((resolve) => setTimeout(resolve, ORDER_CHECK_DELAY_MS));
     this.alerts.showLoading();
     try {
       const order = await this.api.GETAUTH<unknown>(`get/order/${orderId}`);
       if (isRecord(order) && textOf(order['order_id']) !== '') {
-        this.emptyBadge();
+        this.flow.cartEmptied();
         await this.nav.navigateRoot('/tabs/home');
       }
     } catch {
@@ -314,11 +298,6 @@ export class OrderConfirmPage implements OnInit {
     } finally {
       this.alerts.hideLoading();
     }
-  }
-
-  private emptyBadge(): void {
-    this.api.totalCount = 0;
-    this.push.updateCart(0);
   }
 
   back(): void {
@@ -334,17 +313,7 @@ export class OrderConfirmPage implements OnInit {
     void this.router.navigate(['/editaddress'], { queryParams: { fromPage: 'change_address' } });
   }
 
-  async showAlert(message: string): Promise<void> {
-    if (message === '') return;
-    // An alert shown while the busy overlay is still leaving keeps the page hidden from screen
-    // readers after both have gone, so it waits for the overlay.
-    const overlay = await this.loadings.getTop();
-    if (overlay) await overlay.onDidDismiss();
-    const alert = await this.alertDialogs.create({
-      message,
-      backdropDismiss: false,
-      buttons: [this.translate.instant('app_update.ok') as string],
-    });
-    await alert.present();
+  showAlert(message: string): Promise<void> {
+    return this.flow.alert(message, this.translate.instant('app_update.ok') as string);
   }
 }

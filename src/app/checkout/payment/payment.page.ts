@@ -1,18 +1,150 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, MenuController, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { AlertService } from '../../core/alert.service';
+import { ApiService } from '../../core/api.service';
+import { DataService } from '../../core/data.service';
+import { pick } from '../../core/models';
+import {
+  IMAGE_PLACEHOLDER,
+  entriesOf,
+  isRecord,
+  orderDate,
+  paymentResultTitleKey,
+  paymentTextIcon,
+  referenceIdOf,
+  textOf,
+} from '../checkout-rules';
+import { GuestService } from '../guest.service';
 
+interface OrderedProduct {
+  image: string;
+  name: string;
+  option: { name: string; value: string }[];
+  price: string;
+  quantity: string;
+  loader: boolean;
+}
+
+interface PlacedOrder {
+  order_id: string;
+  date: string;
+  products: OrderedProduct[];
+  shipping_method: string;
+  branch?: Record<string, unknown>;
+  shipping_address: string;
+  payment_method: string;
+  paymentIcon?: string;
+  referenceId: string;
+  totals: { title: string; text: string }[];
+}
+
+/** Reads the order record as the result page shows it; every member is checked. */
+function placedOrder(record: Record<string, unknown>): PlacedOrder {
+  return {
+    order_id: textOf(record['order_id']),
+    date: orderDate(record['date_added']),
+    products: entriesOf(Array.isArray(record['products']) ? record['products'] : []).map((product) => ({
+      image: textOf(product['image']) ? environment.IMAGEURL + textOf(product['image']) : 'assets/no-image.png',
+      name: textOf(product['name']),
+      option: entriesOf(Array.isArray(product['option']) ? product['option'] : []).map((option) => ({
+        name: textOf(option['name']),
+        value: textOf(option['value']),
+      })),
+      price: textOf(product['price']),
+      quantity: textOf(product['quantity']),
+      loader: true,
+    })),
+    shipping_method: textOf(record['shipping_method']),
+    branch: isRecord(record['branch']) ? record['branch'] : undefined,
+    shipping_address: textOf(record['shipping_address']),
+    payment_method: textOf(record['payment_method']),
+    paymentIcon: paymentTextIcon(record['payment_method']),
+    referenceId: referenceIdOf(record),
+    totals: entriesOf(Array.isArray(record['totals']) ? record['totals'] : []).map((row) => ({
+      title: textOf(row['title']),
+      text: textOf(row['text']),
+    })),
+  };
+}
+
+/** Confirms an order placed without online payment, as the server recorded it. */
 @Component({
   selector: 'app-payment',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home" /></ion-buttons>
-        <ion-title>{{ 'payment_success.order_successful' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
+  templateUrl: './payment.page.html',
+  styleUrl: './payment.page.scss',
 })
-export class PaymentResultPage {}
+export class PaymentResultPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly alerts = inject(AlertService);
+  private readonly guest = inject(GuestService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+
+  order_id = '';
+  order?: PlacedOrder;
+  contentLoad = false;
+  readonly placeholder = IMAGE_PLACEHOLDER;
+
+  constructor() {
+    addIcons({ chevronBack });
+  }
+
+  get titleKey(): string {
+    return paymentResultTitleKey(this.order?.payment_method);
+  }
+
+  get branchName(): string {
+    return this.order?.branch ? pick(this.order.branch, 'name', this.data.language) : '';
+  }
+
+  ngOnInit(): void {
+    void this.guest.reset();
+    void this.load();
+  }
+
+  ionViewWillEnter(): void {
+    void this.menu.swipeGesture(false);
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.swipeGesture(true);
+  }
+
+  private async load(): Promise<void> {
+    this.alerts.showLoading();
+    this.order_id = this.route.snapshot.queryParamMap.get('orderId') ?? '';
+    try {
+      if (this.order_id === '') return;
+      const record = await this.api.GETAUTH<unknown>(`get/order/${encodeURIComponent(this.order_id)}`);
+      if (!isRecord(record)) return;
+      this.order = placedOrder(record);
+      this.contentLoad = true;
+    } catch {
+      // The header alone stays; nothing is reported.
+    } finally {
+      this.alerts.hideLoading();
+    }
+  }
+
+  imageLoad(index: number): void {
+    const product = this.order?.products[index];
+    if (product) product.loader = false;
+  }
+
+  imageFailed(product: OrderedProduct): void {
+    if (product.image === 'assets/no-image.png') product.loader = false;
+    else product.image = 'assets/no-image.png';
+  }
+
+  back_to_home(): void {
+    void this.nav.navigateRoot('/tabs/home');
+  }
+}

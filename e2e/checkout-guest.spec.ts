@@ -1,0 +1,132 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { overlayGone, presetCart, radio, serverCart, stockedProducts } from './checkout-shop';
+
+/** The stored guest data, read straight from the app's key-value store. */
+function storedGuestData(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((done) => {
+        const open = indexedDB.open('velmo');
+        open.onsuccess = () => {
+          const read = open.result.transaction('_ionickv').objectStore('_ionickv').get('guestData');
+          read.onsuccess = () => done(read.result ?? null);
+        };
+      }),
+  );
+}
+
+async function choose(page: Page, label: string, option: string): Promise<void> {
+  await page.getByRole('button', { name: label }).or(page.locator('ion-select', { hasText: label })).first().click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: option }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+async function startAsGuest(page: Page, seed: (s: object) => Promise<void>, url: string, language = 'en') {
+  const [product] = await stockedProducts(url);
+  await presetCart(url, [{ product_id: product!.product_id, quantity: 1 }]);
+  await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language });
+  await page.goto('/cart');
+  await page.locator('.footer-buttons ion-button').nth(1).click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.locator('button').nth(1).click();
+  await expect(page).toHaveURL(/\/guest-address$/);
+}
+
+async function fillKuwaitAddress(page: Page): Promise<void> {
+  await page.getByLabel('First Name').fill('Noura');
+  await page.getByLabel('Last Name').fill('Saleh');
+  await page.getByLabel('Email').fill('noura@example.com');
+  await page.getByLabel('Telephone').fill('96550001111');
+  await choose(page, 'Select Country', 'Kuwait');
+  await choose(page, 'Region / State', 'Salmiya');
+  await page.getByLabel('Block', { exact: true }).fill('4');
+  await page.getByLabel('Street', { exact: true }).fill('Baghdad St');
+  await page.getByLabel('Avenue').fill('2');
+  await page.getByLabel('House/Building No.').fill('11');
+}
+
+test.describe('guest checkout', () => {
+  test('the form warns while blank; a Kuwait address places a cash order and clears the guest data', async ({ page, seed, shop }) => {
+    await startAsGuest(page, seed, shop.url);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('Fields should not be blank')).toBeVisible();
+    await expect(page).toHaveURL(/\/guest-address$/);
+
+    await fillKuwaitAddress(page);
+    await expect(page.getByLabel('Address 1')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/shots/guest-address-en.png', fullPage: true });
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/\/guest-checkout$/);
+    expect(await storedGuestData(page)).toMatchObject({
+      customer: { firstname: 'Noura', lastname: 'Saleh', email: 'noura@example.com', telephone: '96550001111' },
+      address: { country_id: '114', zone_id: '1786', block: '4', floor: '', flat_apartment: '' },
+    });
+
+    const content = page.locator('app-guest-checkout');
+    await expect(content.locator('.address-block')).toContainText('Noura Saleh');
+    await expect(content.locator('.address-block')).toContainText('Block:4');
+    await overlayGone(page);
+    await radio(page, /Home Delivery/).click();
+    await overlayGone(page);
+    await radio(page, 'Cash On Delivery').click();
+    await expect(radio(page, 'Cash On Delivery')).toHaveAttribute('aria-checked', 'true');
+    await page.screenshot({ path: '/tmp/shots/guest-checkout-en.png', fullPage: true });
+    await content.getByRole('button', { name: 'Confirm Order' }).click();
+    await expect(page).toHaveURL(/\/payment\?orderId=\d+$/);
+    await expect(page.locator('ion-title', { hasText: 'Order Successful' })).toBeVisible();
+    await expect(page.locator('app-payment .address')).toContainText('Noura Saleh');
+    expect(await storedGuestData(page)).toEqual({ customer: null, address: null });
+    expect((await serverCart(shop.url)).cart_count).toBe(0);
+    await overlayGone(page);
+  });
+
+  test('another country asks for address lines; an order without payment method shows the server refusal', async ({ page, seed, shop }) => {
+    await startAsGuest(page, seed, shop.url);
+    await page.getByLabel('First Name').fill('Omar');
+    await page.getByLabel('Last Name').fill('Haddad');
+    await page.getByLabel('Email').fill('omar@example.com');
+    await page.getByLabel('Telephone').fill('97150001111');
+    await choose(page, 'Select Country', 'United Arab Emirates');
+    await expect(page.getByLabel('Block', { exact: true })).toHaveCount(0);
+    await page.getByLabel('Address 1').fill('Sheikh Zayed Rd 1');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/\/guest-checkout$/);
+    expect(await storedGuestData(page)).toMatchObject({ address: { country_id: '221', address_1: 'Sheikh Zayed Rd 1', address_2: '' } });
+
+    await overlayGone(page);
+    await radio(page, /Home Delivery/).click();
+    await overlayGone(page);
+    await page.locator('app-guest-checkout').getByRole('button', { name: 'Confirm Order' }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Please choose a payment method.');
+    await alert.getByRole('button', { name: 'Okay' }).click();
+    await expect(page).toHaveURL(/\/guest-checkout$/);
+  });
+
+  test('a guest pays online: closing the payment page ends on home with the guest data cleared', async ({ page, seed, shop }) => {
+    await startAsGuest(page, seed, shop.url);
+    await fillKuwaitAddress(page);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await overlayGone(page);
+    await radio(page, /Home Delivery/).click();
+    await overlayGone(page);
+    await radio(page, 'Visa / MasterCard').click();
+    await page.locator('app-guest-checkout').getByRole('button', { name: 'Confirm Order' }).click();
+    const frame = page.frameLocator('.in-app-browser__frame');
+    await frame.getByRole('button', { name: 'Pay' }).click();
+    await expect(frame.getByText('Payment successful')).toBeVisible();
+    await page.locator('.in-app-browser').getByRole('button', { name: 'Close' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    expect(await storedGuestData(page)).toEqual({ customer: null, address: null });
+  });
+
+  test('Arabic guest pages', async ({ page, seed, shop }) => {
+    await startAsGuest(page, seed, shop.url, 'ar');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await overlayGone(page);
+    // Let the page transition finish before the picture.
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/shots/guest-address-ar.png', fullPage: true });
+  });
+});

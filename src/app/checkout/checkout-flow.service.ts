@@ -1,0 +1,64 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { AlertService } from '../core/alert.service';
+import { ApiService } from '../core/api.service';
+import { Device } from '../core/platform/device';
+import { InAppBrowser } from '../core/platform/in-app-browser';
+import { PushService } from '../core/push/push.service';
+import { Answer, messageOf, paymentBrowserOptions, textOf } from './checkout-rules';
+
+/** The steps the customer's and the guest's checkout share once the order call has answered. */
+@Injectable({ providedIn: 'root' })
+export class CheckoutFlow {
+  private readonly api = inject(ApiService);
+  private readonly alerts = inject(AlertService);
+  private readonly push = inject(PushService);
+  private readonly router = inject(Router);
+  private readonly alertDialogs = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly translate = inject(TranslateService);
+  private readonly browser = inject(InAppBrowser);
+  private readonly device = inject(Device);
+
+  /** A message with one button; only the button closes it. */
+  async alert(message: string, button: string): Promise<void> {
+    if (message === '') return;
+    await this.overlayGone();
+    const alert = await this.alertDialogs.create({ message, backdropDismiss: false, buttons: [button] });
+    await alert.present();
+  }
+
+  /**
+   * Ionic lifts the screen-reader lock of the page only when the last overlay leaves; an overlay
+   * that opens while the busy overlay is still animating out would keep the page locked after both
+   * have gone. So the next overlay, or the next page with its own, waits for this one.
+   */
+  private async overlayGone(): Promise<void> {
+    const overlay = await this.loadings.getTop();
+    if (overlay) await overlay.onDidDismiss();
+  }
+
+  /** The badge and the push cart tags after a placed order. */
+  cartEmptied(): void {
+    this.api.totalCount = 0;
+    this.push.updateCart(0);
+  }
+
+  /** An order without online payment: two success notices, an empty badge, then the result page. */
+  async orderPlaced(answer: Answer, lang: string): Promise<void> {
+    const message = messageOf(answer, lang);
+    if (message) this.alerts.Success(message);
+    this.alerts.hideLoading();
+    this.cartEmptied();
+    this.alerts.Success(this.translate.instant('order_confirm.order_success_msg') as string);
+    await this.overlayGone();
+    await this.router.navigate(['/payment'], { queryParams: { orderId: textOf(answer['order_id']) } });
+  }
+
+  /** Shows the shop's payment page; resolves once the customer has closed it. */
+  payOnline(url: string): Promise<void> {
+    return this.browser.open(url, paymentBrowserOptions(this.device.isAndroid)).closed;
+  }
+}
