@@ -24,7 +24,8 @@ export async function openHome(page: Page, seed: (state: StoredState) => Promise
   await seed({ isNotificationPermissionAsked: true, ...state });
   const modules = page.waitForResponse((response) => response.url().includes('/apiv2/home/modules/'));
   await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/home$/);
+  // The start-up call comes first; give it room on a busy machine.
+  await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 15_000 });
   const answer = await (await modules).json();
   await expect(page.locator('app-home .skeletons')).toHaveCount(0);
   return answer;

@@ -8,11 +8,16 @@ export interface NavigationTarget {
 type Fields = Record<string, unknown>;
 
 function record(value: unknown): Fields | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : null;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Fields)
+    : null;
 }
 
 function idOf(value: unknown): string | number | null {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '') ? value : null;
+  return (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'string' && value !== '')
+    ? value
+    : null;
 }
 
 function text(value: unknown): string {
@@ -31,8 +36,22 @@ export function bannerTarget(banner: unknown): NavigationTarget | null {
   const categoryId = idOf(category?.['category_id']);
   if (category && categoryId !== null) {
     return Number(category['subcat_exist']) === 1
-      ? { commands: ['/subcategory'], queryParams: { category_id: categoryId, catname_en: text(category['name_en']), cat_name_ar: text(category['name_ar']) } }
-      : { commands: ['/productlist'], queryParams: { category_id: categoryId, catName: text(category['name_en']), cat_name_ar: text(category['name_ar']) } };
+      ? {
+          commands: ['/subcategory'],
+          queryParams: {
+            category_id: categoryId,
+            catname_en: text(category['name_en']),
+            cat_name_ar: text(category['name_ar']),
+          },
+        }
+      : {
+          commands: ['/productlist'],
+          queryParams: {
+            category_id: categoryId,
+            catName: text(category['name_en']),
+            cat_name_ar: text(category['name_ar']),
+          },
+        };
   }
 
   const productId = isUnset(fields['product']) ? null : idOf(record(fields['product'])?.['id']);

@@ -18,7 +18,12 @@ describe('productsAt', () => {
   it('finds the copies at that position whose id matches, as a value; shorter lists are skipped', () => {
     const a = { product_id: 7 };
     const b = { product_id: '7' };
-    const modules = [{ products: [{ product_id: 1 }, a] }, { products: [{ product_id: 2 }] }, { celebrities: [] }, { products: [{ product_id: 3 }, b] }];
+    const modules = [
+      { products: [{ product_id: 1 }, a] },
+      { products: [{ product_id: 2 }] },
+      { celebrities: [] },
+      { products: [{ product_id: 3 }, b] },
+    ];
     expect(productsAt(modules, '7', 1)).toEqual([a, b]);
     expect(productsAt(modules, 7, 0)).toEqual([]);
   });

@@ -14,9 +14,15 @@ export function getPercent(quantity: unknown, sold: unknown): number {
 }
 
 /** The module products at position `index` that are the product `id`: every copy a deal card acts on. */
-export function productsAt(modules: readonly { products?: unknown }[], id: Id, index: number): Product[] {
+export function productsAt(
+  modules: readonly { products?: unknown }[],
+  id: Id,
+  index: number,
+): Product[] {
   return modules.flatMap((module) => {
-    const product = Array.isArray(module.products) ? (module.products[index] as Product | undefined) : undefined;
+    const product = Array.isArray(module.products)
+      ? (module.products[index] as Product | undefined)
+      : undefined;
     return product && sameId(product.product_id, id) ? [product] : [];
   });
 }

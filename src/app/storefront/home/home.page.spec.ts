@@ -14,29 +14,52 @@ import { PushService } from '../../core/push/push.service';
 import { SupportChatService } from '../support-chat/support-chat.service';
 import { HomePage } from './home.page';
 
-const CUSTOMER = { customer_id: 3, firstname: 'Sara', lastname: 'Ali', app_login_token: 'tok' } as User;
+const CUSTOMER = {
+  customer_id: 3,
+  firstname: 'Sara',
+  lastname: 'Ali',
+  app_login_token: 'tok',
+} as User;
 
-const product = (id: number | string, fields: Partial<Product> = {}) => ({ product_id: id, name_en: `P${id}`, name_ar: `م${id}`, ...fields }) as Product;
+const product = (id: number | string, fields: Partial<Product> = {}) =>
+  ({ product_id: id, name_en: `P${id}`, name_ar: `م${id}`, ...fields }) as Product;
 
-function setUp(options: { user?: User | null; device?: Partial<Device>; appSettings?: object } = {}) {
+function setUp(
+  options: { user?: User | null; device?: Partial<Device>; appSettings?: object } = {},
+) {
   const data = {
     deviceId: 'dev1',
     language: 'en',
     currency: 'KWD',
     user: options.user ?? null,
     loaded: Promise.resolve(),
-    initData: { main_categories: [{ category_id: 1 }], sliders: [{ image: 's.jpg' }], app_settings: options.appSettings },
+    initData: {
+      main_categories: [{ category_id: 1 }],
+      sliders: [{ image: 's.jpg' }],
+      app_settings: options.appSettings,
+    },
     isNotificationPermissionAsked: false,
     isUserLoggedIn: () => !!data.user,
     getUserToken: () => data.user?.app_login_token || false,
-    setNotificationPermissionAsked: vi.fn(async (flag: boolean) => void (data.isNotificationPermissionAsked = flag)),
+    setNotificationPermissionAsked: vi.fn(
+      async (flag: boolean) => void (data.isNotificationPermissionAsked = flag),
+    ),
     setHomeCelebrities: vi.fn(),
   };
   const push = { updateCart: vi.fn(), checkPermission: vi.fn(async () => ({})) };
   const alerts = { Success: vi.fn(), Warning: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() };
-  const dialog = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(() => new Promise(() => undefined)) };
+  const dialog = {
+    present: vi.fn(async () => undefined),
+    onDidDismiss: vi.fn(() => new Promise(() => undefined)),
+  };
   const dialogs = { create: vi.fn(async () => dialog) };
-  const device = { isIos: false, isAndroid: false, appVersion: async () => '1.0.0', openExternal: vi.fn(async () => undefined), ...options.device };
+  const device = {
+    isIos: false,
+    isAndroid: false,
+    appVersion: async () => '1.0.0',
+    openExternal: vi.fn(async () => undefined),
+    ...options.device,
+  };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -57,7 +80,20 @@ function setUp(options: { user?: User | null; device?: Partial<Device>; appSetti
   const navigateByUrl = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
   const api = TestBed.inject(ApiService);
   const page = TestBed.runInInjectionContext(() => new HomePage());
-  return { page, api, data, push, alerts, dialogs, dialog, device, navigate, navigateByUrl, http: TestBed.inject(HttpTestingController), events: TestBed.inject(EventBus) };
+  return {
+    page,
+    api,
+    data,
+    push,
+    alerts,
+    dialogs,
+    dialog,
+    device,
+    navigate,
+    navigateByUrl,
+    http: TestBed.inject(HttpTestingController),
+    events: TestBed.inject(EventBus),
+  };
 }
 
 /** Lets awaited promises and HTTP answers settle without moving the fake clock. */
@@ -68,8 +104,18 @@ const settle = async () => {
 const ANSWER = {
   cart_count: 4,
   modules: [
-    { module_id: 1, head_name_en: 'New', head_name_ar: 'جديد', products: [product(1, { isFavourites: 1 }), product(2, { isFavourites: '1' as never })] },
-    { module_id: 59, head_name_en: 'Deals', head_name_ar: 'عروض', products: [product(3), product(2, { isFavourites: 0 })] },
+    {
+      module_id: 1,
+      head_name_en: 'New',
+      head_name_ar: 'جديد',
+      products: [product(1, { isFavourites: 1 }), product(2, { isFavourites: '1' as never })],
+    },
+    {
+      module_id: 59,
+      head_name_en: 'Deals',
+      head_name_ar: 'عروض',
+      products: [product(3), product(2, { isFavourites: 0 })],
+    },
   ],
   bottom_banners: [{ image_en: 'b.jpg', category: 0, product: 0, search: 'gift' }],
 };
@@ -78,7 +124,10 @@ describe('HomePage', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  async function loaded(options: Parameters<typeof setUp>[0] = {}, answer: object = structuredClone(ANSWER)) {
+  async function loaded(
+    options: Parameters<typeof setUp>[0] = {},
+    answer: object = structuredClone(ANSWER),
+  ) {
     const ctx = setUp(options);
     ctx.page.ngOnInit();
     await settle();
@@ -104,7 +153,9 @@ describe('HomePage', () => {
       expect(api.totalCount).toBe(4);
       expect(push.updateCart).toHaveBeenCalledWith(4);
       expect(page.bottomBanners).toHaveLength(1);
-      const flags = page.modules.flatMap((m) => m.products!.map((p) => [p.product_id, p.wish_card, p.loader, p.cart_loader, p.wish_loader]));
+      const flags = page.modules.flatMap((m) =>
+        m.products!.map((p) => [p.product_id, p.wish_card, p.loader, p.cart_loader, p.wish_loader]),
+      );
       expect(flags).toEqual([
         [1, true, true, false, false],
         [2, false, true, false, false],
@@ -126,7 +177,9 @@ describe('HomePage', () => {
       const { page, api, http, alerts } = setUp();
       page.ngOnInit();
       await settle();
-      http.expectOne(`${api.baseURL}home/modules/dev1/null`).flush({ msg_en: 'down' }, { status: 503, statusText: 'x' });
+      http
+        .expectOne(`${api.baseURL}home/modules/dev1/null`)
+        .flush({ msg_en: 'down' }, { status: 503, statusText: 'x' });
       await settle();
       vi.advanceTimersByTime(1000);
       expect(page.isLoading).toBe(true);
@@ -134,7 +187,10 @@ describe('HomePage', () => {
     });
 
     it('an answer of the wrong shape leaves an empty page, not an error', async () => {
-      const { page, api } = await loaded({}, { cart_count: 'many', modules: 'none', bottom_banners: [null, 3] });
+      const { page, api } = await loaded(
+        {},
+        { cart_count: 'many', modules: 'none', bottom_banners: [null, 3] },
+      );
       expect(api.totalCount).toBe(0);
       expect(page.modules).toEqual([]);
       expect(page.bottomBanners).toEqual([]);
@@ -169,7 +225,11 @@ describe('HomePage', () => {
     const { page, events } = await loaded();
     events.publish('user:addwishlistfromdetail', { productId: '2' });
     expect(page.eventProductId3).toBe('2');
-    expect(page.modules.flatMap((m) => m.products!.filter((p) => p.product_id === 2).map((p) => p.wish_card))).toEqual([true, true]);
+    expect(
+      page.modules.flatMap((m) =>
+        m.products!.filter((p) => p.product_id === 2).map((p) => p.wish_card),
+      ),
+    ).toEqual([true, true]);
     events.publish('user:removewishlistfromdetail', { productId: 1 });
     expect(page.eventProductId2).toBe(1);
     expect(page.modules[0]!.products![0]!.wish_card).toBe(false);
@@ -219,10 +279,21 @@ describe('HomePage', () => {
   describe('celebrities', () => {
     it('keeps the products with an id and a picture and opens the listing under the name', async () => {
       const { page, http, api, alerts, navigate } = await loaded();
-      void page.viewCelebrity({ celebrity_id: 4, name_en: 'Dana', name_ar: 'دانة', thumb: 'c.jpg' });
+      void page.viewCelebrity({
+        celebrity_id: 4,
+        name_en: 'Dana',
+        name_ar: 'دانة',
+        thumb: 'c.jpg',
+      });
       expect(alerts.showLoading).toHaveBeenCalled();
       const call = http.expectOne(`${api.baseURL}get/celebrity/product/list`);
-      expect(call.request.body).toEqual({ currency_code: 'KWD', celebrity_id: 4, pageIndex: 0, sort: '', order: '' });
+      expect(call.request.body).toEqual({
+        currency_code: 'KWD',
+        celebrity_id: 4,
+        pageIndex: 0,
+        sort: '',
+        order: '',
+      });
       call.flush([product(1, { thumb: 'a.jpg' }), product(2, { thumb: '' }), { thumb: 'x.jpg' }]);
       await settle();
       expect(alerts.hideLoading).toHaveBeenCalled();
@@ -233,8 +304,15 @@ describe('HomePage', () => {
 
     it('a failure closes the overlay and stays', async () => {
       const { page, http, api, alerts, navigate } = await loaded({ user: CUSTOMER });
-      void page.viewCelebrity({ celebrity_id: 4, name_en: 'Dana', name_ar: 'دانة', thumb: 'c.jpg' });
-      http.expectOne(`${api.baseURL}get/celebrity/product/list/tok`).flush({}, { status: 500, statusText: 'x' });
+      void page.viewCelebrity({
+        celebrity_id: 4,
+        name_en: 'Dana',
+        name_ar: 'دانة',
+        thumb: 'c.jpg',
+      });
+      http
+        .expectOne(`${api.baseURL}get/celebrity/product/list/tok`)
+        .flush({}, { status: 500, statusText: 'x' });
       await settle();
       expect(alerts.hideLoading).toHaveBeenCalled();
       expect(navigate).not.toHaveBeenCalled();
@@ -242,7 +320,11 @@ describe('HomePage', () => {
   });
 
   describe('page shown', () => {
-    const forced = { config_ios_force_update: '1', config_ios_version: '1.9.0', config_android_force_update: '0' };
+    const forced = {
+      config_ios_force_update: '1',
+      config_ios_version: '1.9.0',
+      config_android_force_update: '0',
+    };
 
     it.each([
       ['an older iOS app', { isIos: true }, '1.0.9', 1],
@@ -250,7 +332,10 @@ describe('HomePage', () => {
       ['Android without the flag', { isAndroid: true }, '1.0.9', 0],
       ['a browser', {}, '1.0.9', 0],
     ])('%s: the update dialog after 1000 ms', async (_, platform, version, times) => {
-      const { page, dialogs } = setUp({ device: { ...platform, appVersion: async () => version }, appSettings: forced });
+      const { page, dialogs } = setUp({
+        device: { ...platform, appVersion: async () => version },
+        appSettings: forced,
+      });
       page.ionViewWillEnter();
       await settle();
       vi.advanceTimersByTime(999);
@@ -258,7 +343,13 @@ describe('HomePage', () => {
       vi.advanceTimersByTime(1);
       await settle();
       expect(dialogs.create).toHaveBeenCalledTimes(times);
-      if (times) expect(dialogs.create).toHaveBeenCalledWith(expect.objectContaining({ backdropDismiss: false, header: 'app_update.update_available' }));
+      if (times)
+        expect(dialogs.create).toHaveBeenCalledWith(
+          expect.objectContaining({
+            backdropDismiss: false,
+            header: 'app_update.update_available',
+          }),
+        );
     });
 
     it('Okay opens the store link; an open dialog is not stacked again', async () => {
@@ -268,7 +359,9 @@ describe('HomePage', () => {
       void page.updateApp('https://apps.example/velmo');
       await settle();
       expect(dialogs.create).toHaveBeenCalledTimes(1);
-      const [{ buttons }] = (dialogs.create.mock.calls[0] as unknown as [{ buttons: { text: string; handler: () => void }[] }]);
+      const [{ buttons }] = dialogs.create.mock.calls[0] as unknown as [
+        { buttons: { text: string; handler: () => void }[] },
+      ];
       expect(buttons.map((b) => b.text)).toEqual(['app_update.ok']);
       buttons[0]!.handler();
       expect(device.openExternal).toHaveBeenCalledWith('https://apps.example/velmo');

@@ -12,13 +12,17 @@ import {
   IonIcon,
   IonProgressBar,
   IonSkeletonText,
-  IonSpinner,
   IonToolbar,
   MenuController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { bagAddOutline, bagHandleOutline, chatbubblesOutline, heart, heartOutline, notificationsOutline } from 'ionicons/icons';
+import {
+  bagHandleOutline,
+  chatbubblesOutline,
+  heartOutline,
+  notificationsOutline,
+} from 'ionicons/icons';
 import { register as registerSwiper } from 'swiper/element/bundle';
 import { environment, settings } from '../../../environments/environment';
 import { AlertService } from '../../core/alert.service';
@@ -32,6 +36,7 @@ import { CountdownTimerComponent } from '../countdown-timer/countdown-timer.comp
 import { LazyImageComponent, NO_IMAGE } from '../product-card/lazy-image.component';
 import { ProductActions } from '../product-card/product-actions.service';
 import { ProductCardComponent } from '../product-card/product-card.component';
+import { PriceRowComponent, WishButtonComponent } from '../product-card/product-parts.component';
 import { isOutOfStock, isUnset, sameId } from '../product-card/product-display';
 import { SupportChatService } from '../support-chat/support-chat.service';
 import { bannerTarget } from './banner-navigation';
@@ -100,12 +105,13 @@ function moduleOf(raw: Fields): HomeModule {
     IonFabButton,
     IonSkeletonText,
     IonProgressBar,
-    IonSpinner,
     TranslatePipe,
     ProductCardComponent,
     CountdownTimerComponent,
     LazyImageComponent,
     SwiperRowDirective,
+    WishButtonComponent,
+    PriceRowComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.page.html',
@@ -145,7 +151,7 @@ export class HomePage implements OnInit {
   private updateDialogOpen = false;
 
   constructor() {
-    addIcons({ notificationsOutline, heartOutline, heart, bagHandleOutline, bagAddOutline, chatbubblesOutline });
+    addIcons({ notificationsOutline, heartOutline, bagHandleOutline, chatbubblesOutline });
     this.destroyRef.onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
   }
 
@@ -214,9 +220,12 @@ export class HomePage implements OnInit {
     this.api.userToken = this.data.getUserToken();
     let answer: unknown;
     try {
-      answer = await this.api.POST(`home/modules/${this.data.deviceId}/${this.api.userToken || 'null'}`, {
-        currency_code: this.data.currency,
-      });
+      answer = await this.api.POST(
+        `home/modules/${this.data.deviceId}/${this.api.userToken || 'null'}`,
+        {
+          currency_code: this.data.currency,
+        },
+      );
     } catch {
       // The placeholders stay until the next load.
       return;
@@ -229,7 +238,12 @@ export class HomePage implements OnInit {
     this.bottomBanners = records<HomeBanner>(answer['bottom_banners']);
     for (const module of this.modules) {
       for (const product of module.products ?? []) {
-        Object.assign(product, { loader: true, cart_loader: false, wish_loader: false, wish_card: product.isFavourites === 1 });
+        Object.assign(product, {
+          loader: true,
+          cart_loader: false,
+          wish_loader: false,
+          wish_card: product.isFavourites === 1,
+        });
       }
     }
     this.later(LOADING_GRACE_MS, () => {
@@ -266,11 +280,9 @@ export class HomePage implements OnInit {
   }
 
   categoryImage(category: Category): string {
-    return typeof category.menu_image === 'string' && category.menu_image !== '' ? this.imageBase + category.menu_image : NO_IMAGE;
-  }
-
-  hasOffer(product: Product): boolean {
-    return !isUnset(product.special);
+    return typeof category.menu_image === 'string' && category.menu_image !== ''
+      ? this.imageBase + category.menu_image
+      : NO_IMAGE;
   }
 
   outOfStock(product: Product): boolean {
@@ -291,7 +303,9 @@ export class HomePage implements OnInit {
   }
 
   view_all(products: Product[], heading: string): void {
-    void this.router.navigate(['/best'], { queryParams: { product: JSON.stringify(products), module: heading } });
+    void this.router.navigate(['/best'], {
+      queryParams: { product: JSON.stringify(products), module: heading },
+    });
   }
 
   viewAllCelebrity(module: HomeModule): void {
@@ -304,21 +318,28 @@ export class HomePage implements OnInit {
     const token = this.data.getUserToken();
     let answer: unknown;
     try {
-      answer = await this.api.POST(token ? `get/celebrity/product/list/${token}` : 'get/celebrity/product/list', {
-        currency_code: this.data.currency,
-        celebrity_id: celebrity.celebrity_id,
-        pageIndex: 0,
-        sort: '',
-        order: '',
-      });
+      answer = await this.api.POST(
+        token ? `get/celebrity/product/list/${token}` : 'get/celebrity/product/list',
+        {
+          currency_code: this.data.currency,
+          celebrity_id: celebrity.celebrity_id,
+          pageIndex: 0,
+          sort: '',
+          order: '',
+        },
+      );
     } catch {
       this.alerts.hideLoading();
       return;
     }
     this.alerts.hideLoading();
     if (!Array.isArray(answer)) return;
-    const products = records<Product>(answer).filter((product) => !isUnset(product.product_id) && !isUnset(product.thumb));
-    void this.router.navigate(['/best'], { queryParams: { module: this.name(celebrity), product: JSON.stringify(products) } });
+    const products = records<Product>(answer).filter(
+      (product) => !isUnset(product.product_id) && !isUnset(product.thumb),
+    );
+    void this.router.navigate(['/best'], {
+      queryParams: { module: this.name(celebrity), product: JSON.stringify(products) },
+    });
   }
 
   go_to_wishlist(productId: Id, index: number): void {
@@ -364,7 +385,12 @@ export class HomePage implements OnInit {
     if (platform === 'other') return;
     const installed = await this.device.appVersion().catch(() => '');
     if (installed === '') return;
-    const link = forcedUpdateLink(platform, this.data.initData?.app_settings, installed, settings.appStoreUrl);
+    const link = forcedUpdateLink(
+      platform,
+      this.data.initData?.app_settings,
+      installed,
+      settings.appStoreUrl,
+    );
     if (link) this.later(UPDATE_DELAY_MS, () => void this.updateApp(link));
   }
 
@@ -382,7 +408,8 @@ export class HomePage implements OnInit {
           {
             text: text('app_update.ok'),
             handler: () => {
-              if (isOpenableStoreLink(link)) void this.device.openExternal(link).catch(() => undefined);
+              if (isOpenableStoreLink(link))
+                void this.device.openExternal(link).catch(() => undefined);
             },
           },
         ],

@@ -32,7 +32,9 @@ describe('forcedUpdateLink', () => {
     ['other', settings, '1.0.9', null],
     ['ios', undefined, '1.0.9', null],
   ] as const)('%s with %j at %s → %s', (platform, appSettings, installed, link) => {
-    expect(forcedUpdateLink(platform, appSettings, installed, 'https://apps.example/velmo')).toBe(link);
+    expect(forcedUpdateLink(platform, appSettings, installed, 'https://apps.example/velmo')).toBe(
+      link,
+    );
   });
 });
 

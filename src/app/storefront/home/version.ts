@@ -31,7 +31,11 @@ export function forcedUpdateLink(
   const [flag, required, link] =
     platform === 'ios'
       ? [settings.config_ios_force_update, settings.config_ios_version, appStoreUrl]
-      : [settings.config_android_force_update, settings.config_android_version, settings.config_android_link];
+      : [
+          settings.config_android_force_update,
+          settings.config_android_version,
+          settings.config_android_link,
+        ];
   if (String(flag) !== '1' || typeof required !== 'string' || required === '') return null;
   return compareVersions(installed, required) < 0 && typeof link === 'string' ? link : null;
 }

@@ -9,12 +9,32 @@ export const NO_IMAGE = 'assets/no-image.png';
     @if (!loaded()) {
       <img class="placeholder" [src]="placeholder" alt="" aria-hidden="true" />
     }
-    <img loading="lazy" [src]="failed() ? fallback : src" [alt]="alt" [class.pending]="!loaded()" (load)="arrived()" (error)="broken()" />
+    <img
+      loading="lazy"
+      [src]="failed() ? fallback : src"
+      [alt]="alt"
+      [class.pending]="!loaded()"
+      (load)="arrived()"
+      (error)="broken()"
+    />
   `,
   styles: `
-    :host { position: relative; display: block; overflow: hidden; }
-    img { display: block; width: 100%; height: 100%; object-fit: var(--object-fit, cover); }
-    .pending { position: absolute; inset: 0; opacity: 0; }
+    :host {
+      position: relative;
+      display: block;
+      overflow: hidden;
+    }
+    img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: var(--object-fit, cover);
+    }
+    .pending {
+      position: absolute;
+      inset: 0;
+      opacity: 0;
+    }
   `,
 })
 export class LazyImageComponent {

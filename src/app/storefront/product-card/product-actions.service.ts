@@ -47,7 +47,10 @@ export class ProductActions {
   private async toggleFavourite(copies: Product[]): Promise<boolean> {
     for (const product of copies) product.wish_loader = true;
     try {
-      await this.api.POSTAUTH(`update/favorite/${this.data.getUserToken()}/${copies[0]!.product_id}`, {});
+      await this.api.POSTAUTH(
+        `update/favorite/${this.data.getUserToken()}/${copies[0]!.product_id}`,
+        {},
+      );
       return true;
     } catch (failure) {
       this.warn(failure);
@@ -73,10 +76,18 @@ export class ProductActions {
     if (copies.length === 0) return;
     for (const product of copies) product.cart_loader = true;
     const token = this.data.getUserToken();
-    const path = token ? `add/cart/${this.data.deviceId}/${token}` : `add/cart/${this.data.deviceId}`;
+    const path = token
+      ? `add/cart/${this.data.deviceId}/${token}`
+      : `add/cart/${this.data.deviceId}`;
     try {
-      const answer = await this.api.POST<unknown>(path, { product_id: copies[0]!.product_id, ...fields, quantity: 1 });
-      const message = (answer as Record<string, unknown> | null)?.[this.data.language === 'en' ? 'msg_en' : 'msg_ar'];
+      const answer = await this.api.POST<unknown>(path, {
+        product_id: copies[0]!.product_id,
+        ...fields,
+        quantity: 1,
+      });
+      const message = (answer as Record<string, unknown> | null)?.[
+        this.data.language === 'en' ? 'msg_en' : 'msg_ar'
+      ];
       if (typeof message === 'string' && message !== '') this.alerts.Success(message);
       this.api.totalCount += 1;
       this.push.updateCart(this.api.totalCount);

@@ -10,7 +10,12 @@ import { Product, User } from '../../core/models';
 import { PushService } from '../../core/push/push.service';
 import { ProductCardComponent } from './product-card.component';
 
-const CUSTOMER = { customer_id: 3, firstname: 'Sara', lastname: 'Ali', app_login_token: 'tok' } as User;
+const CUSTOMER = {
+  customer_id: 3,
+  firstname: 'Sara',
+  lastname: 'Ali',
+  app_login_token: 'tok',
+} as User;
 
 function product(fields: Partial<Product> = {}): Product {
   return {
@@ -43,8 +48,16 @@ function setUp(record: Product, state: { user?: User | null; language?: 'en' | '
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: AlertService, useValue: alerts },
       { provide: PushService, useValue: push },
-      { provide: DataService, useValue: { deviceId: 'dev1', language: state.language ?? 'en', user: state.user ?? null,
-          isUserLoggedIn: () => !!state.user, getUserToken: () => state.user?.app_login_token || false } },
+      {
+        provide: DataService,
+        useValue: {
+          deviceId: 'dev1',
+          language: state.language ?? 'en',
+          user: state.user ?? null,
+          isUserLoggedIn: () => !!state.user,
+          getUserToken: () => state.user?.app_login_token || false,
+        },
+      },
     ],
   });
   const fixture = TestBed.createComponent(ProductCardComponent);
@@ -54,7 +67,17 @@ function setUp(record: Product, state: { user?: User | null; language?: 'en' | '
   const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
   const navigateByUrl = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
   const api = TestBed.inject(ApiService);
-  return { fixture, card: fixture.componentInstance, http: TestBed.inject(HttpTestingController), api, alerts, push, navigate, navigateByUrl, el: fixture.nativeElement as HTMLElement };
+  return {
+    fixture,
+    card: fixture.componentInstance,
+    http: TestBed.inject(HttpTestingController),
+    api,
+    alerts,
+    push,
+    navigate,
+    navigateByUrl,
+    el: fixture.nativeElement as HTMLElement,
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -138,7 +161,9 @@ describe('ProductCardComponent', () => {
       const record = product();
       const { card, http, api, alerts } = setUp(record, { user: CUSTOMER, language: 'ar' });
       card.go_to_wishlist();
-      http.expectOne(`${api.baseURL}update/favorite/tok/7`).flush({ msg_en: 'Try again', msg_ar: 'حاول' }, { status: 500, statusText: 'x' });
+      http
+        .expectOne(`${api.baseURL}update/favorite/tok/7`)
+        .flush({ msg_en: 'Try again', msg_ar: 'حاول' }, { status: 500, statusText: 'x' });
       await settle();
       expect(alerts.Warning).toHaveBeenCalledWith('Try again');
       expect(record).toMatchObject({ isFavourites: 0, wish_card: false, wish_loader: false });
@@ -175,14 +200,20 @@ describe('ProductCardComponent', () => {
     it('a customer sends the token form with the celebrity id', async () => {
       const { card, http, api } = setUp(product({ celebrity_id: 12 }), { user: CUSTOMER });
       card.add_to_cart();
-      expect(http.expectOne(`${api.baseURL}add/cart/dev1/tok`).request.body).toEqual({ product_id: 7, celebrity_id: 12, quantity: 1 });
+      expect(http.expectOne(`${api.baseURL}add/cart/dev1/tok`).request.body).toEqual({
+        product_id: 7,
+        celebrity_id: 12,
+        quantity: 1,
+      });
     });
 
     it('a failure warns, leaves the count and clears the spinner', async () => {
       const record = product();
       const { card, http, api, alerts, push } = setUp(record);
       card.add_to_cart();
-      http.expectOne(`${api.baseURL}add/cart/dev1`).flush({ msg_en: 'Out of stock' }, { status: 400, statusText: 'x' });
+      http
+        .expectOne(`${api.baseURL}add/cart/dev1`)
+        .flush({ msg_en: 'Out of stock' }, { status: 400, statusText: 'x' });
       await settle();
       expect(alerts.Warning).toHaveBeenCalledWith('Out of stock');
       expect(api.totalCount).toBe(0);
@@ -193,7 +224,10 @@ describe('ProductCardComponent', () => {
 
   it.each([
     [{}, { productId: 7, isSearched: 0 }],
-    [{ celebrity_id: 4, isSearched: 1 }, { productId: 7, celebrityId: 4, isSearched: 1 }],
+    [
+      { celebrity_id: 4, isSearched: 1 },
+      { productId: 7, celebrityId: 4, isSearched: 1 },
+    ],
   ])('go_to_detail with %j passes %j', (fields, queryParams) => {
     const { card, navigate } = setUp(product(fields));
     card.go_to_detail();

@@ -1,14 +1,12 @@
 import { Component, Input, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonIcon, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { bagAddOutline, heart, heartOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { DataService } from '../../core/data.service';
 import { Product, pick } from '../../core/models';
 import { LazyImageComponent, NO_IMAGE } from './lazy-image.component';
 import { ProductActions } from './product-actions.service';
+import { PriceRowComponent, WishButtonComponent } from './product-parts.component';
 import { isOutOfStock, isUnset } from './product-display';
 
 export const PRODUCT_PLACEHOLDER = 'assets/loaders/500x500.gif';
@@ -16,7 +14,7 @@ export const PRODUCT_PLACEHOLDER = 'assets/loaders/500x500.gif';
 /** The product tile of every grid and row. It writes its flags onto the record it is given. */
 @Component({
   selector: 'app-product',
-  imports: [IonIcon, IonSpinner, TranslatePipe, LazyImageComponent],
+  imports: [TranslatePipe, LazyImageComponent, WishButtonComponent, PriceRowComponent],
   templateUrl: './product-card.component.html',
   styleUrl: './product-card.component.scss',
 })
@@ -29,20 +27,14 @@ export class ProductCardComponent {
 
   readonly placeholder = PRODUCT_PLACEHOLDER;
 
-  constructor() {
-    addIcons({ heart, heartOutline, bagAddOutline });
-  }
-
   get name(): string {
     return pick(this.product, 'name', this.data.language);
   }
 
   get imageUrl(): string {
-    return typeof this.product.thumb === 'string' && this.product.thumb !== '' ? environment.IMAGEURL + this.product.thumb : NO_IMAGE;
-  }
-
-  get hasOffer(): boolean {
-    return !isUnset(this.product.special);
+    return typeof this.product.thumb === 'string' && this.product.thumb !== ''
+      ? environment.IMAGEURL + this.product.thumb
+      : NO_IMAGE;
   }
 
   get outOfStock(): boolean {
@@ -67,7 +59,9 @@ export class ProductCardComponent {
       return;
     }
     const celebrityId = this.product.celebrity_id;
-    void this.actions.addToCart([this.product], { celebrity_id: isUnset(celebrityId) ? '' : celebrityId });
+    void this.actions.addToCart([this.product], {
+      celebrity_id: isUnset(celebrityId) ? '' : celebrityId,
+    });
   }
 
   go_to_detail(): void {

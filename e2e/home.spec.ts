@@ -1,0 +1,145 @@
+import { expect, shopCall, test } from './support/fixtures';
+import { ModuleKey, appErrors, firstModule, logIn, openHome, shot } from './storefront-helpers';
+
+interface ModulesAnswer {
+  cart_count: number;
+  modules: { module_id: number; head_name_en: string; head_name_ar: string; products?: { isFavourites: number }[] }[];
+}
+
+const HEADINGS: Record<ModuleKey, [string, string]> = {
+  new: ['New Arrivals', 'وصل حديثاً'],
+  deals: ['Daily Deals', 'عروض اليوم'],
+  celebrities: ['Celebrity Picks', 'اختيارات المشاهير'],
+  best: ['Best Sellers', 'الأكثر مبيعاً'],
+};
+
+test.describe('home page', () => {
+  for (const language of ['en', 'ar'] as const) {
+    test(`a guest in ${language}: "null" in place of the token, the cart count, banners, categories and only the first module`, async ({
+      page,
+      seed,
+      shop,
+      consoleErrors,
+    }) => {
+      await shopCall(shop.url, 'POST', '/__test/device/browser', { cart: [{ product_id: 181, quantity: 2 }] });
+      const request = page.waitForRequest((r) => r.url().includes('/apiv2/home/modules/'));
+      await openHome(page, seed, { currency: 'KWD', language });
+      expect(new URL((await request).url()).pathname).toBe('/apiv2/home/modules/browser/null');
+
+      const home = page.locator('app-home');
+      await expect(home.locator('.cart-badge')).toHaveText('2');
+      await expect(home.locator('.banners swiper-slide')).not.toHaveCount(0);
+      await expect(home.locator('.categories swiper-slide')).not.toHaveCount(0);
+      await expect(home.locator('.module')).toHaveCount(1);
+      await expect(home.locator('.module-heading h2')).toHaveText(HEADINGS.new[language === 'en' ? 0 : 1]);
+      await expect(home.locator('.products-row app-product')).toHaveCount(8);
+      await expect(home.locator('.bottom-banner')).toHaveCount(2);
+      await expect(home.locator('.rows swiper-container').first()).toHaveAttribute('dir', language === 'en' ? 'ltr' : 'rtl');
+      await shot(page, `home-new-${language}`);
+      expect(appErrors(consoleErrors)).toEqual([]);
+    });
+  }
+
+  test('a customer: the token in the path and the hearts of the wishlist filled', async ({ page, seed, shop }) => {
+    const user = await logIn(shop.url);
+    const token = user['app_login_token'] as string;
+    await firstModule(shop.url, 'best');
+    // Make sure at least one product of the row is in the wishlist.
+    const before = (await shopCall(shop.url, 'POST', `/apiv2/home/modules/browser/${token}`, { currency_code: 'KWD' })) as ModulesAnswer;
+    const first = before.modules[0]!.products![0] as { product_id: number; isFavourites: number };
+    if (first.isFavourites !== 1) await shopCall(shop.url, 'POST', `/apiv2/update/favorite/${token}/${first.product_id}`, {});
+
+    const request = page.waitForRequest((r) => r.url().includes('/apiv2/home/modules/'));
+    const answer = (await openHome(page, seed, { currency: 'KWD', language: 'en', user })) as ModulesAnswer;
+    expect(new URL((await request).url()).pathname).toBe(`/apiv2/home/modules/browser/${token}`);
+    const favourites = answer.modules[0]!.products!.slice(0, 8).filter((p) => p.isFavourites === 1).length;
+    expect(favourites).toBeGreaterThan(0);
+    await expect(page.locator('app-home app-product .heart.filled')).toHaveCount(favourites);
+  });
+
+  for (const language of ['en', 'ar'] as const) {
+    test(`daily deals first, in ${language}: deal cards with countdown, stock line and progress bar`, async ({ page, seed, shop }) => {
+      await firstModule(shop.url, 'deals');
+      await openHome(page, seed, { currency: 'KWD', language });
+      const deals = page.locator('app-home .deals-row');
+      await expect(deals.locator('h2')).toHaveText(HEADINGS.deals[language === 'en' ? 0 : 1]);
+      await expect(deals.locator('.view-all')).toHaveCount(0);
+      const card = deals.locator('.deal-card').first();
+      await expect(card.locator('app-countdown-timer .label')).toHaveText(['Day', 'Hour', 'Min', 'Sec']);
+      await expect(card.locator('app-countdown-timer .value').first()).toHaveText(/^\d{2,}$/);
+      await expect(card.locator('.stock-line')).toContainText(language === 'en' ? 'Available: ' : 'متوفر: ');
+      const value = await card.locator('ion-progress-bar').evaluate((bar: HTMLIonProgressBarElement) => bar.value);
+      expect(value).toBeGreaterThan(0);
+      expect(value).toBeLessThanOrEqual(1);
+      await shot(page, `home-deals-${language}`);
+
+      // A deal added from its card raises the badge.
+      await card.locator('.cart').click();
+      await expect(page.locator('app-home .cart-badge')).toHaveText('1');
+    });
+
+    test(`celebrities first, in ${language}: a celebrity opens the listing of their picks`, async ({ page, seed, shop }) => {
+      await firstModule(shop.url, 'celebrities');
+      await openHome(page, seed, { currency: 'KWD', language });
+      const row = page.locator('app-home .celebrities-row');
+      await expect(row.locator('h2')).toHaveText(HEADINGS.celebrities[language === 'en' ? 0 : 1]);
+      await expect(row.locator('.celebrity')).not.toHaveCount(0);
+      await shot(page, `home-celebrities-${language}`);
+      await row.locator('.celebrity').first().click();
+      await expect(page).toHaveURL(/\/best\?/);
+      const url = new URL(page.url());
+      expect(JSON.parse(url.searchParams.get('product')!).length).toBeGreaterThan(0);
+    });
+  }
+
+  test('"View All" hands the whole list and the heading to the listing', async ({ page, seed }) => {
+    const answer = (await openHome(page, seed, { currency: 'KWD', language: 'en' })) as ModulesAnswer;
+    await page.locator('app-home .module-heading').click();
+    await expect(page).toHaveURL(/\/best\?/);
+    const url = new URL(page.url());
+    expect(url.searchParams.get('module')).toBe('New Arrivals');
+    expect(JSON.parse(url.searchParams.get('product')!)).toHaveLength(answer.modules[0]!.products!.length);
+  });
+
+  test('a bottom banner with a keyword opens the search with it', async ({ page, seed }) => {
+    await openHome(page, seed, { currency: 'KWD', language: 'en' });
+    await page.locator('app-home .bottom-banner').nth(1).click();
+    await expect(page).toHaveURL(/\/tabs\/search\?keyword=gift$/);
+  });
+
+  test('placeholders stay while the modules do not arrive, with no message', async ({ page, seed, shop, consoleErrors }) => {
+    await shopCall(shop.url, 'POST', '/__test/faults', { path: 'home/modules', status: 503 });
+    await seed({ currency: 'KWD', language: 'en', isNotificationPermissionAsked: true });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('app-home .skeleton-block')).toHaveCount(2);
+    await page.waitForTimeout(700);
+    await expect(page.locator('app-home .skeleton-block')).toHaveCount(2);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(appErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('the notification prompt opens once per installation', async ({ page, seed }) => {
+    await seed({ currency: 'KWD', language: 'en', isNotificationPermissionAsked: false });
+    await page.goto('/');
+    await expect(page.locator('ion-modal.notification-permission-modal')).toBeVisible();
+    await page.locator('ion-modal.notification-permission-modal').evaluate((modal: HTMLIonModalElement) => modal.dismiss());
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await page.waitForTimeout(1200);
+    await expect(page.locator('ion-modal.notification-permission-modal')).toHaveCount(0);
+  });
+
+  test('header buttons: bell, heart as a guest, bag', async ({ page, seed }) => {
+    await openHome(page, seed, { currency: 'KWD', language: 'en' });
+    const header = page.locator('app-home ion-header');
+    await header.getByRole('button', { name: 'Wishlist' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.goBack();
+    await header.getByRole('button', { name: 'Notifications' }).click();
+    await expect(page).toHaveURL(/\/notification$/);
+    await page.goBack();
+    await header.getByRole('button', { name: /Shopping Cart/ }).click();
+    await expect(page).toHaveURL(/\/cart$/);
+  });
+});

@@ -1,0 +1,91 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonIcon, IonSpinner } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { bagAddOutline, heart, heartOutline } from 'ionicons/icons';
+import { Product } from '../../core/models';
+import { isOutOfStock, isUnset } from './product-display';
+
+/** The heart over a product picture: empty asks to add, filled asks to remove, a spinner while a call runs. */
+@Component({
+  selector: 'app-wish-button',
+  imports: [IonIcon, IonSpinner, TranslatePipe],
+  template: `
+    <button
+      type="button"
+      class="heart"
+      [class.filled]="product.wish_card === true"
+      [disabled]="product.wish_loader === true"
+      [attr.aria-pressed]="product.wish_card === true"
+      [attr.aria-label]="'wishlist.title' | translate"
+      (click)="product.wish_card === true ? remove.emit() : add.emit()"
+    >
+      @if (product.wish_loader === true) {
+        <ion-spinner name="crescent" />
+      } @else {
+        <ion-icon
+          [name]="product.wish_card === true ? 'heart' : 'heart-outline'"
+          aria-hidden="true"
+        />
+      }
+    </button>
+  `,
+  styleUrl: './product-parts.scss',
+})
+export class WishButtonComponent {
+  @Input({ required: true }) product!: Product;
+  @Output() readonly add = new EventEmitter<void>();
+  @Output() readonly remove = new EventEmitter<void>();
+
+  constructor() {
+    addIcons({ heart, heartOutline });
+  }
+}
+
+/** Old and current price with the cart button; every tile keeps the old-price line so heights match. */
+@Component({
+  selector: 'app-price-row',
+  imports: [IonIcon, IonSpinner, TranslatePipe],
+  template: `
+    <p class="old-price">
+      @if (hasOffer) {
+        <s dir="auto">{{ product.price }}</s>
+      } @else {
+        &nbsp;
+      }
+    </p>
+    <div class="price-row">
+      <span class="price" dir="auto">{{ hasOffer ? product.special : product.price }}</span>
+      @if (product.cart_loader === true) {
+        <ion-spinner name="crescent" class="cart-spinner" />
+      } @else if (!soldOut) {
+        <button
+          type="button"
+          class="cart"
+          [attr.aria-label]="'product_detail.add_to_cart' | translate"
+          (click)="addToCart.emit()"
+        >
+          <ion-icon name="bag-add-outline" aria-hidden="true" />
+        </button>
+      }
+    </div>
+  `,
+  styleUrl: './product-parts.scss',
+  host: { class: 'price-block' },
+})
+export class PriceRowComponent {
+  @Input({ required: true }) product!: Product;
+  @Output() readonly addToCart = new EventEmitter<void>();
+
+  constructor() {
+    addIcons({ bagAddOutline });
+  }
+
+  get hasOffer(): boolean {
+    return !isUnset(this.product.special);
+  }
+
+  get soldOut(): boolean {
+    return isOutOfStock(this.product.stock);
+  }
+}
