@@ -1,17 +1,92 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { EventBus } from '../../../core/event-bus.service';
+import { Id, Product } from '../../../core/models';
+import { ProductCardComponent } from '../../../storefront/product-card/product-card.component';
+import { sameId } from '../../../storefront/product-card/product-display';
+import { parseProductParam, withListingFlags } from '../listing-products';
 
+/** A ready list of products under a title; it never calls the server. */
 @Component({
   selector: 'app-best',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, ProductCardComponent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home" /></ion-buttons>
-        <ion-title>Velmo</ion-title>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home" text="" /></ion-buttons>
+        <ion-title>{{ moduleName }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content>
+      @if (no_data) {
+        <div class="not-found">
+          <img src="assets/images/emptycard.png" alt="" />
+          <p>{{ 'product_list.not_found' | translate }}</p>
+          <ion-button shape="round" (click)="go_home()">{{ 'product_list.not_found_button' | translate }}</ion-button>
+        </div>
+      }
+      @if (show_data) {
+        <div class="grid">
+          @for (product of productList; track $index) {
+            <app-product [product]="product" />
+          }
+        </div>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .grid { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 12px; padding: 12px; }
+    .not-found { display: flex; flex-direction: column; align-items: center; padding: 64px 24px; text-align: center; }
+    .not-found img { width: 180px; }
   `,
 })
-export class ModuleListingPage {}
+export class ModuleListingPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
+  private readonly events = inject(EventBus);
+  private readonly destroyRef = inject(DestroyRef);
+
+  moduleName = '';
+  productList: Product[] = [];
+  show_data = false;
+  no_data = false;
+  page_load = false;
+
+  ngOnInit(): void {
+    this.events.subscribe('user:addwishlistfrombest', ({ productId }) => this.setFavourite(productId, true), this.destroyRef);
+    this.events.subscribe('user:removewishlistfrombest', ({ productId }) => this.setFavourite(productId, false), this.destroyRef);
+    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((query) => {
+      if (this.page_load) return;
+      this.page_load = true;
+      this.moduleName = query.get('module') ?? '';
+      const products = parseProductParam(query.get('product'));
+      this.show_data = products.length > 0;
+      this.no_data = !this.show_data;
+      if (this.show_data) this.productList = withListingFlags(products);
+    });
+  }
+
+  ionViewWillEnter(): void {
+    void this.menu.swipeGesture(false);
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.swipeGesture(true);
+  }
+
+  private setFavourite(productId: Id, filled: boolean): void {
+    for (const product of this.productList) {
+      if (!sameId(product.product_id, productId)) continue;
+      product.isFavourites = filled ? 1 : 0;
+      product.wish_card = filled;
+    }
+  }
+
+  go_home(): void {
+    void this.router.navigateByUrl('/tabs/home');
+  }
+}

@@ -1,0 +1,27 @@
+import { Product } from '../../core/models';
+import { isUnset } from '../../storefront/product-card/product-display';
+import { productRecords } from '../product-flags';
+
+/** The `product` parameter: JSON text of a product list. Anything else lists nothing. */
+export function parseProductParam(raw: string | null): Product[] {
+  if (raw === null) return [];
+  try {
+    return productRecords(JSON.parse(raw));
+  } catch {
+    return [];
+  }
+}
+
+/** Listings take the text "1" as a favourite too. */
+export function withListingFlags(products: Product[]): Product[] {
+  for (const product of products) {
+    product.wish_loader = false;
+    product.wish_card = product.isFavourites === 1 || (product.isFavourites as unknown) === '1';
+  }
+  return products;
+}
+
+/** A celebrity's picks that can be drawn: with an id and a picture. */
+export function celebrityPicks(answer: unknown): Product[] {
+  return productRecords(answer).filter((product) => !isUnset(product.product_id) && typeof product.thumb === 'string' && product.thumb !== '');
+}
