@@ -3,11 +3,25 @@ import { DataService } from '../../core/data.service';
 import { AppSettings } from '../../core/models';
 import { InnerPage } from './inner-page';
 
+/** The about-shop and terms pages differ only in their title and text. */
+export const CMS_TEMPLATE = `
+  <ion-header>
+    <ion-toolbar>
+      <ion-buttons slot="start"><ion-back-button defaultHref="/about" text="" /></ion-buttons>
+      <ion-title>{{ title | translate }}</ion-title>
+    </ion-toolbar>
+  </ion-header>
+  <ion-content class="ion-padding">
+    <p class="content">{{ content }}</p>
+  </ion-content>
+`;
+
 /** A page showing one text of the start-up settings, taken once when the page is created. */
 @Directive()
 export abstract class CmsPage extends InnerPage {
   protected readonly data = inject(DataService);
   protected abstract readonly field: 'config_cms_about_content' | 'config_cms_terms_content';
+  abstract readonly title: string;
 
   content = '';
 

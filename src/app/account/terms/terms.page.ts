@@ -1,24 +1,15 @@
 import { Component } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CmsPage } from '../shared/cms-page';
+import { CMS_TEMPLATE, CmsPage } from '../shared/cms-page';
 
 @Component({
   selector: 'app-terms',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/about" text="" /></ion-buttons>
-        <ion-title>{{ 'terms.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p class="content">{{ content }}</p>
-    </ion-content>
-  `,
+  template: CMS_TEMPLATE,
   styleUrl: '../shared/cms.scss',
 })
 export class TermsPage extends CmsPage {
+  readonly title = 'terms.title';
   protected readonly field = 'config_cms_terms_content';
 }
