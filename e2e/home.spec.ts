@@ -142,4 +142,15 @@ test.describe('home page', () => {
     await header.getByRole('button', { name: /Shopping Cart/ }).click();
     await expect(page).toHaveURL(/\/cart$/);
   });
+
+  test('tab bar: five entries, "/tabs" shows home, My Account sends a guest to login', async ({ page, seed }) => {
+    await openHome(page, seed, { currency: 'KWD', language: 'en' });
+    const bar = page.locator('ion-tab-bar');
+    await expect(bar.locator('ion-tab-button')).toHaveText(['Home', 'Search', 'Categories', 'Brands', 'My Account']);
+    await expect(bar.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
+    await page.goto('/tabs');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await bar.getByText('My Account').click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
 });

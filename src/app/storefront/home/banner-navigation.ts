@@ -1,4 +1,4 @@
-import { isUnset } from '../product-card/product-display';
+import { isRecord, isUnset } from '../product-card/product-display';
 
 export interface NavigationTarget {
   commands: (string | number)[];
@@ -8,9 +8,7 @@ export interface NavigationTarget {
 type Fields = Record<string, unknown>;
 
 function record(value: unknown): Fields | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Fields)
-    : null;
+  return isRecord(value) ? value : null;
 }
 
 function idOf(value: unknown): string | number | null {

@@ -37,7 +37,7 @@ import { LazyImageComponent, NO_IMAGE } from '../product-card/lazy-image.compone
 import { ProductActions } from '../product-card/product-actions.service';
 import { ProductCardComponent } from '../product-card/product-card.component';
 import { PriceRowComponent, WishButtonComponent } from '../product-card/product-parts.component';
-import { isOutOfStock, isUnset, sameId } from '../product-card/product-display';
+import { isOutOfStock, isRecord, isUnset, records, sameId } from '../product-card/product-display';
 import { SupportChatService } from '../support-chat/support-chat.service';
 import { bannerTarget } from './banner-navigation';
 import { SwiperRowDirective } from './swiper-row.directive';
@@ -72,14 +72,6 @@ export interface HomeModule {
 export type HomeBanner = Banner & { image_en?: string };
 
 type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function records<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
-}
 
 /** A module as the page can draw it: lists that are not lists are dropped, entries that are not records too. */
 function moduleOf(raw: Fields): HomeModule {
