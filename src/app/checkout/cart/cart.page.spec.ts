@@ -1,0 +1,137 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ActionSheetController, MenuController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { AlertService } from '../../core/alert.service';
+import { ApiService } from '../../core/api.service';
+import { DataService } from '../../core/data.service';
+import { PushService } from '../../core/push/push.service';
+import { CartPage } from './cart.page';
+
+const line = (cart_id: number, quantity: number) => ({ cart_id, quantity, name_en: `Item ${cart_id}`, price: '1.000 KD' });
+
+/** A server that answers each call with the next prepared answer for its operation. */
+function setUp(loggedIn: boolean) {
+  const calls: { path: string; body: unknown }[] = [];
+  const answers = new Map<string, unknown[]>();
+  const answer = (operation: string, ...values: unknown[]) => answers.set(operation, values);
+  const api = {
+    totalCount: 7,
+    POST: vi.fn(async (path: string, body: unknown) => {
+      calls.push({ path, body });
+      const next = answers.get(path.split('/').slice(0, 2).join('/'))?.shift();
+      if (next instanceof Error) throw next;
+      return next;
+    }),
+    GETAUTH: vi.fn(async () => []),
+  };
+  const push = { updateCart: vi.fn() };
+  const router = { navigateByUrl: vi.fn(async () => true), navigate: vi.fn(async () => true) };
+  const nav = { back: vi.fn(), navigateBack: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiService, useValue: api },
+      {
+        provide: DataService,
+        useValue: {
+          loaded: Promise.resolve(),
+          deviceId: 'dev',
+          currency: 'KWD',
+          language: 'en',
+          isUserLoggedIn: () => loggedIn,
+          getUserToken: () => (loggedIn ? 'tok' : false),
+        },
+      },
+      { provide: AlertService, useValue: { showLoading: vi.fn(), hideLoading: vi.fn() } },
+      { provide: PushService, useValue: push },
+      { provide: Router, useValue: router },
+      { provide: NavController, useValue: nav },
+      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: new Map([['from', 'login']]) } } },
+      { provide: MenuController, useValue: { swipeGesture: vi.fn() } },
+      { provide: ActionSheetController, useValue: {} },
+      { provide: TranslateService, useValue: { instant: (key: string) => key } },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new CartPage());
+  return { page, api, push, router, nav, calls, answer };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('CartPage', () => {
+  it('shows only the empty state for a cart count of 0 and leaves the badge alone', async () => {
+    const { page, api, answer } = setUp(true);
+    answer('get/cart', { cart_count: 0, products: [line(1, 1)], error_warning_en: 'x' });
+    page.ngOnInit();
+    await settle();
+    expect(page).toMatchObject({ noData: true, loader: true, icon: true, lines: [], warning: '' });
+    expect(api.totalCount).toBe(7);
+  });
+
+  it('a failed load shows neither lines nor the empty state, but the back button', async () => {
+    const { page, answer } = setUp(false);
+    answer('get/cart', new Error('offline'));
+    page.ngOnInit();
+    await settle();
+    expect(page).toMatchObject({ noData: false, loader: true, icon: true, lines: [] });
+  });
+
+  it('minus at 1 sends nothing; plus then minus before the refresh ends where it started', async () => {
+    const { page, calls, answer } = setUp(false);
+    answer('get/cart', { cart_count: 1, products: [line(5, 1)], totals: [] });
+    page.ngOnInit();
+    await settle();
+    const [first] = page.lines;
+    await page.DecreaseQty(first!);
+    expect(calls.filter((call) => call.path.startsWith('update/'))).toEqual([]);
+
+    answer('update/cart', {}, {});
+    const plus = page.IncreaseQty(first!);
+    const minus = page.DecreaseQty(first!);
+    await Promise.all([plus, minus]);
+    expect(calls.filter((call) => call.path.startsWith('update/')).map((call) => call.body)).toEqual([
+      { quantity: { 5: 2 } },
+      { quantity: { 5: 1 } },
+    ]);
+    expect(first!.quantity).toBe(1);
+  });
+
+  it.each([
+    ['a customer', true, 3, [3]],
+    ['a guest', false, 7, []],
+  ])('after a quantity change the refresh of %s sets the badge to %s', async (_, loggedIn, badge, pushed) => {
+    const { page, api, push, answer } = setUp(loggedIn);
+    answer('get/cart', { cart_count: 2, products: [line(5, 2)] }, { cart_count: 3, products: [line(5, 3)], error_warning_en: 'Too many' });
+    answer('update/cart', {});
+    page.ngOnInit();
+    await settle();
+    await page.IncreaseQty(page.lines[0]!);
+    await settle();
+    expect(api.totalCount).toBe(badge);
+    expect(push.updateCart.mock.calls.map(([count]) => count)).toEqual(pushed);
+    expect(page.lines[0]!.quantity).toBe(3);
+    expect(page.warning).toBe(loggedIn ? 'Too many' : '');
+  });
+
+  it.each([
+    ['a customer goes to the home tab', true],
+    ['a guest goes back one step', false],
+  ])('removing the last item empties the badge; %s', async (_, loggedIn) => {
+    const { page, api, push, router, nav, answer } = setUp(loggedIn);
+    answer('get/cart', { cart_count: 1, products: [line(5, 1)] }, { cart_count: 0, products: [] });
+    answer('remove/cart', { cart_total: 0 });
+    page.ngOnInit();
+    await settle();
+    await page.delete_cart(page.lines[0]!);
+    expect(api.totalCount).toBe(0);
+    expect(push.updateCart).toHaveBeenCalledWith(0);
+    expect(router.navigateByUrl.mock.calls.length > 0).toBe(loggedIn);
+    expect(nav.back.mock.calls.length > 0).toBe(!loggedIn);
+  });
+
+  it('the back button goes to the home tab after a login', () => {
+    const { page, nav } = setUp(true);
+    page.go_back();
+    expect(nav.navigateBack).toHaveBeenCalledWith('/tabs/home');
+  });
+});

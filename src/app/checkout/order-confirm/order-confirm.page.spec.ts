@@ -1,0 +1,131 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router } from '@angular/router';
+import { MenuController, ModalController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { AlertService } from '../../core/alert.service';
+import { ApiService } from '../../core/api.service';
+import { DataService } from '../../core/data.service';
+import { CheckoutFlow } from '../checkout-flow.service';
+import { OrderConfirmPage } from './order-confirm.page';
+
+const readyCart = {
+  status: 1,
+  shipping_address_id: 4,
+  shipping_method: 'flat.flat',
+  shipping_methods: { flat: { quote: { 'flat.flat': { code: 'flat.flat' } } }, pickup: { quote: { 'pickup.pickup': { code: 'pickup.pickup' } } } },
+  payment_methods: [{ code: 'cod' }, { code: 'myfatoorah_knet' }],
+  totals: [],
+};
+
+function setUp(checkout: () => Promise<unknown>, order: () => Promise<unknown> = async () => ({ order_id: 9 })) {
+  const posts: { path: string; body: Record<string, unknown> }[] = [];
+  let closeBrowser!: () => void;
+  const api = {
+    POST: vi.fn(async (path: string, body: Record<string, unknown>) => {
+      posts.push({ path, body });
+      return readyCart;
+    }),
+    POSTAUTH: vi.fn(checkout),
+    GETAUTH: vi.fn(async (path: string) => (path.startsWith('get/order/') ? order() : [])),
+  };
+  const flow = {
+    alert: vi.fn(async () => undefined),
+    cartEmptied: vi.fn(),
+    orderPlaced: vi.fn(async () => undefined),
+    payOnline: vi.fn(() => new Promise<void>((resolve) => (closeBrowser = resolve))),
+  };
+  const alerts = { showLoading: vi.fn(), hideLoading: vi.fn(), Warning: vi.fn(), Success: vi.fn() };
+  const nav = { navigateRoot: vi.fn(async () => true), back: vi.fn(), navigateBack: vi.fn() };
+  const modal = { present: vi.fn(), onDidDismiss: vi.fn(async () => ({ role: 'backdrop' })) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiService, useValue: api },
+      {
+        provide: DataService,
+        useValue: {
+          loaded: Promise.resolve(),
+          deviceId: 'dev',
+          currency: 'KWD',
+          language: 'en',
+          initData: { branches: [{ branch_id: '2', name_en: '360 Mall', name_ar: 'مجمع 360' }] },
+          isUserLoggedIn: () => true,
+          getUserToken: () => 'tok',
+        },
+      },
+      { provide: AlertService, useValue: alerts },
+      { provide: CheckoutFlow, useValue: flow },
+      { provide: Router, useValue: { navigate: vi.fn() } },
+      { provide: NavController, useValue: nav },
+      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: new Map() } } },
+      { provide: MenuController, useValue: { swipeGesture: vi.fn() } },
+      { provide: ModalController, useValue: { create: vi.fn(async () => modal) } },
+      { provide: TranslateService, useValue: { instant: (key: string) => key } },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new OrderConfirmPage());
+  return { page, api, flow, alerts, nav, posts, closeBrowser: () => closeBrowser() };
+}
+
+describe('OrderConfirmPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a second tap while the order is being sent places no second order', async () => {
+    let answer!: (value: unknown) => void;
+    const { page, api, flow } = setUp(() => new Promise((resolve) => (answer = resolve)));
+    await page.updateCart();
+    const first = page.placeOrder();
+    const second = page.placeOrder();
+    answer({ order_id: 5, msg_en: 'Placed' });
+    await Promise.all([first, second]);
+    expect(api.POSTAUTH).toHaveBeenCalledTimes(1);
+    expect(api.POSTAUTH).toHaveBeenCalledWith('checkout/dev/tok', expect.objectContaining({ payment_address_id: 4, currency_code: 'KWD' }));
+    expect(flow.orderPlaced).toHaveBeenCalledTimes(1);
+  });
+
+  it('before the first cart answer the order is blocked with the shipping warning', async () => {
+    const { page, api, flow } = setUp(async () => ({}));
+    await page.placeOrder();
+    expect(api.POSTAUTH).not.toHaveBeenCalled();
+    expect(flow.alert).toHaveBeenCalledWith('order_confirm.no_shipping_methods', 'app_update.ok');
+  });
+
+  it.each([
+    ['the order is found: badge emptied, home tab', async () => ({ order_id: 9 }), true],
+    ['no order in the answer: stays', async () => ({}), false],
+    ['the check fails: stays', async () => Promise.reject(new Error('404')), false],
+  ])('online payment closed, %s', async (_, order, paid) => {
+    const { page, api, flow, alerts, nav, closeBrowser } = setUp(async () => ({ order_id: 9, paymentUrl: 'https://pay.example/9' }), order);
+    await page.updateCart();
+    vi.useFakeTimers();
+    const placing = page.placeOrder();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(flow.payOnline).toHaveBeenCalledWith('https://pay.example/9');
+    closeBrowser();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(api.GETAUTH).not.toHaveBeenCalledWith('get/order/9');
+    await vi.advanceTimersByTimeAsync(1);
+    await placing;
+    expect(api.GETAUTH).toHaveBeenCalledWith('get/order/9');
+    expect(flow.cartEmptied.mock.calls.length > 0).toBe(paid);
+    expect(nav.navigateRoot.mock.calls.length > 0).toBe(paid);
+    // The overlay of the order check is hidden on every outcome.
+    expect(alerts.hideLoading.mock.invocationCallOrder.at(-1)!).toBeGreaterThan(alerts.showLoading.mock.invocationCallOrder.at(-1)!);
+  });
+
+  it('a shipping choice clears the payment and sends it empty', async () => {
+    const { page, posts } = setUp(async () => ({}));
+    await page.changePaymentType('cod');
+    await page.changeShippingMethod('flat.flat');
+    expect(posts.at(-1)!.body).toMatchObject({ payment_method: '', shipping_method: 'flat.flat', branch_id: null });
+  });
+
+  it('the branch list closed without a pick unselects collection 300 ms later', async () => {
+    const { page, posts } = setUp(async () => ({}));
+    vi.useFakeTimers();
+    await page.changeShippingMethod('pickup.pickup');
+    expect(page.deafult_shipping_method).toBe('pickup.pickup');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(page.deafult_shipping_method).toBe('');
+    expect(posts).toEqual([]);
+  });
+});
