@@ -65,6 +65,21 @@ describe('DataService', () => {
     expect(values.get('initData')).toEqual({ currencies: [{ code: 'KWD' }] });
   });
 
+  it('hands a page opened before the first answer the start-up data once it arrives', async () => {
+    const data = launch(new Map());
+    let handed: unknown = 'pending';
+    void data.startupData().then((initData) => (handed = initData));
+    const started = data.init();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(handed).toBe('pending');
+    TestBed.inject(HttpTestingController)
+      .expectOne(`${TestBed.inject(ApiService).baseURL}initialize/app/browser`)
+      .flush({ currencies: [] });
+    await started;
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(handed).toEqual({ currencies: [] });
+  });
+
   it.each([
     ['en', 'en'],
     ['ar', 'ar'],

@@ -33,6 +33,9 @@ export class DataService {
   readonly deviceReady: Promise<string>;
   /** Resolves once every stored key has been read. */
   readonly loaded: Promise<void>;
+  private markStarted!: () => void;
+  /** Resolves once this launch's first start-up call has answered or failed. */
+  readonly started = new Promise<void>((resolve) => (this.markStarted = resolve));
 
   constructor() {
     this.deviceReady = this.loadDeviceId();
@@ -75,11 +78,22 @@ export class DataService {
 
   /** The start-up call; a failure keeps the start-up data of the previous launch. */
   async init(): Promise<void> {
-    const deviceId = await this.deviceReady;
-    const answer = await this.api.GET<InitData>(`initialize/app/${deviceId}`);
-    if (!isRecord(answer)) throw new Error('start-up answer is not a record');
-    this.initData = answer;
-    await this.store.set('initData', answer);
+    try {
+      const deviceId = await this.deviceReady;
+      const answer = await this.api.GET<InitData>(`initialize/app/${deviceId}`);
+      if (!isRecord(answer)) throw new Error('start-up answer is not a record');
+      this.initData = answer;
+      await this.store.set('initData', answer);
+    } finally {
+      this.markStarted();
+    }
+  }
+
+  /** The start-up data, once there is any: a page opened before the first answer waits for it. */
+  async startupData(): Promise<InitData | undefined> {
+    await this.loaded;
+    if (!this.initData) await this.started;
+    return this.initData;
   }
 
   setUser(user: User | null): Promise<void> {

@@ -26,8 +26,7 @@ export abstract class CmsPage extends InnerPage {
   content = '';
 
   async ngOnInit(): Promise<void> {
-    await this.data.loaded;
-    const settings: AppSettings | undefined = this.data.initData?.app_settings;
+    const settings: AppSettings | undefined = (await this.data.startupData())?.app_settings;
     const value = settings?.[`${this.field}_${this.data.language === 'en' ? 'en' : 'ar'}`];
     // Shown as plain text: markup in it reads as characters.
     this.content = typeof value === 'string' ? value : '';

@@ -50,8 +50,8 @@ export class BrandsPage {
   readonly loadingPicture = 'assets/imgloader.gif';
   readonly loaded = new Set<Id>();
 
-  ngOnInit(): void {
-    const brands = this.data.initData?.brands;
+  async ngOnInit(): Promise<void> {
+    const brands = (await this.data.startupData())?.brands;
     this.brands = Array.isArray(brands) ? brands.filter((brand) => typeof brand === 'object' && brand !== null) : [];
   }
 

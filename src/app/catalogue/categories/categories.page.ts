@@ -39,9 +39,10 @@ export class CategoriesPage {
     return this.data.language;
   }
 
-  ngOnInit(): void {
-    this.mainCategories = categoryRecords(this.data.initData?.main_categories);
-    this.allCategories = categoryRecords(this.data.initData?.all_categories);
+  async ngOnInit(): Promise<void> {
+    const initData = await this.data.startupData();
+    this.mainCategories = categoryRecords(initData?.main_categories);
+    this.allCategories = categoryRecords(initData?.all_categories);
     const chosen = this.route.snapshot.paramMap.get('categoryId') ?? this.mainCategories[0]?.category_id;
     if (chosen !== undefined) this.choose_category(chosen);
   }

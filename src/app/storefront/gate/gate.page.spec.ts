@@ -12,7 +12,7 @@ const KWD: Currency = { currency_id: '4', code: 'KWD', title: 'Kuwaiti Dinar', i
 const USD: Currency = { currency_id: '2', code: 'USD', title: 'US Dollar', image: 'flags/us.png' };
 
 async function setUp(currencies: unknown, stored = 'USD') {
-  const data = { loaded: Promise.resolve(), initData: { currencies }, currency: stored, setCurrency: vi.fn(async () => undefined), setLanguage: vi.fn(async () => undefined) };
+  const data = { startupData: async () => ({ currencies }), currency: stored, setCurrency: vi.fn(async () => undefined), setLanguage: vi.fn(async () => undefined) };
   const alerts = { Warning: vi.fn() };
   const navigation = { goToHome: vi.fn() };
   const menu = { swipeGesture: vi.fn(async () => undefined) };

@@ -33,9 +33,8 @@ export class GatePage {
   readonly loadingImage = FLAG_LOADING_IMAGE;
 
   async ngOnInit(): Promise<void> {
-    // Opened straight from the address bar, the page may come before the kept state has been read.
-    await this.data.loaded;
-    const currencies = this.data.initData?.currencies;
+    // Opened straight from the address bar, the page may come before the kept state or the shop's answer.
+    const currencies = (await this.data.startupData())?.currencies;
     this.currencies = Array.isArray(currencies)
       ? currencies.filter((currency) => typeof currency?.code === 'string' && currency.code !== '')
       : [];

@@ -39,6 +39,7 @@ function setUp(
       app_settings: options.appSettings,
     },
     isNotificationPermissionAsked: false,
+    startupData: async () => data.initData,
     isUserLoggedIn: () => !!data.user,
     getUserToken: () => data.user?.app_login_token || false,
     setNotificationPermissionAsked: vi.fn(

@@ -205,8 +205,7 @@ export class HomePage implements OnInit {
   async loadModules(): Promise<void> {
     const load = ++this.loadNumber;
     this.isLoading = true;
-    await this.data.loaded;
-    const initData = this.data.initData;
+    const initData = await this.data.startupData();
     this.api.main_category_list = records<Category>(initData?.main_categories);
     this.sliders = records<Banner>(initData?.sliders);
     this.api.userToken = this.data.getUserToken();
