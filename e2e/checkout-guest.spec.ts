@@ -31,6 +31,7 @@ async function startAsGuest(page: Page, seed: (s: object) => Promise<void>, url:
   const sheet = page.locator('ion-action-sheet');
   await sheet.locator('button').nth(1).click();
   await expect(page).toHaveURL(/\/guest-address$/);
+  await expect(sheet).toHaveCount(0);
 }
 
 async function fillKuwaitAddress(page: Page): Promise<void> {
@@ -49,14 +50,14 @@ async function fillKuwaitAddress(page: Page): Promise<void> {
 test.describe('guest checkout', () => {
   test('the form warns while blank; a Kuwait address places a cash order and clears the guest data', async ({ page, seed, shop }) => {
     await startAsGuest(page, seed, shop.url);
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await expect(page.getByText('Fields should not be blank')).toBeVisible();
     await expect(page).toHaveURL(/\/guest-address$/);
 
     await fillKuwaitAddress(page);
     await expect(page.getByLabel('Address 1')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/shots/guest-address-en.png', fullPage: true });
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await expect(page).toHaveURL(/\/guest-checkout$/);
     expect(await storedGuestData(page)).toMatchObject({
       customer: { firstname: 'Noura', lastname: 'Saleh', email: 'noura@example.com', telephone: '96550001111' },
@@ -90,7 +91,7 @@ test.describe('guest checkout', () => {
     await choose(page, 'Select Country', 'United Arab Emirates');
     await expect(page.getByLabel('Block', { exact: true })).toHaveCount(0);
     await page.getByLabel('Address 1').fill('Sheikh Zayed Rd 1');
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await expect(page).toHaveURL(/\/guest-checkout$/);
     expect(await storedGuestData(page)).toMatchObject({ address: { country_id: '221', address_1: 'Sheikh Zayed Rd 1', address_2: '' } });
 
@@ -107,7 +108,7 @@ test.describe('guest checkout', () => {
   test('a guest pays online: closing the payment page ends on home with the guest data cleared', async ({ page, seed, shop }) => {
     await startAsGuest(page, seed, shop.url);
     await fillKuwaitAddress(page);
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await overlayGone(page);
     await radio(page, /Home Delivery/).click();
     await overlayGone(page);

@@ -1,13 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController, LoadingController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../core/alert.service';
 import { ApiService } from '../core/api.service';
 import { Device } from '../core/platform/device';
 import { InAppBrowser } from '../core/platform/in-app-browser';
 import { PushService } from '../core/push/push.service';
-import { Answer, messageOf, paymentBrowserOptions, textOf } from './checkout-rules';
+import { DataService } from '../core/data.service';
+import { Answer, BranchItem, branchItems, messageOf, paymentBrowserOptions, textOf } from './checkout-rules';
+import { pickBranch } from './selection-modal/branch-picker';
 
 /** The steps the customer's and the guest's checkout share once the order call has answered. */
 @Injectable({ providedIn: 'root' })
@@ -21,6 +23,8 @@ export class CheckoutFlow {
   private readonly translate = inject(TranslateService);
   private readonly browser = inject(InAppBrowser);
   private readonly device = inject(Device);
+  private readonly data = inject(DataService);
+  private readonly modals = inject(ModalController);
 
   /** A message with one button; only the button closes it. */
   async alert(message: string, button: string): Promise<void> {
@@ -55,6 +59,12 @@ export class CheckoutFlow {
     this.alerts.Success(this.translate.instant('order_confirm.order_success_msg') as string);
     await this.overlayGone();
     await this.router.navigate(['/payment'], { queryParams: { orderId: textOf(answer['order_id']) } });
+  }
+
+  /** The shop branches for collection, the chosen one marked; resolves with a new pick, if any. */
+  pickStore(chosen: BranchItem | undefined): Promise<BranchItem | undefined> {
+    const title = this.translate.instant('order_confirm.select_store') as string;
+    return pickBranch(this.modals, title, branchItems(this.data.initData?.branches), chosen?.id ?? '');
   }
 
   /** Shows the shop's payment page; resolves once the customer has closed it. */

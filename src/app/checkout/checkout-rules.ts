@@ -58,6 +58,11 @@ export interface BranchItem {
   name_ar: string;
 }
 
+/** A cart call names the device, and the customer's token while one is logged in. */
+export function cartPath(operation: string, deviceId: string, token: string | false): string {
+  return token ? `${operation}/${deviceId}/${token}` : `${operation}/${deviceId}`;
+}
+
 export function isRecord(value: unknown): value is Answer {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -23,10 +23,12 @@ import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { pick } from '../../core/models';
 import { PushService } from '../../core/push/push.service';
+import { LazyImageComponent, NO_IMAGE } from '../../storefront/product-card/lazy-image.component';
 import {
   CartLine,
   IMAGE_PLACEHOLDER,
   TotalRow,
+  cartPath,
   cartLines,
   cartTotalText,
   cartWarning,
@@ -40,7 +42,7 @@ import {
 /** The server cart of this device (or of the logged-in customer) and the way into checkout. */
 @Component({
   selector: 'app-cart',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, IonSpinner, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, IonSpinner, TranslatePipe, LazyImageComponent],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
 })
@@ -98,7 +100,7 @@ export class CartPage implements OnInit {
   }
 
   imageUrl(line: CartLine): string {
-    return line.thumb ? environment.IMAGEURL + line.thumb : 'assets/no-image.png';
+    return line.thumb ? environment.IMAGEURL + line.thumb : NO_IMAGE;
   }
 
   outOfStock(line: CartLine): boolean {
@@ -106,8 +108,7 @@ export class CartPage implements OnInit {
   }
 
   private cartPath(operation: string): string {
-    const token = this.data.getUserToken();
-    return token ? `${operation}/${this.data.deviceId}/${token}` : `${operation}/${this.data.deviceId}`;
+    return cartPath(operation, this.data.deviceId, this.data.getUserToken());
   }
 
   private async requestCart(): Promise<Record<string, unknown> | undefined> {
@@ -256,10 +257,5 @@ export class CartPage implements OnInit {
   cartLoad(index: number): void {
     const line = this.lines[index];
     if (line) line.loader = false;
-  }
-
-  imageFailed(line: CartLine): void {
-    if (line.thumb) line.thumb = '';
-    else line.loader = false;
   }
 }

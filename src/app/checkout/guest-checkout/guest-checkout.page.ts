@@ -9,7 +9,6 @@ import {
   IonTitle,
   IonToolbar,
   MenuController,
-  ModalController,
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -26,7 +25,6 @@ import {
   ShippingOption,
   TotalRow,
   addressLines,
-  branchItems,
   isRecord,
   knownPaymentMethods,
   paymentUrlOf,
@@ -37,7 +35,6 @@ import {
 import { CheckoutFlow } from '../checkout-flow.service';
 import { PaymentListComponent, ShippingListComponent, TotalRowsComponent } from '../checkout-sections.component';
 import { GuestService } from '../guest.service';
-import { pickBranch } from '../selection-modal/branch-picker';
 
 const CLEAR_SHIPPING_DELAY_MS = 300;
 /** The guest page's alert button, the same in both languages. */
@@ -71,7 +68,6 @@ export class GuestCheckoutPage {
   private readonly flow = inject(CheckoutFlow);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
 
   customerDetail = '';
@@ -157,8 +153,7 @@ export class GuestCheckoutPage {
   async changeShippingMethod(code: string): Promise<void> {
     this.selectedShippingMethod = code;
     if (code === PICKUP) {
-      const title = this.translate.instant('order_confirm.select_store') as string;
-      const picked = await pickBranch(this.modals, title, branchItems(this.data.initData?.branches), this.selectedBranch?.id ?? '');
+      const picked = await this.flow.pickStore(this.selectedBranch);
       if (picked) {
         this.selectedBranch = picked;
         this.alerts.showLoading();

@@ -33,6 +33,7 @@ import {
   PaymentChoice,
   ShippingOption,
   TotalRow,
+  cartPath,
   addressLines,
   branchItems,
   entriesOf,
@@ -169,8 +170,7 @@ export class OrderConfirmPage implements OnInit {
   }
 
   private cartPath(operation: string): string {
-    const token = this.data.getUserToken();
-    return token ? `${operation}/${this.data.deviceId}/${token}` : `${operation}/${this.data.deviceId}`;
+    return cartPath(operation, this.data.deviceId, this.data.getUserToken());
   }
 
   async updateCart(): Promise<void> {

@@ -19,6 +19,7 @@ import {
   referenceIdOf,
   textOf,
 } from '../checkout-rules';
+import { LazyImageComponent, NO_IMAGE } from '../../storefront/product-card/lazy-image.component';
 import { GuestService } from '../guest.service';
 
 interface OrderedProduct {
@@ -49,7 +50,7 @@ function placedOrder(record: Record<string, unknown>): PlacedOrder {
     order_id: textOf(record['order_id']),
     date: orderDate(record['date_added']),
     products: entriesOf(Array.isArray(record['products']) ? record['products'] : []).map((product) => ({
-      image: textOf(product['image']) ? environment.IMAGEURL + textOf(product['image']) : 'assets/no-image.png',
+      image: textOf(product['image']) ? environment.IMAGEURL + textOf(product['image']) : NO_IMAGE,
       name: textOf(product['name']),
       option: entriesOf(Array.isArray(product['option']) ? product['option'] : []).map((option) => ({
         name: textOf(option['name']),
@@ -75,7 +76,7 @@ function placedOrder(record: Record<string, unknown>): PlacedOrder {
 /** Confirms an order placed without online payment, as the server recorded it. */
 @Component({
   selector: 'app-payment',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, LazyImageComponent],
   templateUrl: './payment.page.html',
   styleUrl: './payment.page.scss',
 })
@@ -137,11 +138,6 @@ export class PaymentResultPage implements OnInit {
   imageLoad(index: number): void {
     const product = this.order?.products[index];
     if (product) product.loader = false;
-  }
-
-  imageFailed(product: OrderedProduct): void {
-    if (product.image === 'assets/no-image.png') product.loader = false;
-    else product.image = 'assets/no-image.png';
   }
 
   back_to_home(): void {
