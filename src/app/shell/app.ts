@@ -36,6 +36,7 @@ import { PushService } from '../core/push/push.service';
 import { StringStore } from '../core/string-store.service';
 import { CountryPage } from './country/country.page';
 import { followTextDirection } from './text-direction';
+import { keepPageReadableAfterOverlays } from './overlay-aria';
 
 export const SPLASH_DELAY_MS = 1000;
 const GET_HELP_DELAY_MS = 200;
@@ -109,6 +110,7 @@ export class App {
       (dir) => this.direction.set(dir),
     );
     this.destroyRef.onDestroy(() => directions.unsubscribe());
+    this.destroyRef.onDestroy(keepPageReadableAfterOverlays());
     this.platform.backButton.subscribeWithPriority(10, () => void this.backButton.pressed());
   }
 
