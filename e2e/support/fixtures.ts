@@ -24,7 +24,8 @@ interface TestFixtures {
   consoleErrors: string[];
 }
 
-const STATIC_DIR = resolve(__dirname, '../../dist/velmo/browser');
+// A run may test a build of its own (STATIC_DIR), so parallel work on one tree does not collide.
+const STATIC_DIR = process.env['STATIC_DIR'] ?? resolve(__dirname, '../../dist/velmo/browser');
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   // One demo shop per worker, so parallel tests never share server state.
