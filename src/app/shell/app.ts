@@ -4,6 +4,7 @@ import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angul
 import { filter, firstValueFrom } from 'rxjs';
 import {
   ActionSheetController,
+  AlertController,
   IonApp,
   IonButton,
   IonContent,
@@ -15,9 +16,11 @@ import {
   IonNote,
   IonRouterOutlet,
   IonToggle,
+  LoadingController,
   MenuController,
   ModalController,
   Platform,
+  PopoverController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -72,6 +75,9 @@ export class App {
   private readonly menu = inject(MenuController);
   private readonly modals = inject(ModalController);
   private readonly actionSheets = inject(ActionSheetController);
+  private readonly alertDialogs = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly popovers = inject(PopoverController);
   private readonly translate = inject(TranslateService);
   private readonly strings = inject(StringStore);
   private readonly languageCache = inject(LanguageCache);
@@ -110,7 +116,7 @@ export class App {
       (dir) => this.direction.set(dir),
     );
     this.destroyRef.onDestroy(() => directions.unsubscribe());
-    this.destroyRef.onDestroy(keepPageReadableAfterOverlays());
+    this.destroyRef.onDestroy(keepPageReadableAfterOverlays(() => this.anyOverlayUp()));
     this.platform.backButton.subscribeWithPriority(10, () => void this.backButton.pressed());
   }
 
@@ -134,6 +140,12 @@ export class App {
     this.languageCache.start();
     setTimeout(() => void this.device.hideSplash().catch(() => undefined), SPLASH_DELAY_MS);
     void this.findNavigationRoot();
+  }
+
+  private async anyOverlayUp(): Promise<boolean> {
+    const controllers = [this.modals, this.actionSheets, this.alertDialogs, this.loadings, this.popovers];
+    const tops = await Promise.all(controllers.map((controller) => controller.getTop()));
+    return tops.some((top) => !!top);
   }
 
   retry(): void {

@@ -1,16 +1,15 @@
-const OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-action-sheet, ion-popover, ion-picker';
+const DISMISSED = ['ionAlertDidDismiss', 'ionLoadingDidDismiss', 'ionModalDidDismiss', 'ionActionSheetDidDismiss', 'ionPopoverDidDismiss'];
 
 /**
  * Ionic hides the page from screen readers while an overlay is up. When one overlay fades out as
  * the next page opens another, the page can stay hidden after both have gone; this lifts it again
  * once no overlay is left.
  */
-export function keepPageReadableAfterOverlays(doc: Document = document): () => void {
-  const repair = () =>
-    setTimeout(() => {
-      const open = [...doc.querySelectorAll(OVERLAYS)].some((overlay) => !overlay.classList.contains('overlay-hidden'));
-      if (!open) doc.querySelector('ion-router-outlet#main')?.removeAttribute('aria-hidden');
-    });
-  doc.addEventListener('ionOverlayDidDismiss', repair);
-  return () => doc.removeEventListener('ionOverlayDidDismiss', repair);
+export function keepPageReadableAfterOverlays(anyOverlayUp: () => Promise<boolean>, doc: Document = document): () => void {
+  const repair = async () => {
+    if (!(await anyOverlayUp().catch(() => true))) doc.querySelector('ion-router-outlet#main')?.removeAttribute('aria-hidden');
+  };
+  const onDismiss = () => void repair();
+  for (const event of DISMISSED) doc.addEventListener(event, onDismiss);
+  return () => DISMISSED.forEach((event) => doc.removeEventListener(event, onDismiss));
 }
