@@ -62,7 +62,8 @@ export class NativeDevice extends Device {
 
   async setUpStatusBar(): Promise<void> {
     await StatusBar.setOverlaysWebView({ overlay: false });
-    await StatusBar.setStyle({ style: Style.Default });
+    // Dark content on the white bar, whatever the phone's own appearance.
+    await StatusBar.setStyle({ style: Style.Light });
     if (this.isAndroid) await StatusBar.setBackgroundColor({ color: STATUS_BAR_COLOUR });
   }
 
