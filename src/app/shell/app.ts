@@ -122,6 +122,7 @@ export class App {
 
   private async startShop(): Promise<void> {
     await this.data.loaded;
+    let offline = false;
     try {
       await this.data.init();
     } catch {
@@ -131,14 +132,18 @@ export class App {
         void this.device.hideSplash().catch(() => undefined);
         return;
       }
-      this.alerts.Warning(this.translate.instant(OFFLINE_NOTICE));
+      offline = true;
     }
     this.unreachable.set(false);
     this.userDets = this.data.user;
     this.api.userName = this.userDets ? `Hello, ${this.userDets.firstname} ${this.userDets.lastname}` : '';
     this.strings.set(LANG_KEY, this.data.language);
     this.languageCache.start();
-    setTimeout(() => void this.device.hideSplash().catch(() => undefined), SPLASH_DELAY_MS);
+    setTimeout(() => {
+      void this.device.hideSplash().catch(() => undefined);
+      // Said once the splash is gone, so that the customer sees it.
+      if (offline) this.alerts.Warning(this.translate.instant(OFFLINE_NOTICE));
+    }, SPLASH_DELAY_MS);
     void this.findNavigationRoot();
   }
 
