@@ -197,14 +197,16 @@ export class CartPage implements OnInit {
     try {
       const answer = await this.api.POST<unknown>(this.cartPath('remove/cart'), { cart_id: line.cart_id });
       const left = isRecord(answer) ? answer['cart_total'] : undefined;
-      void this.fetchCart();
-      if (isZero(left)) {
-        this.api.totalCount = 0;
-        this.push.updateCart(0);
-        this.alerts.hideLoading();
-        if (this.data.isUserLoggedIn()) await this.router.navigateByUrl('/tabs/home');
-        else this.nav.back();
+      if (!isZero(left)) {
+        void this.fetchCart();
+        return;
       }
+      this.api.totalCount = 0;
+      this.push.updateCart(0);
+      void this.fetchCart();
+      this.alerts.hideLoading();
+      if (this.data.isUserLoggedIn()) await this.router.navigateByUrl('/tabs/home');
+      else this.nav.back();
     } catch {
       // Nothing removed, nothing reported.
     } finally {
