@@ -16,8 +16,8 @@ import { BranchItem, PICKUP, PaymentChoice, ShippingOption, TotalRow } from './c
   template: `
     @if (options.length > 0) {
       <ion-list class="section" lines="none">
-        <ion-list-header><h2 id="shipping-heading">{{ 'order_confirm.shipping_method' | translate }}</h2></ion-list-header>
-        <div role="radiogroup" aria-labelledby="shipping-heading">
+        <ion-list-header><h2>{{ 'order_confirm.shipping_method' | translate }}</h2></ion-list-header>
+        <div role="radiogroup" [attr.aria-label]="'order_confirm.shipping_method' | translate">
           @for (option of options; track option.code) {
             <button type="button" class="choice" role="radio" [attr.aria-checked]="option.code === selected" (click)="choose.emit(option.code)">
               <ion-icon color="primary" [name]="option.code === selected ? 'radio-button-on' : 'radio-button-off'" aria-hidden="true" />
@@ -56,8 +56,8 @@ export class ShippingListComponent {
   imports: [IonList, IonListHeader, IonIcon, TranslatePipe],
   template: `
     <ion-list class="section" lines="none">
-      <ion-list-header><h2 id="payment-heading">{{ 'order_confirm.payment_method' | translate }}</h2></ion-list-header>
-      <div role="radiogroup" aria-labelledby="payment-heading">
+      <ion-list-header><h2>{{ 'order_confirm.payment_method' | translate }}</h2></ion-list-header>
+      <div role="radiogroup" [attr.aria-label]="'order_confirm.payment_method' | translate">
         @for (method of methods; track method.code) {
           <button type="button" class="choice" role="radio" [attr.aria-checked]="method.code === selected" (click)="choose.emit(method.code)">
             <ion-icon color="primary" [name]="method.code === selected ? 'radio-button-on' : 'radio-button-off'" aria-hidden="true" />
