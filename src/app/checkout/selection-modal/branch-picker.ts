@@ -14,8 +14,6 @@ export async function pickBranch<T extends SelectionItem>(
     component: SelectionModalPage,
     componentProps: { modal_title: title, data: branches, isSelected: selectedId, canSearch },
     cssClass: 'not_fullscreen_modal',
-    breakpoints: [0, 0.6, 1],
-    initialBreakpoint: 0.6,
   });
   await modal.present();
   const { data, role } = await modal.onDidDismiss<T>();
