@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Ctx } from './context.js';
 import { ClientError } from './http.js';
 import { registerImages } from './images.js';
@@ -37,6 +37,10 @@ function parseJson(text: string): unknown {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // A malformed address (bad percent-encoding) is refused before routing; it still gets both messages.
+    frameworkErrors: (_error, _req, reply) => {
+      void (reply as FastifyReply).code(400).send({ msg_en: 'The request could not be understood.', msg_ar: 'تعذر فهم الطلب.' });
+    },
     logger: options.logger
       ? { serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) } }
       : false,

@@ -23,6 +23,7 @@ describe('bad input gets a 4xx with both messages', () => {
     ['an unknown path', () => shop.get('no/such/thing'), 404],
     ['an unknown order', () => shop.get('get/order/987654'), 404],
     ['an order id that is not a number', () => shop.get('get/order/..%2F..'), 404],
+    ['a broken percent-encoding in the path', () => shop.get('get/order/%E0%A4%A'), 400],
     ['account call with a made-up token', () => shop.post('get/orders/abc', {}), 401],
   ];
   for (const [name, run, status] of cases) {
