@@ -29,6 +29,7 @@ describe('forcedUpdateLink', () => {
     ['ios', settings, '1.1.0', null],
     ['ios', { ...settings, config_ios_force_update: '0' }, '1.0.9', null],
     ['android', { ...settings, config_android_force_update: 0 }, '1.0.9', null],
+    ['ios', { ...settings, config_ios_force_update: 1 }, '1.0.9', null],
     ['other', settings, '1.0.9', null],
     ['ios', undefined, '1.0.9', null],
   ] as const)('%s with %j at %s → %s', (platform, appSettings, installed, link) => {

@@ -36,7 +36,7 @@ export function forcedUpdateLink(
           settings.config_android_version,
           settings.config_android_link,
         ];
-  if (String(flag) !== '1' || typeof required !== 'string' || required === '') return null;
+  if (flag !== '1' || typeof required !== 'string' || required === '') return null;
   return compareVersions(installed, required) < 0 && typeof link === 'string' ? link : null;
 }
 
