@@ -1,13 +1,11 @@
 import { Page } from '@playwright/test';
 import { expect, shopCall, test } from './support/fixtures';
+import { appErrors } from './storefront-helpers';
 
 const LANGUAGES = [
   { language: 'en', title: 'Notifications', view: 'View', deals: 'Daily Deals are live', stock: 'Back in stock', welcome: 'Welcome to Velmo' },
   { language: 'ar', title: 'الإشعارات', view: 'عرض', deals: 'عروض اليوم متاحة الآن', stock: 'عاد إلى المخزون', welcome: 'أهلاً بك في فيلمو' },
 ] as const;
-
-/** Errors the app itself raised; the browser's own line about a failed request is not one. */
-const appErrors = (errors: string[]) => errors.filter((error) => !error.startsWith('Failed to load resource'));
 
 const message = (page: Page, title: string) => page.locator('ion-card').filter({ hasText: title });
 
