@@ -68,16 +68,17 @@ export function orderSummary(order: Order, currencyCode: unknown) {
   };
 }
 
+/** Who placed the order: only for the customer's own lookup, never for the lookup by order id alone. */
+export function orderContact(order: Order) {
+  return { firstname: order.firstname, lastname: order.lastname, email: order.email, telephone: order.telephone };
+}
+
 export function orderRecord(order: Order) {
   const currency = currencyFor(order.currencyCode);
   const [status_en, status_ar] = STATUS[currentStatus(order)];
   return {
     order_id: order.order_id,
     date_added: formatDateTime(order.dateAdded),
-    firstname: order.firstname,
-    lastname: order.lastname,
-    email: order.email,
-    telephone: order.telephone,
     currency_code: currency.code,
     status_en,
     status_ar,

@@ -45,7 +45,8 @@ describe('customer checkout', () => {
     assert.equal(mine[0].order_id, res.body.order_id);
     assert.match(mine[0].total, /^\$/);
     assert.ok(mine[0].status_en && mine[0].status_ar);
-    assert.equal((await shop.get(`get/order/${token}/${res.body.order_id}`)).body.order_id, res.body.order_id);
+    const own = (await shop.get(`get/order/${token}/${res.body.order_id}`)).body;
+    assert.deepEqual([own.order_id, own.email], [res.body.order_id, 'demo@velmo.test']);
   });
 
   test('collection from a branch shows the branch on the order', async () => {
@@ -149,8 +150,9 @@ describe('guest checkout', () => {
     const res = await quote('g2', { payment_method: 'cod' });
     assert.equal(res.body.error, undefined);
     const order = (await shop.get(`get/order/${res.body.order_id}`)).body;
-    assert.equal(order.email, 'guest@example.test');
     assert.match(order.shipping_address, /Block 2/);
+    // The lookup by order id alone names no contact details.
+    assert.deepEqual(['firstname', 'lastname', 'email', 'telephone'].filter((k) => k in order), []);
   });
 
   test('online guest order gives a payment page', async () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { asBody, idOf, notFound, text, unauthorised } from '../http.js';
-import { orderRecord, orderSummary } from '../orderView.js';
+import { orderContact, orderRecord, orderSummary } from '../orderView.js';
 
 /**
  * The token-less lookup exists for the app's check right after checkout, so it
@@ -27,12 +27,13 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     if (!customer) throw unauthorised();
     const order = ctx.store.orders.get(idOf(req.params.orderId, ['The order', 'الطلب']));
     if (!order || order.customerId !== customer.customer_id) throw noOrder();
-    return orderRecord(order);
+    return { ...orderRecord(order), ...orderContact(order) };
   });
 
   app.get<{ Params: { orderId: string } }>('/apiv2/get/order/:orderId', async (req) => {
     const order = ctx.store.orders.get(idOf(req.params.orderId, ['The order', 'الطلب']));
-    // Unpaid online orders are not recorded yet, so they are not found either.
+    // Unpaid online orders are not recorded yet, so they are not found either. Order ids follow on from
+    // each other, so this answer leaves out the contact details the result page does not show.
     if (!order || Date.now() - order.dateAdded.getTime() > OPEN_LOOKUP_MS) throw noOrder();
     return orderRecord(order);
   });
