@@ -1,4 +1,4 @@
-import { formatMoney, type Currency } from './money.js';
+import { formatDateTime, formatMoney, type Currency } from './money.js';
 import type { Category, Product } from './seed/catalogue.js';
 import type { Customer, Store } from './state.js';
 
@@ -38,7 +38,7 @@ export function productCard(store: Store, p: Product, currency: Currency, custom
     manufacturer_id: p.brandId,
     manufacturer: store.brandById.get(p.brandId)?.name ?? '',
     category_id: p.categoryId,
-    date_added: p.dateAdded.toISOString(),
+    date_added: formatDateTime(p.dateAdded),
   };
 }
 

@@ -91,8 +91,10 @@ describe('sort orders', () => {
     });
   }
 
-  test('the blank after p_date_added changes nothing', async () => {
-    assert.deepEqual((await list({ sort: 'p_date_added ', order: 'DESC' })).body, (await list({ sort: 'p_date_added', order: 'DESC' })).body);
+  test('the blank after p_date_added changes nothing; dates read as date, blank, time', async () => {
+    const rows = (await list({ sort: 'p_date_added ', order: 'DESC' })).body;
+    assert.deepEqual(rows, (await list({ sort: 'p_date_added', order: 'DESC' })).body);
+    for (const row of rows) assert.match(row.date_added, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 });
 
