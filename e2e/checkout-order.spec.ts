@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { demoUser, orderCount, overlayGone, presetCart, radio, stockedProducts } from './checkout-shop';
+import { demoUser, expectPageReadable, orderCount, overlayGone, presetCart, radio, stockedProducts } from './checkout-shop';
 
 async function openConfirmation(page: Page, seed: (s: object) => Promise<void>, url: string, language = 'en') {
   const [product] = await stockedProducts(url);
@@ -34,7 +34,8 @@ test.describe('order confirmation', () => {
     await expect(page).toHaveURL(/\/payment\?orderId=\d+$/);
     await expect(page.getByText('Your order has been successfully processed!')).toBeVisible();
     expect(await orderCount(shop.url, token)).toBe(before + 1);
-    await overlayGone(page);
+    // The result page opens while the busy overlay of the order is still fading out.
+    await expectPageReadable(page);
 
     await expect(page.locator('ion-title', { hasText: 'Order Successful' })).toBeVisible();
     await expect(page.getByText(/^Order ID: \d+$/)).toBeVisible();
@@ -107,9 +108,20 @@ test.describe('order confirmation', () => {
     await expect(radio(page, /Pick up from store/)).toContainText('(360 Mall)');
     await overlayGone(page);
     // Opened again, the list marks the chosen branch.
+    const presented = page.evaluate(() => new Promise((done) => document.addEventListener('ionModalDidPresent', done, { once: true })));
     await radio(page, /Pick up from store/).click();
+    await presented;
     await expect(modal.locator('ion-item', { hasText: '360 Mall' }).getByLabel('Selected')).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/branch-modal-en.png' });
+    // The list covers only the lower part of the page; a tap above it closes it without a pick.
+    const viewport = page.viewportSize()!;
+    const sheet = (await modal.locator('.modal-wrapper').boundingBox())!;
+    expect(sheet.y).toBeGreaterThan(viewport.height / 4);
+    await page.mouse.click(viewport.width / 2, sheet.y / 2);
+    await expect(modal).toHaveCount(0);
+    await expect(radio(page, /Pick up from store/)).toHaveAttribute('aria-checked', 'true');
+    await expect(radio(page, /Pick up from store/)).toContainText('(360 Mall)');
+    await expectPageReadable(page);
   });
 
   test('a coupon is applied, locks the field and can be removed; a refused one shows an alert', async ({ page, seed, shop }) => {
@@ -119,6 +131,9 @@ test.describe('order confirmation', () => {
     await page.getByRole('button', { name: 'Apply coupon' }).click();
     await expect(page.getByRole('alertdialog')).toContainText('Coupon is either invalid');
     await page.getByRole('button', { name: 'Okay' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    // The alert opened as the refresh's overlay went.
+    await expectPageReadable(page);
 
     await field.fill('VELMO10');
     await page.getByRole('button', { name: 'Apply coupon' }).click();

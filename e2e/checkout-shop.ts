@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { shopCall } from './support/fixtures';
+import { expect, shopCall } from './support/fixtures';
 
 /** The app in a desktop browser names its cart "browser". */
 export const DEVICE = 'browser';
@@ -41,6 +41,12 @@ export async function serverCart(url: string, token?: string): Promise<{ cart_co
 /** Waits until no busy overlay is left on screen. */
 export async function overlayGone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+}
+
+/** Once every overlay has gone, screen readers reach the page again. */
+export async function expectPageReadable(page: Page): Promise<void> {
+  await overlayGone(page);
+  await expect(page.locator('ion-router-outlet#main')).not.toHaveAttribute('aria-hidden', /.*/);
 }
 
 export async function orderCount(url: string, token: string): Promise<number> {
