@@ -57,4 +57,19 @@ export function has(body: Body, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(body, key);
 }
 
+/** A member the call cannot do without. */
+export function required(body: Body, key: string): unknown {
+  if (!has(body, key)) throw bad(`"${key}" is required.`, `"${key}" مطلوب.`);
+  return body[key];
+}
+
+/** The record an id names; an id that names nothing is a 404, like one that is not an id at all. */
+export function lookUp<T>(records: ReadonlyMap<number, T>, raw: unknown, what: [string, string]): T {
+  const record = records.get(idOf(raw, what));
+  if (record === undefined) throw notFound(`${what[0]} was not found.`, `${what[1]} غير موجود.`);
+  return record;
+}
+
+export const PRODUCT: [string, string] = ['The product', 'المنتج'];
+
 export const EMAIL_PATTERN = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/;

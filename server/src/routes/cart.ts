@@ -20,7 +20,7 @@ import {
   type Contact,
 } from '../checkout.js';
 import { isGuestToken, type Ctx } from '../context.js';
-import { asBody, bad, EMAIL_PATTERN, has, idOf, notFound, text, unauthorised, wholeNumber, type Body } from '../http.js';
+import { asBody, bad, EMAIL_PATTERN, has, lookUp, notFound, PRODUCT, required, text, unauthorised, wholeNumber, type Body } from '../http.js';
 import { currencyFor } from '../money.js';
 import { newPaymentId } from '../security.js';
 import type { Cart, Customer, Order, Store } from '../state.js';
@@ -135,9 +135,7 @@ export function registerCart(app: FastifyInstance, ctx: Ctx): void {
   both('add/cart', async (req) => {
     const body = asBody(req.body);
     const { store } = ctx;
-    if (!has(body, 'product_id')) throw bad('"product_id" is required.', '"product_id" مطلوب.');
-    const product = store.productById.get(idOf(body['product_id'], ['The product', 'المنتج']));
-    if (!product) throw notFound('The product was not found.', 'المنتج غير موجود.');
+    const product = lookUp(store.productById, required(body, 'product_id'), PRODUCT);
     const quantity = has(body, 'quantity') ? quantityOf(body['quantity'], 'quantity', 1) : 1;
     const options = parseOptions(product, body['option']);
     const missing = missingRequired(product, options);
@@ -185,9 +183,9 @@ export function registerCart(app: FastifyInstance, ctx: Ctx): void {
 
   both('remove/cart', async (req) => {
     const body = asBody(req.body);
-    if (!has(body, 'cart_id')) throw bad('"cart_id" is required.', '"cart_id" مطلوب.');
+    const cartId = required(body, 'cart_id');
     const { cart } = cartOf(ctx.store, req);
-    const line = requireLine(cart, body['cart_id']);
+    const line = requireLine(cart, cartId);
     cart.lines = cart.lines.filter((l) => l !== line);
     return {
       cart_total: cart.lines.reduce((n, l) => n + l.quantity, 0),

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { categoryRecord, effectivePrice, productCard, productDetail } from '../catalogueView.js';
 import { isGuestToken, type Ctx } from '../context.js';
-import { asBody, has, idOf, notFound, text, wholeNumber, bad, type Body } from '../http.js';
+import { asBody, idOf, lookUp, notFound, PRODUCT, required, text, wholeNumber, bad, type Body } from '../http.js';
 import { CURRENCIES, currencyFor, formatDateTime, type Currency } from '../money.js';
 import type { Product } from '../seed/catalogue.js';
 import { APP_SETTINGS, AREAS, BRANCHES, COUNTRIES, GENERAL_SETTINGS, LANGUAGES } from '../seed/settings.js';
@@ -212,9 +212,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   const details = async (req: TokenReq) => {
     const body = asBody(req.body);
     const { store } = ctx;
-    if (!has(body, 'product_id')) throw bad('"product_id" is required.', '"product_id" مطلوب.');
-    const product = store.productById.get(idOf(body['product_id'], ['The product', 'المنتج']));
-    if (!product) throw notFound('The product was not found.', 'المنتج غير موجود.');
+    const product = lookUp(store.productById, required(body, 'product_id'), PRODUCT);
     return productDetail(store, product, currencyFor(text(body, 'currency_code')), reader(store, req.params.token));
   };
   app.post<TokenRoute>('/apiv2/get/product/details', details);
@@ -223,9 +221,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   const celebrityList = async (req: TokenReq) => {
     const body = asBody(req.body);
     const { store } = ctx;
-    if (!has(body, 'celebrity_id')) throw bad('"celebrity_id" is required.', '"celebrity_id" مطلوب.');
-    const celebrity = store.celebrityById.get(idOf(body['celebrity_id'], ['The celebrity', 'الشخصية']));
-    if (!celebrity) throw notFound('The celebrity was not found.', 'الشخصية غير موجودة.');
+    const celebrity = lookUp(store.celebrityById, required(body, 'celebrity_id'), ['The celebrity', 'المشهور']);
     const customer = reader(store, req.params.token);
     const currency = currencyFor(text(body, 'currency_code'));
     const picks = celebrity.picks.map((id) => store.productById.get(id)!);

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { productCard } from '../catalogueView.js';
 import { addressProblems, tidyZone, type AddressFields } from '../checkout.js';
 import type { Ctx } from '../context.js';
-import { asBody, bad, ClientError, EMAIL_PATTERN, idOf, notFound, text, unauthorised, type Body } from '../http.js';
+import { asBody, bad, ClientError, EMAIL_PATTERN, idOf, lookUp, notFound, PRODUCT, text, unauthorised, type Body } from '../http.js';
 import { currencyFor } from '../money.js';
 import { countryName, zoneName } from '../orderView.js';
 import { hashPassword, newToken, verifyPassword } from '../security.js';
@@ -227,8 +227,7 @@ export function registerCustomers(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Params: { token: string; productId: string } }>('/apiv2/update/favorite/:token/:productId', async (req) => {
     const customer = ctx.store.customerByToken(req.params.token);
     if (!customer) throw unauthorised();
-    const product = ctx.store.productById.get(idOf(req.params.productId, ['The product', 'المنتج']));
-    if (!product) throw notFound('The product was not found.', 'المنتج غير موجود.');
+    const product = lookUp(ctx.store.productById, req.params.productId, PRODUCT);
     const at = customer.favourites.indexOf(product.product_id);
     if (at >= 0) {
       customer.favourites.splice(at, 1);

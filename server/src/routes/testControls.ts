@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MAX_QUANTITY, parseOptions } from '../checkout.js';
 import type { Ctx } from '../context.js';
-import { asBody, bad, idOf, notFound, type Body } from '../http.js';
+import { asBody, bad, lookUp, PRODUCT, type Body } from '../http.js';
 import { Store, type Fault, type Notification } from '../state.js';
 import { MODULE_KEYS } from './catalogue.js';
 
@@ -66,8 +66,7 @@ export function registerTestControls(app: FastifyInstance, ctx: Ctx): void {
       // Presets may break the shop's own rules (lines beyond stock, sold-out products) on purpose.
       const lines = body['cart'].map((raw: unknown) => {
         const line = asBody(raw);
-        const product = store.productById.get(idOf(line['product_id'], ['The product', 'المنتج']));
-        if (!product) throw notFound('The product was not found.', 'المنتج غير موجود.');
+        const product = lookUp(store.productById, line['product_id'], PRODUCT);
         const quantity = Number(line['quantity'] ?? 1);
         if (!Number.isInteger(quantity) || quantity < 1 || quantity > MAX_QUANTITY) throw bad('Bad quantity.', 'كمية غير صالحة.');
         return { cart_id: store.nextCartLineId++, product_id: product.product_id, quantity, options: parseOptions(product, line['option']), celebrity_id: '' };
