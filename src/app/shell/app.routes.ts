@@ -30,6 +30,8 @@ export const routes: Routes = [
   { path: 'login', loadComponent: () => import('../account/login/login.page').then((m) => m.LoginPage) },
   { path: 'register', loadComponent: () => import('../account/register/register.page').then((m) => m.RegisterPage) },
   { path: 'forgot', loadComponent: () => import('../account/forgot/forgot.page').then((m) => m.ForgotPasswordPage) },
+  // No screen leads to the sign-up choice or the privacy page; they open by address only.
+  { path: 'sign', loadComponent: () => import('../account/sign/sign.page').then((m) => m.SignPage) },
   { path: 'myaccount', loadComponent: () => import('../account/my-account/my-account.page').then((m) => m.MyAccountPage) },
   { path: 'accountinfo', loadComponent: () => import('../account/account-info/account-info.page').then((m) => m.AccountInfoPage) },
   { path: 'changespwd', loadComponent: () => import('../account/change-password/change-password.page').then((m) => m.ChangePasswordPage) },
@@ -43,6 +45,7 @@ export const routes: Routes = [
   { path: 'about', loadComponent: () => import('../account/about/about.page').then((m) => m.AboutPage) },
   { path: 'aboutvelmo', loadComponent: () => import('../account/about-shop/about-shop.page').then((m) => m.AboutShopPage) },
   { path: 'terms', loadComponent: () => import('../account/terms/terms.page').then((m) => m.TermsPage) },
+  { path: 'privacy', loadComponent: () => import('../account/privacy/privacy.page').then((m) => m.PrivacyPage) },
   // Older names of the inbox and the gate that push messages may still carry.
   { path: 'notifications', redirectTo: '/notification', pathMatch: 'full' },
   { path: 'language', redirectTo: '/loading', pathMatch: 'full' },

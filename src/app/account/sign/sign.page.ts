@@ -1,0 +1,47 @@
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton, IonButton, IonCard, IonContent, NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { queryText } from '../shared/account-rules';
+import { InnerPage } from '../shared/inner-page';
+
+/** The sign-up choice; its texts are in neither table and show as written in both languages. */
+@Component({
+  selector: 'app-sign',
+  imports: [IonContent, IonBackButton, IonCard, IonButton, TranslatePipe],
+  template: `
+    <ion-content class="ion-padding">
+      <div class="auth-top">
+        <ion-back-button defaultHref="/tabs/home" text="" />
+        <img class="logo" src="assets/images/loginlogo.png" alt="Velmo" />
+      </div>
+      <ion-card class="auth-card">
+        <h1>{{ 'Sign up with' | translate }}</h1>
+        <ion-button class="wide" expand="block" (click)="go_to_email()">{{ 'Email' | translate }}</ion-button>
+        <p class="signup-line">
+          {{ 'Already have an account?' | translate }}
+          <button type="button" (click)="go_to_login()">{{ 'Log in' | translate }}</button>
+        </p>
+      </ion-card>
+    </ion-content>
+  `,
+  styleUrl: '../shared/auth.scss',
+})
+export class SignPage extends InnerPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+
+  login = '';
+
+  ngOnInit(): void {
+    this.login = queryText(this.route.snapshot.queryParams['login']);
+  }
+
+  go_to_email(): void {
+    void this.nav.navigateForward('/register', this.login ? { queryParams: { sign: this.login } } : {});
+  }
+
+  go_to_login(): void {
+    void this.nav.navigateForward('/login');
+  }
+}
