@@ -134,4 +134,18 @@ describe('CartPage', () => {
     page.go_back();
     expect(nav.navigateBack).toHaveBeenCalledWith('/tabs/home');
   });
+
+  it('a loaded picture stays loaded across a refresh; a new line waits for its own', async () => {
+    const { page, answer } = setUp(false);
+    answer('get/cart', { cart_count: 2, products: [line(5, 2)] }, { cart_count: 3, products: [line(5, 3), line(6, 1)] });
+    answer('update/cart', {});
+    page.ngOnInit();
+    await settle();
+    expect(page.lines[0]!.loader).toBe(true);
+    page.cartLoad(0);
+    page.cartLoad(9);
+    await page.IncreaseQty(page.lines[0]!);
+    await settle();
+    expect(page.lines.map((entry) => entry.loader)).toEqual([false, true]);
+  });
 });

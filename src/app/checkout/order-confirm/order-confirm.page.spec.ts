@@ -17,26 +17,34 @@ const readyCart = {
   totals: [],
 };
 
-function setUp(checkout: () => Promise<unknown>, order: () => Promise<unknown> = async () => ({ order_id: 9 })) {
+interface Extras {
+  cart?: unknown;
+  addresses?: () => Promise<unknown>;
+  modalResult?: { role: string; data?: unknown };
+  from?: string;
+}
+
+function setUp(checkout: () => Promise<unknown>, order: () => Promise<unknown> = async () => ({ order_id: 9 }), extras: Extras = {}) {
   const posts: { path: string; body: Record<string, unknown> }[] = [];
   let closeBrowser!: () => void;
   const api = {
     POST: vi.fn(async (path: string, body: Record<string, unknown>) => {
       posts.push({ path, body });
-      return readyCart;
+      return extras.cart ?? readyCart;
     }),
     POSTAUTH: vi.fn(checkout),
-    GETAUTH: vi.fn(async (path: string) => (path.startsWith('get/order/') ? order() : [])),
+    GETAUTH: vi.fn(async (path: string) => (path.startsWith('get/order/') ? order() : (extras.addresses ?? (async () => []))())),
   };
   const flow = {
-    alert: vi.fn(async () => undefined),
+    alert: vi.fn(async (_message: string, _button: string) => undefined),
     cartEmptied: vi.fn(),
     orderPlaced: vi.fn(async () => undefined),
     payOnline: vi.fn(() => new Promise<void>((resolve) => (closeBrowser = resolve))),
   };
   const alerts = { showLoading: vi.fn(), hideLoading: vi.fn(), Warning: vi.fn(), Success: vi.fn() };
   const nav = { navigateRoot: vi.fn(async () => true), back: vi.fn(), navigateBack: vi.fn() };
-  const modal = { present: vi.fn(), onDidDismiss: vi.fn(async () => ({ role: 'backdrop' })) };
+  const modal = { present: vi.fn(), onDidDismiss: vi.fn(async () => extras.modalResult ?? { role: 'backdrop' }) };
+  const modals = { create: vi.fn(async (_options: { componentProps: Record<string, unknown> }) => modal) };
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiService, useValue: api },
@@ -56,14 +64,14 @@ function setUp(checkout: () => Promise<unknown>, order: () => Promise<unknown> =
       { provide: CheckoutFlow, useValue: flow },
       { provide: Router, useValue: { navigate: vi.fn() } },
       { provide: NavController, useValue: nav },
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: new Map() } } },
+      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: new Map(extras.from ? [['from', extras.from]] : []) } } },
       { provide: MenuController, useValue: { swipeGesture: vi.fn() } },
-      { provide: ModalController, useValue: { create: vi.fn(async () => modal) } },
+      { provide: ModalController, useValue: modals },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new OrderConfirmPage());
-  return { page, api, flow, alerts, nav, posts, closeBrowser: () => closeBrowser() };
+  return { page, api, flow, alerts, nav, posts, modals, closeBrowser: () => closeBrowser() };
 }
 
 describe('OrderConfirmPage', () => {
@@ -127,5 +135,55 @@ describe('OrderConfirmPage', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(page.deafult_shipping_method).toBe('');
     expect(posts).toEqual([]);
+  });
+
+  it('a refresh shows the cart warning, then the coupon refusal', async () => {
+    const cart = { ...readyCart, status: 0, error_warning_en: 'Only 1 left', coupon_status: 0, coupon_message_en: 'Coupon is invalid' };
+    const { page, flow } = setUp(async () => ({}), undefined, { cart });
+    await page.updateCart();
+    expect(flow.alert.mock.calls.map(([message]) => message)).toEqual(['Only 1 left', 'Coupon is invalid']);
+    expect(page).toMatchObject({ showButton: true, show_content: true, deafult_shipping_method: 'flat.flat' });
+    expect(page.cart_response).toMatchObject({ payment_address_id: 4, currency_code: 'KWD' });
+  });
+
+  it('a picked branch is sent and stored; another option afterwards forgets it', async () => {
+    const branch = { id: '2', name_en: '360 Mall', name_ar: 'مجمع 360' };
+    const { page, posts, modals } = setUp(async () => ({}), undefined, { modalResult: { role: 'select', data: branch } });
+    await page.changeShippingMethod('pickup.pickup');
+    expect(modals.create.mock.calls[0]![0]).toMatchObject({
+      cssClass: 'not_fullscreen_modal',
+      componentProps: { modal_title: 'order_confirm.select_store', data: [branch], isSelected: '', canSearch: false },
+    });
+    expect(posts.at(-1)!.body).toMatchObject({ shipping_method: 'pickup.pickup', branch_id: '2' });
+    expect(page.cart_response['branch_id']).toBe('2');
+
+    // The selected entry tapped again opens the list with the chosen branch marked.
+    await page.changeShippingMethod('pickup.pickup');
+    expect(modals.create.mock.calls[1]![0].componentProps['isSelected']).toBe('2');
+
+    await page.changeShippingMethod('flat.flat');
+    expect(posts.at(-1)!.body).toMatchObject({ shipping_method: 'flat.flat', branch_id: null });
+    expect(page.selectedBranch).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty list waits for the cart answer', async () => [], false],
+    ['a failure shows the page with no address', async () => Promise.reject(new Error('401')), true],
+  ])('addresses at creation: %s', async (_, addresses, shown) => {
+    const { page } = setUp(async () => ({}), undefined, { addresses });
+    page.ngOnInit();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(page).toMatchObject({ address: [], showButton: shown, show_content: shown });
+  });
+
+  it.each([
+    ['login', 'the cart opened from a login', true],
+    ['guest', 'one step back', false],
+  ])('back with from=%s goes %s', (from, _, toCart) => {
+    const { page, nav } = setUp(async () => ({}), undefined, { from });
+    page.ionViewWillEnter();
+    page.back();
+    expect(nav.navigateBack.mock.calls).toEqual(toCart ? [['/cart', { queryParams: { from: 'login' } }]] : []);
+    expect(nav.back.mock.calls.length > 0).toBe(!toCart);
   });
 });

@@ -1,0 +1,71 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AlertController, LoadingController, ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { AlertService } from '../core/alert.service';
+import { ApiService } from '../core/api.service';
+import { DataService } from '../core/data.service';
+import { Device } from '../core/platform/device';
+import { InAppBrowser } from '../core/platform/in-app-browser';
+import { PushService } from '../core/push/push.service';
+import { CheckoutFlow } from './checkout-flow.service';
+
+function setUp() {
+  const steps: string[] = [];
+  const api = { totalCount: 4 };
+  const alerts = { Success: vi.fn((message: string) => steps.push(`toast ${message}`)), hideLoading: vi.fn(() => steps.push('hide')) };
+  const push = { updateCart: vi.fn((count: number) => steps.push(`push ${count}`)) };
+  const router = { navigate: vi.fn(async (...args: unknown[]) => steps.push(`open ${JSON.stringify(args)}`)) };
+  let leave!: () => void;
+  const busy = { onDidDismiss: () => new Promise<void>((resolve) => (leave = resolve)) };
+  const loadings = { getTop: vi.fn(async () => busy) };
+  const dialog = { present: vi.fn(async () => undefined) };
+  const alertDialogs = { create: vi.fn(async () => dialog) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiService, useValue: api },
+      { provide: AlertService, useValue: alerts },
+      { provide: PushService, useValue: push },
+      { provide: Router, useValue: router },
+      { provide: AlertController, useValue: alertDialogs },
+      { provide: LoadingController, useValue: loadings },
+      { provide: ModalController, useValue: {} },
+      { provide: TranslateService, useValue: { instant: (key: string) => key } },
+      { provide: InAppBrowser, useValue: {} },
+      { provide: Device, useValue: {} },
+      { provide: DataService, useValue: {} },
+    ],
+  });
+  return { flow: TestBed.inject(CheckoutFlow), api, steps, alertDialogs, leave: () => leave() };
+}
+
+describe('CheckoutFlow', () => {
+  it('an order without online payment: its message, an empty badge, the success notice, then the result page', async () => {
+    const { flow, api, steps, leave } = setUp();
+    const done = flow.orderPlaced({ order_id: 17, msg_en: 'Thanks', msg_ar: 'شكرا' }, 'ar');
+    await new Promise((resolve) => setTimeout(resolve));
+    // The result page waits until the busy overlay has left.
+    expect(steps.some((step) => step.startsWith('open'))).toBe(false);
+    leave();
+    await done;
+    expect(api.totalCount).toBe(0);
+    expect(steps).toEqual([
+      'toast شكرا',
+      'hide',
+      'push 0',
+      'toast order_confirm.order_success_msg',
+      `open ${JSON.stringify([['/payment'], { queryParams: { orderId: '17' } }])}`,
+    ]);
+  });
+
+  it('an alert closes only by its button and is skipped for an empty message', async () => {
+    const { flow, alertDialogs, leave } = setUp();
+    await flow.alert('', 'Okay');
+    const shown = flow.alert('Only 1 left', 'Okay');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(alertDialogs.create).not.toHaveBeenCalled();
+    leave();
+    await shown;
+    expect(alertDialogs.create.mock.calls).toEqual([[{ message: 'Only 1 left', backdropDismiss: false, buttons: ['Okay'] }]]);
+  });
+});
