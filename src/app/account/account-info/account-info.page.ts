@@ -1,13 +1,10 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonInput, IonTitle, IonToggle, IonToolbar, NavController } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AlertService } from '../../core/alert.service';
-import { ApiService, failureMessage } from '../../core/api.service';
-import { DataService } from '../../core/data.service';
+import { IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonInput, IonTitle, IonToggle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { User } from '../../core/models';
-import { GENERIC_FAILURE, answerMessage, capitaliseFirst, isSubscribed, profileGreeting } from '../shared/account-rules';
-import { InnerPage } from '../shared/inner-page';
+import { AccountFormPage } from '../shared/account-form-page';
+import { capitaliseFirst, isSubscribed, profileGreeting } from '../shared/account-rules';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -65,13 +62,7 @@ export function savedProfile(old: User, form: { f_name: string; l_name: string; 
   `,
   styleUrl: '../shared/form-page.scss',
 })
-export class AccountInfoPage extends InnerPage {
-  private readonly nav = inject(NavController);
-  private readonly api = inject(ApiService);
-  private readonly data = inject(DataService);
-  private readonly alerts = inject(AlertService);
-  private readonly translate = inject(TranslateService);
-
+export class AccountInfoPage extends AccountFormPage {
   f_name = '';
   l_name = '';
   email = '';
@@ -102,27 +93,11 @@ export class AccountInfoPage extends InnerPage {
       void this.nav.navigateForward('/login');
       return;
     }
-    this.alerts.showLoading();
     const newsletter = this.newsletter ? 1 : 0;
-    try {
-      const answer = await this.api.POSTAUTH(`update/profile/${old.app_login_token}`, {
-        firstname: this.f_name,
-        lastname: this.l_name,
-        email: this.email,
-        telephone: this.tel1,
-        telephone1: this.tel2,
-        newsletter,
-      });
-      const message = answerMessage(answer, this.data.language);
-      if (message) this.alerts.Success(message);
+    const body = { firstname: this.f_name, lastname: this.l_name, email: this.email, telephone: this.tel1, telephone1: this.tel2, newsletter };
+    await this.send(`update/profile/${old.app_login_token}`, body, () => {
       void this.data.setUser(savedProfile(old, this, newsletter));
       this.api.userName = profileGreeting(this.f_name, this.l_name);
-      this.alerts.hideLoading();
-      this.nav.back();
-    } catch (failure) {
-      this.alerts.Warning(failureMessage(failure, this.data.language) ?? this.translate.instant(GENERIC_FAILURE));
-    } finally {
-      this.alerts.hideLoading();
-    }
+    });
   }
 }

@@ -1,18 +1,13 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar, NavController } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { AlertService } from '../../core/alert.service';
-import { ApiService, failureMessage } from '../../core/api.service';
-import { DataService } from '../../core/data.service';
-import { GENERIC_FAILURE, answerMessage } from '../shared/account-rules';
-import { InnerPage } from '../shared/inner-page';
+import { IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AccountFormPage } from '../shared/account-form-page';
+import { EyeToggleComponent } from '../shared/eye-toggle.component';
 
 @Component({
   selector: 'app-changespwd',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonInput, IonIcon, IonFooter, IonButton, TranslatePipe],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonInput, IonFooter, IonButton, EyeToggleComponent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -32,16 +27,7 @@ import { InnerPage } from '../shared/inner-page';
             [(ngModel)]="this[field.name]"
           >
             <!-- Here the open eye stands for the masked state. -->
-            <ion-button
-              slot="end"
-              fill="clear"
-              class="eye"
-              [attr.aria-label]="shown[field.name] ? 'Hide password' : 'Show password'"
-              [attr.aria-pressed]="shown[field.name]"
-              (click)="field.toggle()"
-            >
-              <ion-icon slot="icon-only" [name]="shown[field.name] ? 'eye-off-outline' : 'eye-outline'" aria-hidden="true" />
-            </ion-button>
+            <app-eye-toggle slot="end" [shown]="shown[field.name]" [openWhileMasked]="true" (toggle)="field.toggle()" />
           </ion-input>
         }
       </ion-card>
@@ -54,13 +40,7 @@ import { InnerPage } from '../shared/inner-page';
   `,
   styleUrl: '../shared/form-page.scss',
 })
-export class ChangePasswordPage extends InnerPage {
-  private readonly nav = inject(NavController);
-  private readonly api = inject(ApiService);
-  private readonly data = inject(DataService);
-  private readonly alerts = inject(AlertService);
-  private readonly translate = inject(TranslateService);
-
+export class ChangePasswordPage extends AccountFormPage {
   old_password = '';
   password = '';
   con_password = '';
@@ -70,11 +50,6 @@ export class ChangePasswordPage extends InnerPage {
     { name: 'password', label: 'change_password.new_password', toggle: () => this.toggle_password2() },
     { name: 'con_password', label: 'change_password.confirm_password', toggle: () => this.toggle_password3() },
   ] as const;
-
-  constructor() {
-    super();
-    addIcons({ eyeOutline, eyeOffOutline });
-  }
 
   toggle_password(): void {
     this.shown.old_password = !this.shown.old_password;
@@ -94,21 +69,6 @@ export class ChangePasswordPage extends InnerPage {
       void this.nav.navigateForward('/login');
       return;
     }
-    this.alerts.showLoading();
-    try {
-      const answer = await this.api.POSTAUTH(`update/password/${token}`, {
-        old_password: this.old_password,
-        password: this.password,
-        confirm: this.con_password,
-      });
-      const message = answerMessage(answer, this.data.language);
-      if (message) this.alerts.Success(message);
-      this.alerts.hideLoading();
-      this.nav.back();
-    } catch (failure) {
-      this.alerts.Warning(failureMessage(failure, this.data.language) ?? this.translate.instant(GENERIC_FAILURE));
-    } finally {
-      this.alerts.hideLoading();
-    }
+    await this.send(`update/password/${token}`, { old_password: this.old_password, password: this.password, confirm: this.con_password });
   }
 }

@@ -2,20 +2,19 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton, IonButton, IonCard, IonContent, IonIcon, IonInput, IonSpinner, NavController } from '@ionic/angular';
+import { IonBackButton, IonButton, IonCard, IonContent, IonInput, IonSpinner, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { AlertService } from '../../core/alert.service';
 import { ApiService, failureMessage } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
 import { GENERIC_FAILURE, LOGIN_SUCCESS, asUserRecord, greeting, queryText } from '../shared/account-rules';
+import { EyeToggleComponent } from '../shared/eye-toggle.component';
 import { InnerPage } from '../shared/inner-page';
 
 @Component({
   selector: 'app-login',
-  imports: [FormsModule, IonContent, IonBackButton, IonCard, IonInput, IonButton, IonIcon, IonSpinner, TranslatePipe],
+  imports: [FormsModule, IonContent, IonBackButton, IonCard, IonInput, IonButton, IonSpinner, EyeToggleComponent, TranslatePipe],
   templateUrl: './login.page.html',
   styleUrl: '../shared/auth.scss',
 })
@@ -35,11 +34,6 @@ export class LoginPage extends InnerPage {
   login_qry_msg = '';
   from_page = '';
   showPassword = false;
-
-  constructor() {
-    super();
-    addIcons({ eyeOutline, eyeOffOutline });
-  }
 
   ngOnInit(): void {
     this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {

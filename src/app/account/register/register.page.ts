@@ -10,24 +10,22 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonInput,
   IonSpinner,
   IonToolbar,
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { AlertService } from '../../core/alert.service';
 import { ApiService, failureMessage } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { GENERIC_FAILURE, REGISTER_SUCCESS, answerMessage, asUserRecord, capitaliseFirst, greeting, queryText, registrationProblem } from '../shared/account-rules';
+import { EyeToggleComponent } from '../shared/eye-toggle.component';
 import { InnerPage } from '../shared/inner-page';
 
 @Component({
   selector: 'app-register',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonCard, IonInput, IonButton, IonIcon, IonSpinner, IonFooter, TranslatePipe],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonCard, IonInput, IonButton, IonSpinner, IonFooter, EyeToggleComponent, TranslatePipe],
   templateUrl: './register.page.html',
   styleUrl: '../shared/auth.scss',
 })
@@ -50,11 +48,6 @@ export class RegisterPage extends InnerPage {
   register_loader = false;
   from_page = '';
   showPassword = false;
-
-  constructor() {
-    super();
-    addIcons({ eyeOutline, eyeOffOutline });
-  }
 
   ngOnInit(): void {
     // `sign`, added by the sign-up choice, means nothing here.

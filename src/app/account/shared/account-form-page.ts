@@ -1,0 +1,34 @@
+import { inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { AlertService } from '../../core/alert.service';
+import { ApiService, failureMessage } from '../../core/api.service';
+import { DataService } from '../../core/data.service';
+import { GENERIC_FAILURE, answerMessage } from './account-rules';
+import { InnerPage } from './inner-page';
+
+/** The profile and password forms: one call under the overlay, the server's word on it, then one step back. */
+export abstract class AccountFormPage extends InnerPage {
+  protected readonly nav = inject(NavController);
+  protected readonly api = inject(ApiService);
+  protected readonly data = inject(DataService);
+  private readonly alerts = inject(AlertService);
+  private readonly translate = inject(TranslateService);
+
+  /** `saved` runs after the success toast, before the overlay goes; on a refusal the page keeps what was typed. */
+  protected async send(path: string, body: object, saved: () => void = () => undefined): Promise<void> {
+    this.alerts.showLoading();
+    try {
+      const answer = await this.api.POSTAUTH(path, body);
+      const message = answerMessage(answer, this.data.language);
+      if (message) this.alerts.Success(message);
+      saved();
+      this.alerts.hideLoading();
+      this.nav.back();
+    } catch (failure) {
+      this.alerts.Warning(failureMessage(failure, this.data.language) ?? this.translate.instant(GENERIC_FAILURE));
+    } finally {
+      this.alerts.hideLoading();
+    }
+  }
+}

@@ -1,0 +1,43 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+
+/** Name of the eye icon: the login and registration pages strike the eye out while masked, the change-password page the other way round. */
+export function eyeIcon(shown: boolean, openWhileMasked: boolean): 'eye-outline' | 'eye-off-outline' {
+  return shown !== openWhileMasked ? 'eye-outline' : 'eye-off-outline';
+}
+
+/** The eye at the end of a password box; the page owns the shown state and its handler. */
+@Component({
+  selector: 'app-eye-toggle',
+  imports: [IonButton, IonIcon],
+  template: `
+    <!-- Slotted text, not aria-label: Ionic copies a label into the inner button only once. -->
+    <ion-button fill="clear" class="eye" (click)="toggle.emit()">
+      <ion-icon slot="icon-only" [name]="icon" aria-hidden="true" />
+      <span class="visually-hidden">{{ shown ? 'Hide password' : 'Show password' }}</span>
+    </ion-button>
+  `,
+  styles: `
+    .eye {
+      margin: 0;
+      --padding-start: 6px;
+      --padding-end: 6px;
+      color: var(--ion-color-medium);
+    }
+  `,
+})
+export class EyeToggleComponent {
+  @Input() shown = false;
+  @Input() openWhileMasked = false;
+  @Output() readonly toggle = new EventEmitter<void>();
+
+  constructor() {
+    addIcons({ eyeOutline, eyeOffOutline });
+  }
+
+  get icon(): string {
+    return eyeIcon(this.shown, this.openWhileMasked);
+  }
+}
