@@ -73,8 +73,7 @@ export class EditAddressPage extends InnerPage {
     const params = this.route.snapshot.queryParams;
     this.select_address = queryText(params['fromPage']);
     this.edit_text = false;
-    await this.data.loaded;
-    const { countries, areas } = this.data.initData ?? {};
+    const { countries, areas } = (await this.data.startupData()) ?? {};
     this.country_list = Array.isArray(countries) ? countries.filter(isEntry) : [];
     this.state_list = Array.isArray(areas) ? areas.filter(isEntry) : [];
     // A record that does not parse opens the empty form for a new address.
