@@ -101,8 +101,13 @@ export class AddressesPage extends InnerPage {
     else void this.nav.navigateBack('/myaccount');
   }
 
+  /** The form's query: the list's mode, left out in account mode, and the record to edit. */
+  private formQuery(edtData?: string): Record<string, string> {
+    return { ...(this.select_address ? { fromPage: this.select_address } : {}), ...(edtData === undefined ? {} : { edtData }) };
+  }
+
   add_address(): void {
-    void this.nav.navigateForward('/editaddress', { queryParams: { fromPage: this.select_address } });
+    void this.nav.navigateForward('/editaddress', { queryParams: this.formQuery() });
   }
 
   async choose_address(value: unknown): Promise<void> {
@@ -134,7 +139,7 @@ export class AddressesPage extends InnerPage {
   private async act(role: AddressMenuRole | undefined, value: unknown): Promise<void> {
     switch (role) {
       case 'edit':
-        void this.nav.navigateForward('/editaddress', { queryParams: { fromPage: this.select_address, edtData: JSON.stringify(value) } });
+        void this.nav.navigateForward('/editaddress', { queryParams: this.formQuery(JSON.stringify(value)) });
         break;
       case 'delete':
         await this.delete_address(String(value));
