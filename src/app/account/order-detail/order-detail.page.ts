@@ -8,6 +8,7 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { pick } from '../../core/models';
+import { NO_IMAGE } from '../../storefront/product-card/lazy-image.component';
 import { queryText } from '../shared/account-rules';
 import { field } from '../shared/address-rules';
 import { InnerPage } from '../shared/inner-page';
@@ -92,6 +93,12 @@ export class OrderDetailPage extends InnerPage {
     } catch {
       // Silent; a pull-to-refresh tries again.
     }
+  }
+
+  /** A loading picture that fails gives way to the product picture; a product picture that fails, to the no-image one. */
+  picture_failed(line: OrderLine): void {
+    if (line.loader) line.loader = false;
+    else line.image = NO_IMAGE;
   }
 
   doRefresh(event: Event): void {
