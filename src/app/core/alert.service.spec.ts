@@ -119,6 +119,20 @@ describe('AlertService', () => {
       expect(loadings.dismiss).not.toHaveBeenCalled();
     });
 
+    it('keeps one flag: two shows before a hide give two overlays, and one hide closes only the topmost', async () => {
+      const service = alerts();
+      service.showLoading();
+      service.showLoading();
+      await loadings.finishBuilding();
+      expect(loadings.shown).toHaveLength(2);
+      const [first] = loadings.shown;
+      service.hideLoading();
+      service.hideLoading();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(loadings.shown).toEqual([first]);
+      expect(loadings.dismiss).toHaveBeenCalledTimes(1);
+    });
+
     it('leaves one overlay when a hide and the next show both come while the first is being built', async () => {
       const service = alerts();
       service.showLoading();
