@@ -117,6 +117,29 @@ describe('BackButtonService.pressed', () => {
     nothingNavigated();
   });
 
+  const STEPS = ['menu', 'modal', 'action sheet', 'alert', 'loading'];
+
+  it.each(STEPS)('with a %s and every later kind of overlay up, closes only that', async (first) => {
+    const up = new Set(STEPS.slice(STEPS.indexOf(first)));
+    const overlays = (
+      [
+        ['modal', modals],
+        ['action sheet', sheets],
+        ['alert', alerts],
+        ['loading', loadings],
+      ] as const
+    ).map(([name, overlayController]) => {
+      const top = overlay();
+      if (up.has(name)) overlayController.getTop.mockResolvedValue(top);
+      return [name, top] as const;
+    });
+    menu.isOpen.mockResolvedValue(up.has('menu'));
+    await press();
+    expect(menu.close).toHaveBeenCalledTimes(first === 'menu' ? 1 : 0);
+    for (const [name, top] of overlays) expect(top.dismiss, name).toHaveBeenCalledTimes(name === first ? 1 : 0);
+    nothingNavigated();
+  });
+
   it('closes a loading overlay left on screen before any navigation', async () => {
     const loading = overlay();
     loadings.getTop.mockResolvedValue(loading);
