@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { DataService } from '../../core/data.service';
 import { PushService } from '../../core/push/push.service';
+import { BundledTranslations } from '../../core/translation-tables';
 import { NotificationPermissionPage } from './notification-permission.page';
 
 describe('NotificationPermissionPage', () => {
@@ -12,34 +13,74 @@ describe('NotificationPermissionPage', () => {
   const data = { setPushPermission: vi.fn(async (flag: boolean) => void order.push(`pushPermission ${flag}`)) };
   const alerts = { Success: vi.fn((message: string, ms: number) => order.push(`toast ${message} ${ms}`)) };
   const modals = { dismiss: vi.fn(async (result: boolean) => !!order.push(`close ${result}`)) };
+  const services = [
+    { provide: PushService, useValue: push },
+    { provide: DataService, useValue: data },
+    { provide: AlertService, useValue: alerts },
+    { provide: ModalController, useValue: modals },
+  ];
 
-  beforeEach(() => {
-    order.length = 0;
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: PushService, useValue: push },
-        { provide: DataService, useValue: data },
-        { provide: AlertService, useValue: alerts },
-        { provide: ModalController, useValue: modals },
-        { provide: TranslateService, useValue: { instant: (key: string) => `«${key}»` } },
-      ],
+  beforeEach(() => (order.length = 0));
+
+  describe('choices', () => {
+    beforeEach(() => {
+      TestBed.configureTestingModule({
+        providers: [...services, { provide: TranslateService, useValue: { instant: (key: string) => `«${key}»` } }],
+      });
+    });
+
+    const page = () => TestBed.runInInjectionContext(() => new NotificationPermissionPage());
+
+    it('turns notifications on, stores the choice and closes with it', () => {
+      page().turn_on();
+      expect(order).toEqual(['subscribe', 'pushPermission true', 'close true']);
+    });
+
+    it('turns notifications off, stores the choice, shows the success notice for 6000 ms and closes', () => {
+      page().not_now();
+      expect(order).toEqual([
+        'unSubscribe',
+        'pushPermission false',
+        'toast «push_notification.not_now_msg» 6000',
+        'close false',
+      ]);
     });
   });
 
-  const page = () => TestBed.runInInjectionContext(() => new NotificationPermissionPage());
-
-  it('turns notifications on, stores the choice and closes with it', () => {
-    page().turn_on();
-    expect(order).toEqual(['subscribe', 'pushPermission true', 'close true']);
-  });
-
-  it('turns notifications off, stores the choice, warns for 6000 ms and closes', () => {
-    page().not_now();
-    expect(order).toEqual([
-      'unSubscribe',
-      'pushPermission false',
-      'toast «push_notification.not_now_msg» 6000',
-      'close false',
+  it.each([
+    {
+      lang: 'en',
+      title: 'Stay in the know',
+      subtitle: 'Enable push notification and never miss a thing:',
+      points: ['Keep track of orders', 'Chat with sellers', 'Learn about sales, special offers and promotions'],
+      buttons: ['Turn on notifications', 'Not now'],
+    },
+    {
+      lang: 'ar',
+      title: 'ابقَ على اطلاع',
+      subtitle: 'فعّل الإشعارات ولا يفوتك أي جديد:',
+      points: ['تابع طلباتك أولاً بأول', 'تواصل معنا', 'تعرّف على التخفيضات والعروض الخاصة والحملات الترويجية'],
+      buttons: ['تفعيل الإشعارات', 'ليس الآن'],
+    },
+  ])('shows in $lang the title, the subtitle, three points with their icons, then the two buttons', (shown) => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...services,
+        provideTranslateService({ loader: { provide: TranslateLoader, useClass: BundledTranslations }, lang: shown.lang }),
+      ],
+    });
+    const fixture = TestBed.createComponent(NotificationPermissionPage);
+    fixture.detectChanges();
+    const root: HTMLElement = fixture.nativeElement;
+    const texts = (selector: string) => [...root.querySelectorAll(selector)].map((node) => node.textContent!.trim());
+    expect(texts('h1')).toEqual([shown.title]);
+    expect(texts('.subtitle')).toEqual([shown.subtitle]);
+    expect(texts('.points li')).toEqual(shown.points);
+    expect([...root.querySelectorAll('.points li ion-icon')].map((icon) => (icon as HTMLIonIconElement).name)).toEqual([
+      'images-outline',
+      'chatbubble-outline',
+      'heart-outline',
     ]);
+    expect(texts('ion-footer ion-button')).toEqual(shown.buttons);
   });
 });
