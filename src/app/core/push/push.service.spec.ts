@@ -144,7 +144,7 @@ describe('PushService', () => {
       },
     );
 
-    it.each(['/', '/?x=1', '/loading', '/language', '/change-country', '/notification'])('does nothing on %s', async (url) => {
+    it.each(['/', '/?x=1', '/loading', '/language', '/change-country', '/notification', '/notifications'])('does nothing on %s', async (url) => {
       await tapOn(url);
       vi.runAllTimers();
       expect(router.navigateByUrl).not.toHaveBeenCalled();

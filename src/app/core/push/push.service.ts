@@ -10,6 +10,7 @@ import { PushLayer } from './push-layer';
 const NO_NAVIGATION_PATHS = ['/', '/loading', '/language', '/change-country'];
 /** The inbox; its older name `/notifications` redirects here. */
 export const INBOX_PATH = '/notification';
+const INBOX_ADDRESSES = [INBOX_PATH, '/notifications'];
 export const TAP_DELAY_MS = 250;
 
 export function capitalise(name: string | null | undefined): string {
@@ -104,7 +105,7 @@ export class PushService {
 
   private notificationTapped(): void {
     const address = this.router.url;
-    if (NO_NAVIGATION_PATHS.includes(address.split('?')[0]) || address === INBOX_PATH) return;
+    if (NO_NAVIGATION_PATHS.includes(address.split('?')[0]) || INBOX_ADDRESSES.includes(address)) return;
     setTimeout(() => void this.router.navigateByUrl(INBOX_PATH), TAP_DELAY_MS);
   }
 }
