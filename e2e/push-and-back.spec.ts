@@ -72,11 +72,17 @@ test.describe('notification prompt', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  test('the old inbox path leads to the inbox', async ({ page, seed }) => {
-    await seed({ currency: 'KWD', language: 'en', isNotificationPermissionAsked: true });
-    await page.goto('/notifications');
-    await expect(page).toHaveURL(/\/notification$/);
-  });
+  for (const [from, to] of [
+    ['/notifications', /\/notification$/],
+    ['/language', /\/loading$/],
+    ['/change-country', /\/loading$/],
+  ] as const) {
+    test(`the older path ${from} leads to its page`, async ({ page, seed }) => {
+      await seed({ currency: 'KWD', language: 'en', isNotificationPermissionAsked: true });
+      await page.goto(from);
+      await expect(page).toHaveURL(to);
+    });
+  }
 });
 
 test.describe('warning toast', () => {
@@ -111,6 +117,22 @@ test.describe('back button', () => {
     await expect(menu).toBeVisible();
     await pressBack(page);
     await expect(menu).toBeHidden();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
+  test('closes a loading overlay left on screen before it navigates', async ({ page }) => {
+    await page.goto('/tabs/categories');
+    await expect(page.locator('ion-menu[side="start"]').getByText('Change Language')).toBeAttached();
+    await page.evaluate(async () => {
+      const loading = document.createElement('ion-loading');
+      document.body.appendChild(loading);
+      await loading.present();
+    });
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await pressBack(page);
+    await expect(page.locator('ion-loading')).toBeHidden();
+    await expect(page).toHaveURL(/\/tabs\/categories$/);
+    await pressBack(page);
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 
