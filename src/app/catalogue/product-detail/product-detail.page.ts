@@ -316,27 +316,25 @@ export class ProductDetailPage {
       void this.router.navigateByUrl('/login');
       return;
     }
-    if (await this.toggleFavourite()) {
-      const productId = this.product!.product_id;
-      this.events.publish('user:addwishlistfromdetail', { productId });
-      this.events.publish('user:addwishlistfrombest', { productId });
-      this.product!.wish_card = true;
-    }
+    const product = this.product;
+    if (!product || !(await this.toggleFavourite(product))) return;
+    this.events.publish('user:addwishlistfromdetail', { productId: product.product_id });
+    this.events.publish('user:addwishlistfrombest', { productId: product.product_id });
+    product.wish_loader = false;
+    product.wish_card = true;
   }
 
   async remove_wishlist(): Promise<void> {
-    if (await this.toggleFavourite()) {
-      const productId = this.product!.product_id;
-      this.events.publish('user:removewishlistfromdetail', { productId });
-      this.events.publish('user:removewishlistfrombest', { productId });
-      this.product!.wish_card = false;
-    }
+    const product = this.product;
+    if (!product || !(await this.toggleFavourite(product))) return;
+    this.events.publish('user:removewishlistfromdetail', { productId: product.product_id });
+    this.events.publish('user:removewishlistfrombest', { productId: product.product_id });
+    product.wish_loader = false;
+    product.wish_card = false;
   }
 
   /** The server toggles membership; the heart changes only once it has answered. */
-  private async toggleFavourite(): Promise<boolean> {
-    const product = this.product;
-    if (!product) return false;
+  private async toggleFavourite(product: DetailRecord): Promise<boolean> {
     product.wish_loader = true;
     try {
       await this.api.POSTAUTH(`update/favorite/${this.data.getUserToken()}/${product.product_id}`, {});
@@ -344,9 +342,8 @@ export class ProductDetailPage {
     } catch (failure) {
       const message = failureMessage(failure);
       if (message) this.alerts.Warning(message);
-      return false;
-    } finally {
       product.wish_loader = false;
+      return false;
     }
   }
 }
