@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { AlertService } from '../../../core/alert.service';
 import { ApiService } from '../../../core/api.service';
@@ -66,6 +66,7 @@ interface CelebrityModule {
 })
 export class CelebritiesPage {
   private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
@@ -80,6 +81,14 @@ export class CelebritiesPage {
     const { head_name_en, head_name_ar, celebrities } = module as CelebrityModule;
     this.title = (this.data.language === 'en' ? head_name_en : head_name_ar) ?? '';
     this.celebrities = Array.isArray(celebrities) ? celebrities.filter((entry) => typeof entry === 'object' && entry !== null) : [];
+  }
+
+  ionViewWillEnter(): void {
+    void this.menu.swipeGesture(false);
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.swipeGesture(true);
   }
 
   name(celebrity: Celebrity): string {
