@@ -26,9 +26,12 @@ import { Brand, Id, Product } from '../../core/models';
 import { ProductCardComponent } from '../../storefront/product-card/product-card.component';
 import { productRecords, setWishCard, withListFlags } from '../product-flags';
 import { SortResult, SortSheetPage } from '../sort-sheet/sort-sheet.page';
-import { INITIAL_ORDER, INITIAL_SORT } from '../sort-sheet/sort-rows';
 import { BrandFilterComponent } from './brand-filter.component';
 import { isBrandChosen } from './brand-filter';
+
+/** Without the trailing blank that the sheet's date rows carry; both go to the server as written. */
+const INITIAL_SORT = 'p_date_added';
+const INITIAL_ORDER = 'DESC';
 
 /** Callers pass a numeric id; anything that is not JSON stays the text it was. */
 export function parseCategoryId(raw: string | null): Id | null {

@@ -4,10 +4,6 @@ export interface SortRow {
   order: 'ASC' | 'DESC';
 }
 
-/** The list page starts without the blank; the date rows below carry it. Both go out as written. */
-export const INITIAL_SORT = 'p_date_added';
-export const INITIAL_ORDER = 'DESC';
-
 export const SORT_ROWS: readonly SortRow[] = [
   { text: 'sort.low_to_high', sort: 'p.price', order: 'ASC' },
   { text: 'sort.high_to_low', sort: 'p.price', order: 'DESC' },

@@ -1,0 +1,147 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { MenuController, ModalController } from '@ionic/angular';
+import { AlertService } from '../../core/alert.service';
+import { ApiService } from '../../core/api.service';
+import { DataService } from '../../core/data.service';
+import { EventBus } from '../../core/event-bus.service';
+import { Product } from '../../core/models';
+import { ProductListPage } from './product-list.page';
+
+const product = (id: number, isFavourites: unknown = 0) => ({ product_id: id, name_en: `P${id}`, name_ar: `م${id}`, isFavourites }) as Product;
+
+/** Resolves each list call with the next of `answers` (an Error rejects). */
+function setUp(answers: unknown[], options: { token?: string; language?: string } = {}) {
+  const POST = vi.fn(async (_path: string, _body: object) => {
+    const answer = answers.shift();
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
+  const alerts = { showLoading: vi.fn(), hideLoading: vi.fn() };
+  const dismissals: unknown[] = [];
+  const modals = {
+    create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: dismissals.shift() }) })),
+  };
+  const query = { category_id: '9', catName: 'Gifts', cat_name_ar: 'هدايا' };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: ApiService, useValue: { POST } },
+      { provide: AlertService, useValue: alerts },
+      { provide: ModalController, useValue: modals },
+      { provide: MenuController, useValue: { swipeGesture: vi.fn(async () => true) } },
+      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
+      {
+        provide: DataService,
+        useValue: { currency: 'KWD', language: options.language ?? 'en', getUserToken: () => options.token ?? false },
+      },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new ProductListPage());
+  const settle = () => new Promise((done) => setTimeout(done));
+  return { page, POST, alerts, modals, dismissals, settle, body: () => POST.mock.calls.at(-1)![1] as Record<string, unknown> };
+}
+
+describe('ProductListPage', () => {
+  it('asks for the first page of the category and flags each product', async () => {
+    const { page, POST, alerts, settle, body } = setUp([[product(1, 1), product(2, '1')]], { token: 'tok' });
+    page.ngOnInit();
+    await settle();
+    expect(POST.mock.calls[0][0]).toBe('get/product/list/tok');
+    expect(body()).toEqual({
+      currency_code: 'KWD', keyword: '', category_id: 9, brand_id: null, pageIndex: 1, filter_filter: '', sort: 'p_date_added', order: 'DESC',
+    });
+    expect(page.cat_name).toBe('Gifts');
+    expect(page.detail.map((p) => [p.wish_card, p.loader, p.cart_loader, p.wish_loader])).toEqual([
+      [true, true, false, false],
+      [false, true, false, false],
+    ]);
+    expect(alerts.showLoading).toHaveBeenCalledTimes(1);
+    expect(alerts.hideLoading).toHaveBeenCalledTimes(1);
+    expect([page.noData, page.icon]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['an empty page', [], true],
+    ['an answer that is not a list', { products: [] }, true],
+    ['a failure', new Error('offline'), false],
+  ])('%s: overlay hidden, header shown, not-found box %s', async (_, answer, noData) => {
+    const { page, alerts, settle } = setUp([answer]);
+    page.ngOnInit();
+    await settle();
+    expect(page.detail).toEqual([]);
+    expect(page.noData).toBe(noData);
+    expect(page.icon).toBe(true);
+    expect(alerts.hideLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the Arabic title in Arabic', () => {
+    const { page } = setUp([[]], { language: 'ar' });
+    page.ngOnInit();
+    expect(page.cat_name).toBe('هدايا');
+  });
+
+  it('a sorted list is taken as the sheet gave it, and later pages keep its order', async () => {
+    const { page, dismissals, settle, body } = setUp([[product(1)], [product(3)]]);
+    page.ngOnInit();
+    await settle();
+    const sorted = [product(2)];
+    dismissals.push({ res: sorted, sort: 'p.price', order: 'DESC' });
+    await page.open_sort();
+    expect(page.detail).toBe(sorted);
+    const complete = vi.fn(async () => undefined);
+    await page.loadData({ target: { complete } } as never);
+    expect(body()).toMatchObject({ pageIndex: 2, sort: 'p.price', order: 'DESC' });
+    expect(page.detail.map((p) => p.product_id)).toEqual([2, 3]);
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('a chosen brand restarts at page 1 under the overlay; reset sends the empty text', async () => {
+    const { page, alerts, dismissals, settle, body } = setUp([[product(1)], [product(5)], [product(6)]]);
+    page.ngOnInit();
+    await settle();
+    dismissals.push({ manufacturer_id: 4 });
+    await page.open_filter();
+    expect(body()).toMatchObject({ brand_id: 4, pageIndex: 1, sort: 'p_date_added', order: 'DESC' });
+    expect(page.detail.map((p) => p.product_id)).toEqual([5]);
+    expect(page.brandChosen).toBe(true);
+    expect(alerts.showLoading).toHaveBeenCalledTimes(2);
+    expect(alerts.hideLoading).toHaveBeenCalledTimes(2);
+
+    dismissals.push({ manufacturer_id: '' });
+    await page.open_filter();
+    expect(body()).toMatchObject({ brand_id: '', pageIndex: 1 });
+    expect(page.brandChosen).toBe(false);
+  });
+
+  it.each(['sort', 'filter'] as const)('the %s closed without a result changes nothing', async (which) => {
+    const { page, POST, settle } = setUp([[product(1)]]);
+    page.ngOnInit();
+    await settle();
+    await (which === 'sort' ? page.open_sort() : page.open_filter());
+    expect(POST).toHaveBeenCalledTimes(1);
+    expect(page.detail.map((p) => p.product_id)).toEqual([1]);
+  });
+
+  it('a failed next page appends nothing and ends the wait; the same page is asked again', async () => {
+    const { page, settle, body } = setUp([[product(1)], new Error('offline'), []]);
+    page.ngOnInit();
+    await settle();
+    const complete = vi.fn(async () => undefined);
+    await page.loadData({ target: { complete } } as never);
+    await page.loadData({ target: { complete } } as never);
+    expect(body()['pageIndex']).toBe(2);
+    expect(complete).toHaveBeenCalledTimes(2);
+    expect(page.detail.map((p) => p.product_id)).toEqual([1]);
+  });
+
+  it('follows wishlist changes made on a detail page', async () => {
+    const { page, settle } = setUp([[product(7), product(8, 1)]]);
+    page.ngOnInit();
+    await settle();
+    const events = TestBed.inject(EventBus);
+    events.publish('user:addwishlistfromdetail', { productId: '7' });
+    events.publish('user:removewishlistfromdetail', { productId: 8 });
+    expect(page.detail.map((p) => p.wish_card)).toEqual([true, false]);
+  });
+});
