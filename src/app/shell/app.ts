@@ -40,6 +40,7 @@ import { StringStore } from '../core/string-store.service';
 import { CountryPage } from './country/country.page';
 import { followTextDirection } from './text-direction';
 import { keepPageReadableAfterOverlays } from './overlay-aria';
+import { NOT_NOW_TOAST_MS } from './notification-permission/notification-permission.page';
 
 export const SPLASH_DELAY_MS = 1000;
 const GET_HELP_DELAY_MS = 200;
@@ -244,7 +245,7 @@ export class App {
     } else {
       void this.data.setPushPermission(false);
       this.push.unSubscribe();
-      this.alerts.Success(this.translate.instant('push_notification.not_now_msg'), 6000);
+      this.alerts.Success(this.translate.instant('push_notification.not_now_msg'), NOT_NOW_TOAST_MS);
     }
   }
 
