@@ -9,7 +9,8 @@ export function keepPageReadableAfterOverlays(anyOverlayUp: () => Promise<boolea
   const repair = async () => {
     if (!(await anyOverlayUp().catch(() => true))) doc.querySelector('ion-router-outlet#main')?.removeAttribute('aria-hidden');
   };
-  const onDismiss = () => void repair();
+  // The closing overlay still counts as up while its own event runs; look once it has gone.
+  const onDismiss = () => setTimeout(() => void repair());
   for (const event of DISMISSED) doc.addEventListener(event, onDismiss);
   return () => DISMISSED.forEach((event) => doc.removeEventListener(event, onDismiss));
 }
