@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController, LoadingController, ModalController } from '@ionic/angular';
+import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../core/alert.service';
 import { ApiService } from '../core/api.service';
@@ -16,9 +16,6 @@ function setUp() {
   const alerts = { Success: vi.fn((message: string) => steps.push(`toast ${message}`)), hideLoading: vi.fn(() => steps.push('hide')) };
   const push = { updateCart: vi.fn((count: number) => steps.push(`push ${count}`)) };
   const router = { navigate: vi.fn(async (...args: unknown[]) => steps.push(`open ${JSON.stringify(args)}`)) };
-  let leave!: () => void;
-  const busy = { onDidDismiss: () => new Promise<void>((resolve) => (leave = resolve)) };
-  const loadings = { getTop: vi.fn(async () => busy) };
   const dialog = { present: vi.fn(async () => undefined) };
   const alertDialogs = { create: vi.fn(async () => dialog) };
   TestBed.configureTestingModule({
@@ -28,7 +25,6 @@ function setUp() {
       { provide: PushService, useValue: push },
       { provide: Router, useValue: router },
       { provide: AlertController, useValue: alertDialogs },
-      { provide: LoadingController, useValue: loadings },
       { provide: ModalController, useValue: {} },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
       { provide: InAppBrowser, useValue: {} },
@@ -36,18 +32,13 @@ function setUp() {
       { provide: DataService, useValue: {} },
     ],
   });
-  return { flow: TestBed.inject(CheckoutFlow), api, steps, alertDialogs, leave: () => leave() };
+  return { flow: TestBed.inject(CheckoutFlow), api, steps, alertDialogs };
 }
 
 describe('CheckoutFlow', () => {
   it('an order without online payment: its message, an empty badge, the success notice, then the result page', async () => {
-    const { flow, api, steps, leave } = setUp();
-    const done = flow.orderPlaced({ order_id: 17, msg_en: 'Thanks', msg_ar: 'شكرا' }, 'ar');
-    await new Promise((resolve) => setTimeout(resolve));
-    // The result page waits until the busy overlay has left.
-    expect(steps.some((step) => step.startsWith('open'))).toBe(false);
-    leave();
-    await done;
+    const { flow, api, steps } = setUp();
+    await flow.orderPlaced({ order_id: 17, msg_en: 'Thanks', msg_ar: 'شكرا' }, 'ar');
     expect(api.totalCount).toBe(0);
     expect(steps).toEqual([
       'toast شكرا',
@@ -59,13 +50,10 @@ describe('CheckoutFlow', () => {
   });
 
   it('an alert closes only by its button and is skipped for an empty message', async () => {
-    const { flow, alertDialogs, leave } = setUp();
+    const { flow, alertDialogs } = setUp();
     await flow.alert('', 'Okay');
-    const shown = flow.alert('Only 1 left', 'Okay');
-    await new Promise((resolve) => setTimeout(resolve));
     expect(alertDialogs.create).not.toHaveBeenCalled();
-    leave();
-    await shown;
+    await flow.alert('Only 1 left', 'Okay');
     expect(alertDialogs.create.mock.calls).toEqual([[{ message: 'Only 1 left', backdropDismiss: false, buttons: ['Okay'] }]]);
   });
 });

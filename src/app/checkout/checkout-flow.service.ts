@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, LoadingController, ModalController } from '@ionic/angular';
+import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../core/alert.service';
 import { ApiService } from '../core/api.service';
@@ -19,7 +19,6 @@ export class CheckoutFlow {
   private readonly push = inject(PushService);
   private readonly router = inject(Router);
   private readonly alertDialogs = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
   private readonly translate = inject(TranslateService);
   private readonly browser = inject(InAppBrowser);
   private readonly device = inject(Device);
@@ -29,19 +28,8 @@ export class CheckoutFlow {
   /** A message with one button; only the button closes it. */
   async alert(message: string, button: string): Promise<void> {
     if (message === '') return;
-    await this.overlayGone();
     const alert = await this.alertDialogs.create({ message, backdropDismiss: false, buttons: [button] });
     await alert.present();
-  }
-
-  /**
-   * Ionic lifts the screen-reader lock of the page only when the last overlay leaves; an overlay
-   * that opens while the busy overlay is still animating out would keep the page locked after both
-   * have gone. So the next overlay, or the next page with its own, waits for this one.
-   */
-  private async overlayGone(): Promise<void> {
-    const overlay = await this.loadings.getTop();
-    if (overlay) await overlay.onDidDismiss();
   }
 
   /** The badge and the push cart tags after a placed order. */
@@ -57,7 +45,6 @@ export class CheckoutFlow {
     this.alerts.hideLoading();
     this.cartEmptied();
     this.alerts.Success(this.translate.instant('order_confirm.order_success_msg') as string);
-    await this.overlayGone();
     await this.router.navigate(['/payment'], { queryParams: { orderId: textOf(answer['order_id']) } });
   }
 
