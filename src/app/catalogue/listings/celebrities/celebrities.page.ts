@@ -61,7 +61,7 @@ interface CelebrityModule {
     .picture { position: relative; display: block; overflow: hidden; width: 100%; aspect-ratio: 1; border-radius: 12px; background: #f6f6f6; }
     .picture img { display: block; width: 100%; height: 100%; object-fit: cover; }
     .pending { position: absolute; inset: 0; opacity: 0; }
-    .name { overflow: hidden; margin-top: 6px; white-space: nowrap; text-overflow: ellipsis; text-align: center; }
+    .name { overflow: hidden; margin-top: 6px; line-height: 1.4; white-space: nowrap; text-overflow: ellipsis; text-align: center; }
   `,
 })
 export class CelebritiesPage {
