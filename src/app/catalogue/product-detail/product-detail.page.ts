@@ -29,6 +29,7 @@ import { Id, Product, pick } from '../../core/models';
 import { PushService } from '../../core/push/push.service';
 import { ProductCardComponent } from '../../storefront/product-card/product-card.component';
 import { isOutOfStock, isUnset } from '../../storefront/product-card/product-display';
+import { NotFoundBoxComponent } from '../not-found-box.component';
 import { productRecords, withListFlags } from '../product-flags';
 import {
   OptionMap,
@@ -71,6 +72,7 @@ interface DetailRecord extends Product {
     IonSelect,
     IonSelectOption,
     ProductCardComponent,
+    NotFoundBoxComponent,
     TranslatePipe,
   ],
   templateUrl: './product-detail.page.html',
@@ -111,7 +113,6 @@ export class ProductDetailPage {
   chosen: Record<string, Id | undefined> = {};
   optionErrors: Record<string, string> = {};
 
-  readonly emptyPicture = 'assets/images/emptycard.png';
   readonly slidePlaceholder = 'assets/loaders/1000x500.gif';
   readonly loadedImages = new Set<number>();
   readonly optionPopover = { cssClass: 'detail-option-popover' };

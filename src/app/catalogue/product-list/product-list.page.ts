@@ -26,6 +26,7 @@ import { Brand, Id, Product } from '../../core/models';
 import { ProductCardComponent } from '../../storefront/product-card/product-card.component';
 import { productRecords, setWishCard, withListFlags } from '../product-flags';
 import { SortResult, SortSheetPage } from '../sort-sheet/sort-sheet.page';
+import { NotFoundBoxComponent } from '../not-found-box.component';
 import { BrandFilterComponent } from './brand-filter.component';
 import { isBrandChosen } from './brand-filter';
 
@@ -58,6 +59,7 @@ export function parseCategoryId(raw: string | null): Id | null {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ProductCardComponent,
+    NotFoundBoxComponent,
     TranslatePipe,
   ],
   templateUrl: './product-list.page.html',
@@ -83,8 +85,6 @@ export class ProductListPage {
   brand_id: Id | null = null;
   noData = false;
   icon = false;
-
-  readonly emptyPicture = 'assets/images/emptycard.png';
 
   constructor() {
     addIcons({ filterOutline });

@@ -1,18 +1,18 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
 import { EventBus } from '../../../core/event-bus.service';
 import { Id, Product } from '../../../core/models';
 import { ProductCardComponent } from '../../../storefront/product-card/product-card.component';
 import { sameId } from '../../../storefront/product-card/product-display';
+import { NotFoundBoxComponent } from '../../not-found-box.component';
 import { parseProductParam, withListingFlags } from '../listing-products';
 
 /** A ready list of products under a title; it never calls the server. */
 @Component({
   selector: 'app-best',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, ProductCardComponent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ProductCardComponent, NotFoundBoxComponent],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -22,11 +22,7 @@ import { parseProductParam, withListingFlags } from '../listing-products';
     </ion-header>
     <ion-content>
       @if (no_data) {
-        <div class="not-found">
-          <img src="assets/images/emptycard.png" alt="" />
-          <p>{{ 'product_list.not_found' | translate }}</p>
-          <ion-button shape="round" (click)="go_home()">{{ 'product_list.not_found_button' | translate }}</ion-button>
-        </div>
+        <app-not-found-box text="product_list.not_found" button="product_list.not_found_button" (shop)="go_home()" />
       }
       @if (show_data) {
         <div class="grid">
@@ -39,8 +35,6 @@ import { parseProductParam, withListingFlags } from '../listing-products';
   `,
   styles: `
     .grid { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 12px; padding: 12px; }
-    .not-found { display: flex; flex-direction: column; align-items: center; padding: 64px 24px; text-align: center; }
-    .not-found img { width: 180px; }
   `,
 })
 export class ModuleListingPage {
