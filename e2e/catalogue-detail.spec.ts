@@ -61,6 +61,7 @@ test.describe('product detail', () => {
     await seed({ ...SEEN, currency: 'KWD', language: 'en' });
     await visit(page, '/detail/999999?productId=999999');
     await expect(page.getByText('No product found!!')).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/detail-not-found-en.png' });
     await expect(buyBar(page, 'Add to Cart')).toHaveCount(0);
     await page.getByRole('button', { name: 'Shop Now' }).click();
     await expect(page).toHaveURL(/\/tabs\/home$/);

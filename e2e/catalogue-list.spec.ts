@@ -87,11 +87,13 @@ test.describe('product list', () => {
     await expect.poll(() => calls.at(-1)?.['brand_id']).toBe(2);
     expect(calls.at(-1)).toMatchObject({ pageIndex: 1, sort: 'p_date_added', order: 'DESC' });
     await expect(filter.locator('.dot')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Brands, filtered' })).toBeVisible();
 
     await filter.click();
     await page.locator('app-brand-filter').getByRole('button', { name: 'Reset' }).click();
     await expect.poll(() => calls.at(-1)?.['brand_id']).toBe('');
     await expect(filter.locator('.dot')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Brands', exact: true })).toBeVisible();
   });
 
   test('an empty category shows the not-found box under its header', async ({ page, seed }) => {
