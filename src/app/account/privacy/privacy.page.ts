@@ -14,7 +14,7 @@ import { InnerPage } from '../shared/inner-page';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <p class="content">{{ text }}</p>
+      <p class="content" dir="ltr">{{ text }}</p>
     </ion-content>
   `,
   styleUrl: '../shared/cms.scss',

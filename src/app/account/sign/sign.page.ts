@@ -19,7 +19,8 @@ import { InnerPage } from '../shared/inner-page';
         <h1>{{ 'Sign up with' | translate }}</h1>
         <ion-button class="wide" expand="block" (click)="go_to_email()">{{ 'Email' | translate }}</ion-button>
         <p class="signup-line">
-          {{ 'Already have an account?' | translate }}
+          <!-- English in both languages: its question mark keeps its place in Arabic. -->
+          <bdi>{{ 'Already have an account?' | translate }}</bdi>
           <button type="button" (click)="go_to_login()">{{ 'Log in' | translate }}</button>
         </p>
       </ion-card>
