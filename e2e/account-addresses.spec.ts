@@ -64,6 +64,7 @@ test.describe('address form', () => {
     await page.getByText('Addresses').click();
     await expect(page.getByText('No address found')).toBeVisible();
     await page.getByRole('button', { name: 'Add Address' }).click();
+    await expect(page).toHaveURL(/\/editaddress$/);
     const form = page.locator('app-editaddress');
     await expect(form.getByText('Email')).toHaveCount(0);
     await form.getByLabel('First Name').fill('Sara');
@@ -71,6 +72,8 @@ test.describe('address form', () => {
     await form.getByLabel('Telephone').fill('96566778899');
     await form.locator('ion-select[name="country"]').click();
     await page.locator('ion-action-sheet').getByText('Kuwait').click();
+    // The picker ignores a tap until its sheet has finished closing.
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await expect(form.locator('ion-select[name="state"]')).not.toHaveAttribute('disabled');
     await form.getByLabel('Block').fill('4');
     await form.getByRole('button', { name: 'Save' }).click();

@@ -106,6 +106,19 @@ test.describe('registration', () => {
   });
 });
 
+test.describe('sign-up choice', () => {
+  test('Email passes its login value on to the registration; Log in opens the login page', async ({ page, seed }) => {
+    await openAs(page, seed, null, '/sign?login=email', 'ar');
+    await expect(page.getByText('Sign up with')).toBeVisible();
+    await shot(page, 'sign-ar');
+    await page.getByRole('button', { name: 'Email' }).click();
+    await expect(page).toHaveURL(/\/register\?sign=email$/);
+    await page.goto('/sign');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
 test.describe('forgot password', () => {
   test('the server answer is shown and the login page opens', async ({ page, seed }) => {
     await openAs(page, seed, null, '/forgot', 'en');

@@ -99,4 +99,11 @@ test.describe('information pages', () => {
     await expect(page.locator('app-terms .content')).toContainText('الشروط والأحكام');
     await shot(page, 'terms-ar');
   });
+
+  test('the privacy page shows the same untranslated title and text in Arabic', async ({ page, seed }) => {
+    await openAs(page, seed, null, '/privacy', 'ar');
+    await expect(page.locator('app-privacy ion-title')).toHaveText('Privacy Policy');
+    await expect(page.locator('app-privacy .content')).toContainText('Lorem ipsum dolor sit amet');
+    await shot(page, 'privacy-ar');
+  });
 });
