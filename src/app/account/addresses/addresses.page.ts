@@ -24,7 +24,7 @@ import { DataService } from '../../core/data.service';
 import { AddressMenuPage, AddressMenuRole } from '../address-menu/address-menu.page';
 import { GENERIC_FAILURE, answerMessage, queryText } from '../shared/account-rules';
 import { Address, CardLine, addressLines, afterListLoad, asAddressList, field } from '../shared/address-rules';
-import { InnerPage } from '../shared/inner-page';
+import { InnerPage } from '../../core/navigation/inner-page';
 
 const CHANGE_ADDRESS = 'change_address';
 

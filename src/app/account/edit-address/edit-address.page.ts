@@ -23,7 +23,7 @@ import { Area, Country } from '../../core/models';
 import { StringStore } from '../../core/string-store.service';
 import { GENERIC_FAILURE, answerMessage, queryText } from '../shared/account-rules';
 import { HOME_COUNTRY_ID, addressFormProblem, editAddressBody, field, newAddressBody, parseAddress } from '../shared/address-rules';
-import { InnerPage } from '../shared/inner-page';
+import { InnerPage } from '../../core/navigation/inner-page';
 
 const isEntry = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 

@@ -6,7 +6,7 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService, failureMessage } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { GENERIC_FAILURE, answerMessage } from '../shared/account-rules';
-import { InnerPage } from '../shared/inner-page';
+import { InnerPage } from '../../core/navigation/inner-page';
 
 @Component({
   selector: 'app-forgot',

@@ -10,7 +10,7 @@ import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
 import { GENERIC_FAILURE, LOGIN_SUCCESS, asUserRecord, greeting, queryText } from '../shared/account-rules';
 import { EyeToggleComponent } from '../shared/eye-toggle.component';
-import { InnerPage } from '../shared/inner-page';
+import { InnerPage } from '../../core/navigation/inner-page';
 
 @Component({
   selector: 'app-login',

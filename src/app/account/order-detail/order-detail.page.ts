@@ -11,7 +11,7 @@ import { pick } from '../../core/models';
 import { NO_IMAGE } from '../../storefront/product-card/lazy-image.component';
 import { queryText } from '../shared/account-rules';
 import { field } from '../shared/address-rules';
-import { InnerPage } from '../shared/inner-page';
+import { InnerPage } from '../../core/navigation/inner-page';
 import { REFRESH_DELAY_MS, asList, lastHistory, orderDate, paymentIcon } from '../shared/order-rules';
 
 export const LINE_LOADER = 'assets/imgloader.gif';

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { InnerPage } from '../shared/inner-page';
+import { InnerPage } from '../../core/navigation/inner-page';
 
 /** A fixed page, the same in both languages: neither its title nor its text is translated. */
 @Component({

@@ -21,7 +21,7 @@ import { ApiService, failureMessage } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { GENERIC_FAILURE, REGISTER_SUCCESS, answerMessage, asUserRecord, capitaliseFirst, greeting, queryText, registrationProblem } from '../shared/account-rules';
 import { EyeToggleComponent } from '../shared/eye-toggle.component';
-import { InnerPage } from '../shared/inner-page';
+import { InnerPage } from '../../core/navigation/inner-page';
 
 @Component({
   selector: 'app-register',

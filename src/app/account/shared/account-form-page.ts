@@ -5,7 +5,7 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService, failureMessage } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { GENERIC_FAILURE, answerMessage } from './account-rules';
-import { InnerPage } from './inner-page';
+import { InnerPage } from '../../core/navigation/inner-page';
 
 /** The profile and password forms: one call under the overlay, the server's word on it, then one step back. */
 export abstract class AccountFormPage extends InnerPage {

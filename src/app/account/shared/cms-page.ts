@@ -1,7 +1,7 @@
 import { Directive, inject } from '@angular/core';
 import { DataService } from '../../core/data.service';
 import { AppSettings } from '../../core/models';
-import { InnerPage } from './inner-page';
+import { InnerPage } from '../../core/navigation/inner-page';
 
 /** The about-shop and terms pages differ only in their title and text. */
 export const CMS_TEMPLATE = `

@@ -6,7 +6,7 @@ import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { Product } from '../../core/models';
 import { ProductCardComponent } from '../../storefront/product-card/product-card.component';
-import { InnerPage } from '../shared/inner-page';
+import { InnerPage } from '../../core/navigation/inner-page';
 
 /** The favourites of an answer, each with the card's flags for a product already in the wishlist. */
 export function asWishlist(answer: unknown): Product[] | undefined {

@@ -1,5 +1,5 @@
 import { Component, inject, viewChild } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonToolbar, MenuController, ModalController } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonToolbar, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -7,6 +7,7 @@ import { environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api.service';
 import { Brand } from '../../core/models';
 import { BrandProducts, brandPicture } from '../brands/brand-products.service';
+import { InnerPage } from '../../core/navigation/inner-page';
 
 export const FOCUS_DELAY_MS = 150;
 
@@ -19,9 +20,8 @@ type FoundBrand = Brand & { loader?: boolean };
   templateUrl: './brand-search.page.html',
   styleUrl: './brand-search.page.scss',
 })
-export class BrandSearchPage {
+export class BrandSearchPage extends InnerPage {
   private readonly modals = inject(ModalController);
-  private readonly menu = inject(MenuController);
   private readonly api = inject(ApiService);
   private readonly brandProducts = inject(BrandProducts);
   private readonly field = viewChild<IonInput>('field');
@@ -36,19 +36,12 @@ export class BrandSearchPage {
   readonly loadingPicture = 'assets/imgloader.gif';
 
   constructor() {
+    super();
     addIcons({ close });
-  }
-
-  ionViewWillEnter(): void {
-    void this.menu.swipeGesture(false);
   }
 
   ionViewDidEnter(): void {
     setTimeout(() => void this.field()?.setFocus(), FOCUS_DELAY_MS);
-  }
-
-  ionViewWillLeave(): void {
-    void this.menu.swipeGesture(true);
   }
 
   picture(brand: Brand): string {

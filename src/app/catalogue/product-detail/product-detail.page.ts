@@ -12,7 +12,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  MenuController,
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -41,6 +40,7 @@ import {
   optionValueLabel,
   planAddToCart,
 } from './detail-options';
+import { InnerPage } from '../../core/navigation/inner-page';
 
 register();
 
@@ -81,11 +81,10 @@ interface DetailRecord extends Product {
   encapsulation: ViewEncapsulation.None,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class ProductDetailPage {
+export class ProductDetailPage extends InnerPage {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly menu = inject(MenuController);
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
@@ -118,6 +117,7 @@ export class ProductDetailPage {
   readonly optionPopover = { cssClass: 'detail-option-popover' };
 
   constructor() {
+    super();
     addIcons({ arrowBack, heart, heartOutline });
   }
 
@@ -157,14 +157,6 @@ export class ProductDetailPage {
     this.celebrity_id = query.get('celebrityId') ?? '';
     this.isSearched = query.get('isSearched') ?? 0;
     void this.load();
-  }
-
-  ionViewWillEnter(): void {
-    void this.menu.swipeGesture(false);
-  }
-
-  ionViewWillLeave(): void {
-    void this.menu.swipeGesture(true);
   }
 
   private async load(): Promise<void> {

@@ -12,7 +12,6 @@ import {
   IonInfiniteScrollContent,
   IonTitle,
   IonToolbar,
-  MenuController,
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -29,6 +28,7 @@ import { SortResult, SortSheetPage } from '../sort-sheet/sort-sheet.page';
 import { NotFoundBoxComponent } from '../not-found-box.component';
 import { BrandFilterComponent } from './brand-filter.component';
 import { isBrandChosen } from './brand-filter';
+import { InnerPage } from '../../core/navigation/inner-page';
 
 /** Without the trailing blank that the sheet's date rows carry; both go to the server as written. */
 const INITIAL_SORT = 'p_date_added';
@@ -65,10 +65,9 @@ export function parseCategoryId(raw: string | null): Id | null {
   templateUrl: './product-list.page.html',
   styleUrl: './product-list.page.scss',
 })
-export class ProductListPage {
+export class ProductListPage extends InnerPage {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly menu = inject(MenuController);
   private readonly modals = inject(ModalController);
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
@@ -87,6 +86,7 @@ export class ProductListPage {
   icon = false;
 
   constructor() {
+    super();
     addIcons({ filterOutline });
   }
 
@@ -101,14 +101,6 @@ export class ProductListPage {
     this.events.subscribe('user:addwishlistfromdetail', ({ productId }) => setWishCard(this.detail, productId, true), this.destroyRef);
     this.events.subscribe('user:removewishlistfromdetail', ({ productId }) => setWishCard(this.detail, productId, false), this.destroyRef);
     void this.loadFirstPage();
-  }
-
-  ionViewWillEnter(): void {
-    void this.menu.swipeGesture(false);
-  }
-
-  ionViewWillLeave(): void {
-    void this.menu.swipeGesture(true);
   }
 
   private request(): Promise<unknown> {

@@ -13,7 +13,6 @@ import {
   IonInfiniteScrollContent,
   IonInput,
   IonToolbar,
-  MenuController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, finalize } from 'rxjs';
@@ -23,6 +22,7 @@ import { EventBus } from '../../core/event-bus.service';
 import { Product } from '../../core/models';
 import { ProductCardComponent } from '../../storefront/product-card/product-card.component';
 import { productRecords, setWishCard, withListFlags } from '../product-flags';
+import { InnerPage } from '../../core/navigation/inner-page';
 
 export const SWIPE_OFF_DELAY_MS = 500;
 export const FOCUS_DELAY_MS = 150;
@@ -46,9 +46,8 @@ export const FOCUS_DELAY_MS = 150;
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
 })
-export class SearchPage {
+export class SearchPage extends InnerPage {
   private readonly route = inject(ActivatedRoute);
-  private readonly menu = inject(MenuController);
   private readonly api = inject(ApiService);
   private readonly events = inject(EventBus);
   private readonly destroyRef = inject(DestroyRef);
@@ -74,12 +73,8 @@ export class SearchPage {
     this.destroyRef.onDestroy(() => this.search?.unsubscribe());
   }
 
-  ionViewWillEnter(): void {
-    void this.menu.swipeGesture(false);
-  }
-
-  ionViewWillLeave(): void {
-    void this.menu.swipeGesture(true);
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
     this.search?.unsubscribe();
     this.keyword = '';
     this.products = [];

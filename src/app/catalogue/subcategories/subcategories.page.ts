@@ -1,11 +1,12 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonThumbnail, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonThumbnail, IonTitle, IonToolbar } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { DataService } from '../../core/data.service';
 import { Category, pick } from '../../core/models';
 import { categoryHop, categoryPicture, categoryRecords, childrenOf } from '../categories/category-tree';
+import { InnerPage } from '../../core/navigation/inner-page';
 
 @Component({
   selector: 'app-subcategory',
@@ -38,10 +39,9 @@ import { categoryHop, categoryPicture, categoryRecords, childrenOf } from '../ca
     .probe { position: absolute; width: 1px; height: 1px; opacity: 0; }
   `,
 })
-export class SubcategoriesPage {
+export class SubcategoriesPage extends InnerPage {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly menu = inject(MenuController);
   private readonly data = inject(DataService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -58,14 +58,6 @@ export class SubcategoriesPage {
       this.cat_name = (this.data.language === 'en' ? query.get('catname_en') : query.get('cat_name_ar')) ?? '';
       this.all_cat = this.category_id === null ? [] : childrenOf(categoryRecords(this.data.initData?.all_categories), this.category_id);
     });
-  }
-
-  ionViewWillEnter(): void {
-    void this.menu.swipeGesture(false);
-  }
-
-  ionViewWillLeave(): void {
-    void this.menu.swipeGesture(true);
   }
 
   name(category: Category): string {

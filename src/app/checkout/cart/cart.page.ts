@@ -11,7 +11,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  MenuController,
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -38,6 +37,7 @@ import {
   nextQuantity,
   totalRows,
 } from '../checkout-rules';
+import { InnerPage } from '../../core/navigation/inner-page';
 
 /** The server cart of this device (or of the logged-in customer) and the way into checkout. */
 @Component({
@@ -46,7 +46,7 @@ import {
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
 })
-export class CartPage implements OnInit {
+export class CartPage extends InnerPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
@@ -54,7 +54,6 @@ export class CartPage implements OnInit {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
-  private readonly menu = inject(MenuController);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
 
@@ -71,6 +70,7 @@ export class CartPage implements OnInit {
   private refreshes = 0;
 
   constructor() {
+    super();
     addIcons({ chevronBack, close, addOutline, removeOutline });
   }
 
@@ -82,17 +82,8 @@ export class CartPage implements OnInit {
     return cartTotalText(this.totals);
   }
 
-
   ngOnInit(): void {
     void this.load();
-  }
-
-  ionViewWillEnter(): void {
-    void this.menu.swipeGesture(false);
-  }
-
-  ionViewWillLeave(): void {
-    void this.menu.swipeGesture(true);
   }
 
   name(record: object, field = 'name'): string {

@@ -13,7 +13,6 @@ import {
   IonSelectOption,
   IonTitle,
   IonToolbar,
-  MenuController,
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -34,6 +33,7 @@ import {
   guestCustomer,
   isGuestFormComplete,
 } from '../guest-records';
+import { InnerPage } from '../../core/navigation/inner-page';
 
 /** The guest's name, contact and delivery address; always starts empty. */
 @Component({
@@ -56,13 +56,12 @@ import {
   templateUrl: './guest-address.page.html',
   styleUrl: './guest-address.page.scss',
 })
-export class GuestAddressPage implements OnInit {
+export class GuestAddressPage extends InnerPage implements OnInit {
   private readonly data = inject(DataService);
   private readonly guest = inject(GuestService);
   private readonly alerts = inject(AlertService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly menu = inject(MenuController);
 
   readonly form: GuestForm = emptyGuestForm();
   /** Once the chosen country has areas the region list stays open. */
@@ -70,6 +69,7 @@ export class GuestAddressPage implements OnInit {
   readonly homeCountryId = HOME_COUNTRY_ID;
 
   constructor() {
+    super();
     addIcons({ chevronBack });
   }
 
@@ -85,14 +85,6 @@ export class GuestAddressPage implements OnInit {
       name: textOf(a['name']),
       country_id: textOf(a['country_id']),
     }));
-  }
-
-  ionViewWillEnter(): void {
-    void this.menu.swipeGesture(false);
-  }
-
-  ionViewWillLeave(): void {
-    void this.menu.swipeGesture(true);
   }
 
   countryChanged(countryId: unknown): void {

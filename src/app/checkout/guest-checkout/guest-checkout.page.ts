@@ -8,7 +8,6 @@ import {
   IonIcon,
   IonTitle,
   IonToolbar,
-  MenuController,
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -35,6 +34,7 @@ import {
 import { CheckoutFlow } from '../checkout-flow.service';
 import { PaymentListComponent, ShippingListComponent, TotalRowsComponent } from '../checkout-sections.component';
 import { GuestService } from '../guest.service';
+import { InnerPage } from '../../core/navigation/inner-page';
 
 const CLEAR_SHIPPING_DELAY_MS = 300;
 /** The guest page's alert button, the same in both languages. */
@@ -60,14 +60,13 @@ const OKAY = 'Okay';
   templateUrl: './guest-checkout.page.html',
   styleUrl: './guest-checkout.page.scss',
 })
-export class GuestCheckoutPage {
+export class GuestCheckoutPage extends InnerPage {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
   private readonly guest = inject(GuestService);
   private readonly flow = inject(CheckoutFlow);
   private readonly nav = inject(NavController);
-  private readonly menu = inject(MenuController);
   private readonly translate = inject(TranslateService);
 
   customerDetail = '';
@@ -88,6 +87,7 @@ export class GuestCheckoutPage {
   private quotes = 0;
 
   constructor() {
+    super();
     addIcons({ chevronBack });
   }
 
@@ -95,8 +95,8 @@ export class GuestCheckoutPage {
     return this.data.language;
   }
 
-  async ionViewWillEnter(): Promise<void> {
-    void this.menu.swipeGesture(false);
+  override async ionViewWillEnter(): Promise<void> {
+    super.ionViewWillEnter();
     this.alerts.showLoading();
     this.showButton = false;
     this.showContent = false;
@@ -105,10 +105,6 @@ export class GuestCheckoutPage {
     this.shippingAddress = JSON.stringify(this.guest.address);
     this.addressLines = addressLines(this.guest.address, (key) => this.translate.instant(key) as string, false);
     await this.updateCart();
-  }
-
-  ionViewWillLeave(): void {
-    void this.menu.swipeGesture(true);
   }
 
   /** The guest's details travel with every call, as JSON text. */

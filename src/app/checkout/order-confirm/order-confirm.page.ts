@@ -15,7 +15,6 @@ import {
   IonListHeader,
   IonTitle,
   IonToolbar,
-  MenuController,
   ModalController,
   NavController,
 } from '@ionic/angular';
@@ -51,6 +50,7 @@ import {
 import { CheckoutFlow } from '../checkout-flow.service';
 import { PaymentListComponent, ShippingListComponent, TotalRowsComponent } from '../checkout-sections.component';
 import { pickBranch } from '../selection-modal/branch-picker';
+import { InnerPage } from '../../core/navigation/inner-page';
 
 const ORDER_CHECK_DELAY_MS = 300;
 const CLEAR_SHIPPING_DELAY_MS = 300;
@@ -81,14 +81,13 @@ const CLEAR_SHIPPING_DELAY_MS = 300;
   templateUrl: './order-confirm.page.html',
   styleUrl: './order-confirm.page.scss',
 })
-export class OrderConfirmPage implements OnInit {
+export class OrderConfirmPage extends InnerPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
-  private readonly menu = inject(MenuController);
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly flow = inject(CheckoutFlow);
@@ -110,6 +109,7 @@ export class OrderConfirmPage implements OnInit {
   private refreshes = 0;
 
   constructor() {
+    super();
     addIcons({ chevronBack, chevronForward, checkmark, closeCircle });
   }
 
@@ -143,14 +143,10 @@ export class OrderConfirmPage implements OnInit {
     }
   }
 
-  ionViewWillEnter(): void {
-    void this.menu.swipeGesture(false);
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     this.from_page = this.route.snapshot.queryParamMap.get('from') ?? '';
     void this.updateCart();
-  }
-
-  ionViewWillLeave(): void {
-    void this.menu.swipeGesture(true);
   }
 
   private reveal(): void {

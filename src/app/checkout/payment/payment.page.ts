@@ -1,6 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, MenuController, NavController } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
@@ -21,6 +21,7 @@ import {
 } from '../checkout-rules';
 import { LazyImageComponent, NO_IMAGE } from '../../storefront/product-card/lazy-image.component';
 import { GuestService } from '../guest.service';
+import { InnerPage } from '../../core/navigation/inner-page';
 
 interface OrderedProduct {
   image: string;
@@ -80,14 +81,13 @@ function placedOrder(record: Record<string, unknown>): PlacedOrder {
   templateUrl: './payment.page.html',
   styleUrl: './payment.page.scss',
 })
-export class PaymentResultPage implements OnInit {
+export class PaymentResultPage extends InnerPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
   private readonly guest = inject(GuestService);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
-  private readonly menu = inject(MenuController);
 
   order_id = '';
   order?: PlacedOrder;
@@ -95,6 +95,7 @@ export class PaymentResultPage implements OnInit {
   readonly placeholder = IMAGE_PLACEHOLDER;
 
   constructor() {
+    super();
     addIcons({ chevronBack });
   }
 
@@ -109,14 +110,6 @@ export class PaymentResultPage implements OnInit {
   ngOnInit(): void {
     void this.guest.reset();
     void this.load();
-  }
-
-  ionViewWillEnter(): void {
-    void this.menu.swipeGesture(false);
-  }
-
-  ionViewWillLeave(): void {
-    void this.menu.swipeGesture(true);
   }
 
   private async load(): Promise<void> {

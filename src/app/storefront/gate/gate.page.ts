@@ -1,11 +1,12 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonSelect, IonSelectOption, MenuController } from '@ionic/angular';
+import { IonButton, IonContent, IonFooter, IonSelect, IonSelectOption } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/alert.service';
 import { DataService } from '../../core/data.service';
 import { Currency, Language } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { InnerPage } from '../../core/navigation/inner-page';
 
 /** The currency shown first on every visit of the gate, whatever is stored. */
 export const PRESELECTED_CURRENCY_ID = '4';
@@ -18,11 +19,10 @@ const ENTER_DELAY_MS = 200;
   templateUrl: './gate.page.html',
   styleUrl: './gate.page.scss',
 })
-export class GatePage {
+export class GatePage extends InnerPage {
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
   private readonly translate = inject(TranslateService);
-  private readonly menu = inject(MenuController);
   private readonly navigation = inject(NavigationService);
 
   currencies: Currency[] = [];
@@ -43,14 +43,6 @@ export class GatePage {
       this.currencyCode = preselected.code;
       this.flagIcon = flagOf(preselected);
     }
-  }
-
-  ionViewWillEnter(): void {
-    void this.menu.swipeGesture(false);
-  }
-
-  ionViewWillLeave(): void {
-    void this.menu.swipeGesture(true);
   }
 
   currencyChanged(code: unknown): void {

@@ -1,7 +1,7 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/alert.service';
@@ -12,6 +12,7 @@ import { Id, Product } from '../../core/models';
 import { ProductCardComponent } from '../product-card/product-card.component';
 import { sameId } from '../product-card/product-display';
 import { parseProductIds } from './product-ids';
+import { InnerPage } from '../../core/navigation/inner-page';
 
 @Component({
   selector: 'app-notification-product',
@@ -19,11 +20,10 @@ import { parseProductIds } from './product-ids';
   templateUrl: './notification-products.page.html',
   styleUrl: './notification-products.page.scss',
 })
-export class NotificationProductsPage {
+export class NotificationProductsPage extends InnerPage {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
-  private readonly menu = inject(MenuController);
   private readonly router = inject(Router);
 
   productList: Product[] = [];
@@ -33,6 +33,7 @@ export class NotificationProductsPage {
   private generation = 0;
 
   constructor() {
+    super();
     const lifetime = inject(DestroyRef);
     const events = inject(EventBus);
     inject(ActivatedRoute)
@@ -40,14 +41,6 @@ export class NotificationProductsPage {
       .subscribe((params) => this.load(params.get('productId')));
     events.subscribe('user:removewishlistfromdetail', ({ productId }) => this.setHeart(productId, false), lifetime);
     events.subscribe('user:addwishlistfromdetail', ({ productId }) => this.setHeart(productId, true), lifetime);
-  }
-
-  ionViewWillEnter(): void {
-    void this.menu.swipeGesture(false);
-  }
-
-  ionViewWillLeave(): void {
-    void this.menu.swipeGesture(true);
   }
 
   go_to_home(): void {

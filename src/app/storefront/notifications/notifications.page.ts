@@ -13,7 +13,6 @@ import {
   IonHeader,
   IonTitle,
   IonToolbar,
-  MenuController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
@@ -21,6 +20,7 @@ import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { pick } from '../../core/models';
 import { notificationTarget } from './notification-target';
+import { InnerPage } from '../../core/navigation/inner-page';
 
 /** A push message as the inbox lists it. */
 export interface NotificationRecord {
@@ -52,25 +52,16 @@ export interface NotificationRecord {
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
 })
-export class NotificationsPage {
+export class NotificationsPage extends InnerPage {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
-  private readonly menu = inject(MenuController);
   private readonly router = inject(Router);
 
   notication: NotificationRecord[] = [];
 
   ngOnInit(): void {
     void this.load();
-  }
-
-  ionViewWillEnter(): void {
-    void this.menu.swipeGesture(false);
-  }
-
-  ionViewWillLeave(): void {
-    void this.menu.swipeGesture(true);
   }
 
   private async load(): Promise<void> {

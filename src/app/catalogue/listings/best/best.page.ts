@@ -1,13 +1,14 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { EventBus } from '../../../core/event-bus.service';
 import { Id, Product } from '../../../core/models';
 import { ProductCardComponent } from '../../../storefront/product-card/product-card.component';
 import { sameId } from '../../../storefront/product-card/product-display';
 import { NotFoundBoxComponent } from '../../not-found-box.component';
 import { parseProductParam, withListingFlags } from '../listing-products';
+import { InnerPage } from '../../../core/navigation/inner-page';
 
 /** A ready list of products under a title; it never calls the server. */
 @Component({
@@ -37,10 +38,9 @@ import { parseProductParam, withListingFlags } from '../listing-products';
     .grid { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 12px; padding: 12px; }
   `,
 })
-export class ModuleListingPage {
+export class ModuleListingPage extends InnerPage {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly menu = inject(MenuController);
   private readonly events = inject(EventBus);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -62,14 +62,6 @@ export class ModuleListingPage {
       this.no_data = !this.show_data;
       if (this.show_data) this.productList = withListingFlags(products);
     });
-  }
-
-  ionViewWillEnter(): void {
-    void this.menu.swipeGesture(false);
-  }
-
-  ionViewWillLeave(): void {
-    void this.menu.swipeGesture(true);
   }
 
   private setFavourite(productId: Id, filled: boolean): void {

@@ -1,12 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { AlertService } from '../../../core/alert.service';
 import { ApiService } from '../../../core/api.service';
 import { DataService } from '../../../core/data.service';
 import { Id, pick } from '../../../core/models';
 import { celebrityPicks } from '../listing-products';
+import { InnerPage } from '../../../core/navigation/inner-page';
 
 interface Celebrity {
   celebrity_id: Id;
@@ -64,9 +65,8 @@ interface CelebrityModule {
     .name { overflow: hidden; margin-top: 6px; line-height: 1.4; white-space: nowrap; text-overflow: ellipsis; text-align: center; }
   `,
 })
-export class CelebritiesPage {
+export class CelebritiesPage extends InnerPage {
   private readonly router = inject(Router);
-  private readonly menu = inject(MenuController);
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
@@ -81,14 +81,6 @@ export class CelebritiesPage {
     const { head_name_en, head_name_ar, celebrities } = module as CelebrityModule;
     this.title = (this.data.language === 'en' ? head_name_en : head_name_ar) ?? '';
     this.celebrities = Array.isArray(celebrities) ? celebrities.filter((entry) => typeof entry === 'object' && entry !== null) : [];
-  }
-
-  ionViewWillEnter(): void {
-    void this.menu.swipeGesture(false);
-  }
-
-  ionViewWillLeave(): void {
-    void this.menu.swipeGesture(true);
   }
 
   name(celebrity: Celebrity): string {
