@@ -16,6 +16,14 @@ function lookup(table: Table, path: string): unknown {
   return path.split('.').reduce<unknown>((node, key) => (node as Table | undefined)?.[key], table);
 }
 
+/** Texts the app adds beyond the fixed tables (screen-reader names, connection notices). */
+const EXTRA_SECTION = 'app';
+
+/** The fixed part of a table: every section but the app's own. */
+function fixed(table: Table): Table {
+  return Object.fromEntries(Object.entries(table).filter(([section]) => section !== EXTRA_SECTION));
+}
+
 const tables: [string, Table][] = [
   ['en', en as Table],
   ['ar', ar as Table],
@@ -30,16 +38,21 @@ describe('text tables', () => {
   });
 
   describe.each(tables)('%s', (_name, table) => {
-    it('has the fixed layout of 33 sections and 211 keys', () => {
-      expect(Object.keys(table).length).toBe(33);
-      expect(leaves(table).length).toBe(211);
+    it('has the fixed layout of 33 sections and 211 keys, then the app section last', () => {
+      expect(Object.keys(fixed(table)).length).toBe(33);
+      expect(leaves(fixed(table)).length).toBe(211);
+      expect(Object.keys(table).at(-1)).toBe(EXTRA_SECTION);
     });
 
     it('holds only non-empty strings, nested only in cart.action_sheet', () => {
-      for (const [path, value] of leaves(table)) {
+      for (const [path, value] of leaves(fixed(table))) {
         expect(typeof value, path).toBe('string');
         expect((value as string).trim(), path).not.toBe('');
         expect(path.split('.').length === 3, path).toBe(path.startsWith('cart.action_sheet.'));
+      }
+      for (const [path, value] of leaves(table[EXTRA_SECTION] as Table)) {
+        expect(typeof value, path).toBe('string');
+        expect((value as string).trim(), path).not.toBe('');
       }
       expect(Object.keys(lookup(table, 'cart.action_sheet') as Table)).toEqual([
         'checkout',
