@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { effectivePrice } from './catalogueView.js';
 import { bad, notFound } from './http.js';
 import { formatMoney, type Currency } from './money.js';
-import { addressHtml } from './orderView.js';
+import { newOrderNumber } from './security.js';
 import type { Product } from './seed/catalogue.js';
 import { AREAS, BRANCHES, COUNTRIES, HOME_COUNTRY_ID, type Branch } from './seed/settings.js';
 import type { Address, Cart, CartLine, ChosenOptions, Customer, Order, Store } from './state.js';
@@ -12,7 +12,7 @@ export const DELIVERY_FILS = 1000;
 export const DEFAULT_SHIPPING = 'flat.flat';
 export const PICKUP = 'pickup.pickup';
 
-const SHIPPING: Record<string, { title_en: string; title_ar: string; fils: number }> = {
+export const SHIPPING: Record<string, { title_en: string; title_ar: string; fils: number }> = {
   'flat.flat': { title_en: 'Home Delivery', title_ar: 'التوصيل إلى المنزل', fils: DELIVERY_FILS },
   'pickup.pickup': { title_en: 'Pick up from store', title_ar: 'الاستلام من الفرع', fils: 0 },
 };
@@ -58,7 +58,8 @@ export interface CouponResult {
   message_ar: string;
 }
 
-export function evaluateCoupon(raw: string, subTotalFils: number): CouponResult {
+/** Amounts in the messages are in the cart's currency, like every other price the app shows. */
+export function evaluateCoupon(raw: string, subTotalFils: number, currency: Currency): CouponResult {
   const code = raw.trim().toUpperCase();
   if (!code) return { code: '', status: 1, discountFils: 0, message_en: '', message_ar: '' };
   const coupon = COUPONS.find((c) => c.code === code);
@@ -67,10 +68,11 @@ export function evaluateCoupon(raw: string, subTotalFils: number): CouponResult 
     return refuse('Coupon is either invalid, expired or reached its usage limit!', 'القسيمة غير صالحة أو منتهية الصلاحية أو تجاوزت حد الاستخدام!');
   }
   if (coupon.minFils !== undefined && subTotalFils < coupon.minFils) {
-    return refuse(`The coupon ${code} needs a cart total of at least 50.000 KD.`, `تتطلب القسيمة ${code} أن يكون مجموع السلة 50.000 د.ك على الأقل.`);
+    const least = formatMoney(coupon.minFils, currency);
+    return refuse(`The coupon ${code} needs a cart total of at least ${least}.`, `تتطلب القسيمة ${code} أن يكون مجموع السلة ${least} على الأقل.`);
   }
   const discountFils = Math.min(subTotalFils, coupon.percent ? Math.round((subTotalFils * coupon.percent) / 100) : coupon.amountFils ?? 0);
-  const label = coupon.percent ? `${coupon.percent}%` : '5.000 KD';
+  const label = coupon.percent ? `${coupon.percent}%` : formatMoney(coupon.amountFils ?? 0, currency);
   return { code, status: 1, discountFils, message_en: `Coupon ${code} applied: ${label} off.`, message_ar: `تم تطبيق القسيمة ${code}: خصم ${label}.` };
 }
 
@@ -128,21 +130,30 @@ export function subTotal(store: Store, cart: Cart): number {
   return cart.lines.reduce((sum, l) => sum + unitPrice(lineProduct(store, l), l.options) * l.quantity, 0);
 }
 
-/** The stock warning of a cart, in both languages; empty texts when every line can be ordered. */
-export function stockWarning(store: Store, cart: Cart): { en: string; ar: string } {
+/**
+ * What the stock cannot cover, in both languages; empty texts when it covers everything. Lines of one
+ * product with different options draw on the same stock, so they are counted together.
+ */
+export function stockShortfall(store: Store, lines: ReadonlyArray<{ product_id: number; quantity: number }>): { en: string; ar: string } {
+  const wanted = new Map<number, number>();
+  for (const line of lines) wanted.set(line.product_id, (wanted.get(line.product_id) ?? 0) + line.quantity);
   const en: string[] = [];
   const ar: string[] = [];
-  for (const line of cart.lines) {
-    const p = lineProduct(store, line);
+  for (const [productId, quantity] of wanted) {
+    const p = store.productById.get(productId)!;
     if (p.stock === 0) {
       en.push(`"${p.name_en}" is out of stock. Please remove it from your cart.`);
       ar.push(`"${p.name_ar}" غير متوفر حالياً. يرجى إزالته من سلة التسوق.`);
-    } else if (line.quantity > p.stock) {
+    } else if (quantity > p.stock) {
       en.push(`Only ${p.stock} of "${p.name_en}" are in stock. Please reduce the quantity.`);
       ar.push(`المتوفر من "${p.name_ar}" ${p.stock} فقط. يرجى تقليل الكمية.`);
     }
   }
   return { en: en.join(' '), ar: ar.join(' ') };
+}
+
+export function stockWarning(store: Store, cart: Cart): { en: string; ar: string } {
+  return stockShortfall(store, cart.lines);
 }
 
 export function shippingCode(cart: Cart): string {
@@ -165,7 +176,7 @@ export function defaultAddress(customer: Customer | undefined): Address | undefi
 export function cartRecord(store: Store, cart: Cart, currency: Currency, customer: Customer | undefined, couponAttempt?: string) {
   const money = (fils: number) => formatMoney(fils, currency);
   const sub = subTotal(store, cart);
-  const coupon = evaluateCoupon(couponAttempt ?? cart.coupon, sub);
+  const coupon = evaluateCoupon(couponAttempt ?? cart.coupon, sub, currency);
   cart.coupon = coupon.code;
   const code = shippingCode(cart);
   const shipping = SHIPPING[code]!;
@@ -173,15 +184,12 @@ export function cartRecord(store: Store, cart: Cart, currency: Currency, custome
   const warning = stockWarning(store, cart);
   const count = cart.lines.reduce((n, l) => n + l.quantity, 0);
   const empty = cart.lines.length === 0;
-  const shippingTitle = (lang: 'en' | 'ar') => {
-    const base = lang === 'en' ? shipping.title_en : shipping.title_ar;
-    return branch ? `${base} (${lang === 'en' ? branch.name_en : branch.name_ar})` : base;
-  };
   const total = sub - coupon.discountFils + shipping.fils;
   const totals = [
     { code: 'sub_total', title_en: 'Sub-Total', title_ar: 'المجموع الفرعي', fils: sub },
     ...(coupon.discountFils > 0 ? [{ code: 'coupon', title_en: `Coupon (${coupon.code})`, title_ar: `قسيمة (${coupon.code})`, fils: -coupon.discountFils }] : []),
-    { code: 'shipping', title_en: shippingTitle('en'), title_ar: shippingTitle('ar'), fils: shipping.fils },
+    // The chosen branch already shows beside the collection option, so the row names only the method.
+    { code: 'shipping', title_en: shipping.title_en, title_ar: shipping.title_ar, fils: shipping.fils },
     { code: 'total', title_en: 'Total', title_ar: 'المجموع', fils: total },
   ];
   const emptyWarning = { en: 'Your shopping cart is empty!', ar: 'سلة التسوق فارغة!' };
@@ -255,19 +263,22 @@ export function draftOrder(
   args: { customer: Customer | undefined; contact: Contact; address: AddressFields; currency: Currency; payment: PaymentMethod },
 ): Order {
   const sub = subTotal(store, cart);
-  const coupon = evaluateCoupon(cart.coupon, sub);
+  const coupon = evaluateCoupon(cart.coupon, sub, args.currency);
   const code = shippingCode(cart);
   const branch = code === PICKUP ? branchOf(cart.branchId) : undefined;
+  let orderId = newOrderNumber();
+  while (store.orders.has(orderId)) orderId = newOrderNumber();
   return {
-    order_id: store.nextOrderId++,
+    order_id: orderId,
     customerId: args.customer?.customer_id ?? null,
     deviceId: cart.deviceId,
-    dateAdded: new Date(),
+    dateAdded: new Date(store.now()),
     currencyCode: args.currency.code,
     ...args.contact,
     lines: cart.lines.map((l) => {
       const p = lineProduct(store, l);
       return {
+        cartId: l.cart_id,
         product_id: p.product_id,
         name: p.name_en,
         image: p.images[0] ?? '',
@@ -278,10 +289,10 @@ export function draftOrder(
     }),
     subTotalFils: sub,
     coupon: coupon.discountFils > 0 ? { code: coupon.code, discountFils: coupon.discountFils } : null,
-    shippingTitle: SHIPPING[code]!.title_en,
+    shippingCode: code,
     shippingFils: SHIPPING[code]!.fils,
     branch: branch ? { ...branch } : null,
-    shippingAddressHtml: addressHtml(args.address),
+    shippingAddress: addressFieldsOf(args.address),
     paymentCode: args.payment.code,
     paymentTitle: args.payment.orderTitle,
     referenceId: '',
@@ -289,27 +300,43 @@ export function draftOrder(
   };
 }
 
-/** Records a placed (or paid) order: stock goes down and the device's cart is emptied. */
-export function recordOrder(store: Store, order: Order, paid: boolean): void {
-  const now = new Date();
+/** A copy of an address without its book entry, so later edits of the book leave orders as placed. */
+export function addressFieldsOf(a: AddressFields & Partial<Pick<Address, 'address_id' | 'isDefault'>>): AddressFields {
+  const { address_id: _id, isDefault: _default, ...fields } = a;
+  return { ...fields };
+}
+
+/**
+ * Records a placed (or paid) order unless the stock no longer covers it; then nothing changes and the
+ * shortfall is returned. Stock goes down by the ordered quantities, and exactly those leave the device's
+ * cart: lines added or raised since Confirm Order stay.
+ */
+export function recordOrder(store: Store, order: Order, paid: boolean): { en: string; ar: string } | undefined {
+  const shortfall = stockShortfall(store, order.lines);
+  if (shortfall.en) return shortfall;
+  const now = new Date(store.now());
   order.dateAdded = now;
   order.histories = [{ status: paid ? 'processing' : 'pending', date: now, comment: paid ? 'Payment received.' : '' }];
   if (paid) order.referenceId = String(randomInt(100_000_000, 999_999_999)) + String(randomInt(100, 999));
   for (const line of order.lines) {
-    const p = store.productById.get(line.product_id);
-    if (p) {
-      p.stock = Math.max(0, p.stock - line.quantity);
-      p.sold += line.quantity;
-    }
+    const p = store.productById.get(line.product_id)!;
+    p.stock -= line.quantity;
+    p.sold += line.quantity;
   }
   store.orders.set(order.order_id, order);
   const cart = store.carts.get(order.deviceId);
   if (cart) {
-    cart.lines = [];
+    for (const ordered of order.lines) {
+      const line = cart.lines.find((l) => l.cart_id === ordered.cartId);
+      if (line) line.quantity -= ordered.quantity;
+    }
+    cart.lines = cart.lines.filter((l) => l.quantity > 0);
     cart.coupon = '';
     cart.paymentMethod = '';
     cart.branchId = null;
+    store.keepCart(cart);
   }
+  return undefined;
 }
 
 /** Checks an address given by the app (address book or guest form); returns the problems found. */

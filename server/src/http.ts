@@ -5,6 +5,7 @@ export class ClientError extends Error {
     readonly msg_en: string,
     readonly msg_ar: string,
     readonly extra: Record<string, unknown> = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(msg_en);
   }

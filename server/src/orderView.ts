@@ -1,6 +1,8 @@
+import { SHIPPING } from './checkout.js';
 import { currencyFor, formatDateTime, formatMoney } from './money.js';
 import { AREAS, COUNTRIES } from './seed/settings.js';
-import type { Address, Order, OrderStatus } from './state.js';
+import type { Order, OrderStatus } from './state.js';
+import type { AddressFields } from './checkout.js';
 
 const STATUS: Record<OrderStatus, [string, string]> = {
   pending: ['Pending', 'قيد الانتظار'],
@@ -22,7 +24,7 @@ export function zoneName(zoneId: string): string {
 }
 
 /** The address as the order pages render it: escaped text lines joined by <br />. */
-export function addressHtml(a: Omit<Address, 'address_id' | 'isDefault'>): string {
+export function addressHtml(a: AddressFields): string {
   const lines = [
     `${a.firstname} ${a.lastname}`.trim(),
     a.block && `Block ${a.block}`,
@@ -39,13 +41,23 @@ export function addressHtml(a: Omit<Address, 'address_id' | 'isDefault'>): strin
   return lines.map((l) => escapeHtml(l as string)).join('<br />');
 }
 
-export function orderTotals(order: Order): Array<{ title: string; text: string; value: number }> {
+/** Only the area and the country: nothing that names the buyer or finds the door. */
+export function areaHtml(a: AddressFields): string {
+  return [zoneName(a.zone_id), countryName(a.country_id)]
+    .filter((l) => l.length > 0)
+    .map(escapeHtml)
+    .join('<br />');
+}
+
+/** Each title also in both languages; `title` stays the English one that older readers show. */
+export function orderTotals(order: Order): Array<{ title: string; title_en: string; title_ar: string; text: string; value: number }> {
   const currency = currencyFor(order.currencyCode);
-  const rows: Array<{ title: string; fils: number }> = [{ title: 'Sub-Total', fils: order.subTotalFils }];
-  if (order.coupon) rows.push({ title: `Coupon (${order.coupon.code})`, fils: -order.coupon.discountFils });
-  rows.push({ title: order.shippingTitle, fils: order.shippingFils });
-  rows.push({ title: 'Total', fils: orderTotalFils(order) });
-  return rows.map((r) => ({ title: r.title, text: formatMoney(r.fils, currency), value: r.fils / 1000 }));
+  const shipping = SHIPPING[order.shippingCode]!;
+  const rows: Array<{ en: string; ar: string; fils: number }> = [{ en: 'Sub-Total', ar: 'المجموع الفرعي', fils: order.subTotalFils }];
+  if (order.coupon) rows.push({ en: `Coupon (${order.coupon.code})`, ar: `قسيمة (${order.coupon.code})`, fils: -order.coupon.discountFils });
+  rows.push({ en: shipping.title_en, ar: shipping.title_ar, fils: order.shippingFils });
+  rows.push({ en: 'Total', ar: 'المجموع', fils: orderTotalFils(order) });
+  return rows.map((r) => ({ title: r.en, title_en: r.en, title_ar: r.ar, text: formatMoney(r.fils, currency), value: r.fils / 1000 }));
 }
 
 export function orderTotalFils(order: Order): number {
@@ -68,14 +80,30 @@ export function orderSummary(order: Order, currencyCode: unknown) {
   };
 }
 
-/** Who placed the order: only for the customer's own lookup, never for the lookup by order id alone. */
-export function orderContact(order: Order) {
-  return { firstname: order.firstname, lastname: order.lastname, email: order.email, telephone: order.telephone };
+/**
+ * The order for the lookup by order number alone, which anyone holding the number can make: nothing in it
+ * names the buyer, reaches them or finds their door; the delivery block keeps only area and country.
+ */
+export function publicOrderRecord(order: Order) {
+  return { ...orderBody(order), shipping_address: areaHtml(order.shippingAddress) };
 }
 
-export function orderRecord(order: Order) {
+/** The customer's own order, with who placed it and the whole delivery address. */
+export function ownOrderRecord(order: Order) {
+  return {
+    ...orderBody(order),
+    shipping_address: addressHtml(order.shippingAddress),
+    firstname: order.firstname,
+    lastname: order.lastname,
+    email: order.email,
+    telephone: order.telephone,
+  };
+}
+
+function orderBody(order: Order) {
   const currency = currencyFor(order.currencyCode);
   const [status_en, status_ar] = STATUS[currentStatus(order)];
+  const shipping = SHIPPING[order.shippingCode]!;
   return {
     order_id: order.order_id,
     date_added: formatDateTime(order.dateAdded),
@@ -97,12 +125,14 @@ export function orderRecord(order: Order) {
       total: formatMoney(l.priceFils * l.quantity, currency),
       quantity: l.quantity,
     })),
-    shipping_method: order.branch ? `${order.shippingTitle} (${order.branch.name_en})` : order.shippingTitle,
+    // The branch has a line of its own on the order pages, so the method names only the method.
+    shipping_method: shipping.title_en,
+    shipping_method_en: shipping.title_en,
+    shipping_method_ar: shipping.title_ar,
     ...(order.branch ? { branch: order.branch } : {}),
-    shipping_address: order.shippingAddressHtml,
     payment_method: order.paymentTitle,
     payment_code: order.paymentCode,
     ...(order.referenceId ? { payment_detail: { reference_id: order.referenceId, payment_method: order.paymentTitle } } : {}),
-    totals: orderTotals(order).map(({ title, text }) => ({ title, text })),
+    totals: orderTotals(order).map(({ title, title_en, title_ar, text }) => ({ title, title_en, title_ar, text })),
   };
 }

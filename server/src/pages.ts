@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { recordOrder } from './checkout.js';
 import type { Ctx } from './context.js';
+import { framedBySelfOnly } from './headers.js';
 import { currencyFor, formatMoney } from './money.js';
 import { orderTotalFils } from './orderView.js';
 
@@ -9,7 +10,7 @@ function escapeHtml(text: string): string {
 }
 
 function page(reply: FastifyReply, title: string, body: string, status = 200) {
-  return reply
+  return framedBySelfOnly(reply)
     .code(status)
     .header('Cache-Control', 'no-store')
     .type('text/html; charset=utf-8')
@@ -30,12 +31,38 @@ button,.button{display:block;width:100%;box-sizing:border-box;padding:14px;margi
 </style></head><body><header>VELMO</header><main>${body}</main></body></html>`);
 }
 
+const card = (title: string, en: string, ar: string) =>
+  `<div class="card"><h2>${escapeHtml(title)}</h2><p>${escapeHtml(en)}</p><p dir="rtl">${escapeHtml(ar)}</p><p>You can close this window now.</p></div>`;
+
 export function registerPages(app: FastifyInstance, ctx: Ctx): void {
+  // The Pay and Cancel buttons post a browser form, which carries no fields the pages read.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { bodyLimit: 1024 }, (_req, _payload, done) => done(null, {}));
+
+  const close = (deviceId: string, paymentId: string) => {
+    if (ctx.store.openPayments.get(deviceId) === paymentId) ctx.store.openPayments.delete(deviceId);
+  };
+  /** The payment an id names; one left open past its lifetime is closed on the way. */
+  const find = (id: string) => {
+    const payment = ctx.store.payments.get(id);
+    if (payment?.state === 'open' && ctx.now() >= payment.expiresAt) {
+      payment.state = 'cancelled';
+      payment.refusal = {
+        en: 'This payment page has expired and your order was not placed. Please place the order again.',
+        ar: 'انتهت صلاحية صفحة الدفع ولم يتم تقديم الطلب. يرجى تقديم الطلب مرة أخرى.',
+      };
+      close(payment.order.deviceId, payment.paymentId);
+    }
+    return payment;
+  };
+  const notFoundPage = (reply: FastifyReply) =>
+    page(reply, 'Payment not found', '<div class="card"><h2>Payment not found</h2><p>This payment link is not valid.</p></div>', 404);
+  const after = (reply: FastifyReply, id: string, state: string) =>
+    reply.redirect(`/payment/${state === 'paid' ? 'done' : state === 'open' ? 'pay' : 'cancelled'}/${id}`, 303);
+
   app.get<{ Params: { id: string } }>('/payment/pay/:id', async (req, reply) => {
-    const payment = ctx.store.payments.get(req.params.id);
-    if (!payment) return page(reply, 'Payment not found', '<div class="card"><h2>Payment not found</h2><p>This payment link is not valid.</p></div>', 404);
-    if (payment.state === 'paid') return reply.redirect(`/payment/done/${payment.paymentId}`, 303);
-    if (payment.state === 'cancelled') return reply.redirect(`/payment/cancelled/${payment.paymentId}`, 303);
+    const payment = find(req.params.id);
+    if (!payment) return notFoundPage(reply);
+    if (payment.state !== 'open') return after(reply, payment.paymentId, payment.state);
     const { order } = payment;
     const currency = currencyFor(order.currencyCode);
     const lines = order.lines
@@ -52,25 +79,31 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post<{ Params: { id: string } }>('/payment/pay/:id/confirm', async (req, reply) => {
-    const payment = ctx.store.payments.get(req.params.id);
-    if (!payment) return page(reply, 'Payment not found', '<div class="card"><h2>Payment not found</h2></div>', 404);
+    const payment = find(req.params.id);
+    if (!payment) return notFoundPage(reply);
     if (payment.state === 'open') {
-      recordOrder(ctx.store, payment.order, true);
-      payment.state = 'paid';
+      // Stock may have gone to other orders since the page opened; then the payment is refused, not taken.
+      const shortfall = recordOrder(ctx.store, payment.order, true);
+      payment.state = shortfall ? 'refused' : 'paid';
+      if (shortfall) payment.refusal = shortfall;
+      close(payment.order.deviceId, payment.paymentId);
     }
-    return reply.redirect(`/payment/${payment.state === 'paid' ? 'done' : 'cancelled'}/${payment.paymentId}`, 303);
+    return after(reply, payment.paymentId, payment.state);
   });
 
   app.post<{ Params: { id: string } }>('/payment/pay/:id/cancel', async (req, reply) => {
-    const payment = ctx.store.payments.get(req.params.id);
-    if (!payment) return page(reply, 'Payment not found', '<div class="card"><h2>Payment not found</h2></div>', 404);
-    if (payment.state === 'open') payment.state = 'cancelled';
-    return reply.redirect(`/payment/${payment.state === 'paid' ? 'done' : 'cancelled'}/${payment.paymentId}`, 303);
+    const payment = find(req.params.id);
+    if (!payment) return notFoundPage(reply);
+    if (payment.state === 'open') {
+      payment.state = 'cancelled';
+      close(payment.order.deviceId, payment.paymentId);
+    }
+    return after(reply, payment.paymentId, payment.state);
   });
 
   app.get<{ Params: { id: string } }>('/payment/done/:id', async (req, reply) => {
     const payment = ctx.store.payments.get(req.params.id);
-    if (!payment || payment.state !== 'paid') return page(reply, 'Payment not found', '<div class="card"><h2>Payment not found</h2></div>', 404);
+    if (!payment || payment.state !== 'paid') return notFoundPage(reply);
     return page(
       reply,
       'Payment successful',
@@ -80,12 +113,16 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get<{ Params: { id: string } }>('/payment/cancelled/:id', async (req, reply) => {
-    const payment = ctx.store.payments.get(req.params.id);
-    if (!payment) return page(reply, 'Payment not found', '<div class="card"><h2>Payment not found</h2></div>', 404);
+    const payment = find(req.params.id);
+    if (!payment || payment.state === 'open' || payment.state === 'paid') return notFoundPage(reply);
+    if (payment.state === 'refused') {
+      return page(reply, 'Payment not taken', card('Payment not taken', `${payment.refusal!.en} Your payment was not taken and your order was not placed.`, `${payment.refusal!.ar} لم يتم خصم المبلغ ولم يتم تقديم الطلب.`), 409);
+    }
+    if (payment.refusal) return page(reply, 'Payment expired', card('Payment expired', payment.refusal.en, payment.refusal.ar), 410);
     return page(
       reply,
       'Payment cancelled',
-      `<div class="card"><h2>Payment cancelled</h2><p>The payment was cancelled and your order was not placed. Your cart is unchanged.</p><p dir="rtl">تم إلغاء الدفع ولم يتم تقديم الطلب.</p><p>You can close this window now.</p></div>`,
+      card('Payment cancelled', 'The payment was cancelled and your order was not placed. Your cart is unchanged.', 'تم إلغاء الدفع ولم يتم تقديم الطلب.'),
     );
   });
 
@@ -97,7 +134,7 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
 <div class="bubble them">Hello! How can we help you today? · مرحباً! كيف يمكننا مساعدتك اليوم؟</div>
 <div class="bubble me">Where is my order?</div>
 <div class="bubble them">An agent will reply in a few minutes. Our hours are 9 am to 11 pm every day.</div>
-<form onsubmit="return false"><input aria-label="Message" placeholder="Type a message · اكتب رسالة" style="width:100%;box-sizing:border-box;padding:12px;border:1px solid #ccc;border-radius:8px"></form>
+<input aria-label="Message" placeholder="Type a message · اكتب رسالة" style="width:100%;box-sizing:border-box;padding:12px;border:1px solid #ccc;border-radius:8px">
 <a class="button cancel" id="end-chat" href="/support-chat-close">End chat</a></div>`,
     ),
   );

@@ -1,5 +1,8 @@
+import { Attempts } from './limits.js';
+import { seedNotifications } from './routes/notifications.js';
 import { buildCatalogue, type Brand, type Catalogue, type Category, type Celebrity, type Product } from './seed/catalogue.js';
 import { seedCustomers } from './seed/customers.js';
+import type { Settings } from './settings.js';
 
 export interface Address {
   address_id: number;
@@ -57,6 +60,8 @@ export interface Cart {
 }
 
 export interface OrderLine {
+  /** the cart line it was ordered from; only that much leaves the cart */
+  cartId: number | null;
   product_id: number;
   name: string;
   image: string;
@@ -86,10 +91,10 @@ export interface Order {
   lines: OrderLine[];
   subTotalFils: number;
   coupon: { code: string; discountFils: number } | null;
-  shippingTitle: string;
+  shippingCode: string;
   shippingFils: number;
   branch: { branch_id: string; name_en: string; name_ar: string } | null;
-  shippingAddressHtml: string;
+  shippingAddress: Omit<Address, 'address_id' | 'isDefault'>;
   paymentCode: string;
   paymentTitle: string;
   referenceId: string;
@@ -99,7 +104,15 @@ export interface Order {
 export interface PendingPayment {
   paymentId: string;
   order: Order;
-  state: 'open' | 'paid' | 'cancelled';
+  /** 'refused': the stock no longer covered the order when Pay was pressed */
+  state: 'open' | 'paid' | 'cancelled' | 'refused';
+  expiresAt: number;
+  refusal?: { en: string; ar: string };
+}
+
+export interface Session {
+  customerId: number;
+  expiresAt: number;
 }
 
 export interface Notification {
@@ -121,7 +134,7 @@ export interface Fault {
 
 /** Everything the demo shop keeps, in memory; a reset builds a fresh one. */
 export class Store {
-  readonly seedTime = new Date();
+  readonly seedTime: Date;
   readonly catalogue: Catalogue;
   readonly productById = new Map<number, Product>();
   readonly categoryById = new Map<number, Category>();
@@ -131,10 +144,22 @@ export class Store {
   readonly subtree = new Map<number, Set<number>>();
 
   readonly customers = new Map<number, Customer>();
-  readonly tokens = new Map<string, number>();
+  /** lower-case e-mail -> customer id */
+  readonly emails = new Map<string, number>();
+  /** lower-case e-mails whose registration is being hashed right now */
+  readonly registering = new Set<string>();
+  readonly tokens = new Map<string, Session>();
+  readonly loginFailuresByAccount: Attempts;
+  readonly loginFailuresByClient: Attempts;
+  /** Carts that hold lines, least recently used first; an empty cart is not kept. */
   readonly carts = new Map<string, Cart>();
+  private readonly cartSeen = new Map<string, number>();
   readonly orders = new Map<number, Order>();
   readonly payments = new Map<string, PendingPayment>();
+  /** device id -> its payment page that can still be paid */
+  readonly openPayments = new Map<string, string>();
+  /** The list every device reads unless a test preset gave it one of its own. */
+  readonly notificationsForAll: Notification[];
   readonly notifications = new Map<string, Notification[]>();
   /** device id -> home module keys in the order to answer them (test preset) */
   readonly moduleOrder = new Map<string, string[]>();
@@ -142,10 +167,17 @@ export class Store {
 
   nextCustomerId = 1;
   nextAddressId = 1;
-  nextOrderId = 10001;
   nextCartLineId = 1;
+  private lastSweep: number;
 
-  private constructor() {
+  private constructor(
+    readonly settings: Settings,
+    readonly now: () => number,
+  ) {
+    this.seedTime = new Date(now());
+    this.lastSweep = now();
+    this.loginFailuresByAccount = new Attempts(settings.loginWindowMs, settings.loginFailuresPerAccount, now);
+    this.loginFailuresByClient = new Attempts(settings.loginWindowMs, settings.loginFailuresPerClient, now);
     this.catalogue = buildCatalogue(this.seedTime);
     for (const p of this.catalogue.products) this.productById.set(p.product_id, p);
     for (const c of this.catalogue.categories) this.categoryById.set(c.category_id, c);
@@ -165,10 +197,11 @@ export class Store {
       }
       this.subtree.set(c.category_id, ids);
     }
+    this.notificationsForAll = seedNotifications(this);
   }
 
-  static async create(): Promise<Store> {
-    const store = new Store();
+  static async create(settings: Settings, now: () => number): Promise<Store> {
+    const store = new Store(settings, now);
     await seedCustomers(store);
     return store;
   }
@@ -178,23 +211,95 @@ export class Store {
   }
 
   customerByEmail(email: string): Customer | undefined {
-    const wanted = email.trim().toLowerCase();
-    for (const c of this.customers.values()) if (c.email.toLowerCase() === wanted) return c;
-    return undefined;
-  }
-
-  customerByToken(token: string | undefined): Customer | undefined {
-    if (!token) return undefined;
-    const id = this.tokens.get(token);
+    const id = this.emails.get(email.trim().toLowerCase());
     return id === undefined ? undefined : this.customers.get(id);
   }
 
-  cartFor(deviceId: string): Cart {
-    let cart = this.carts.get(deviceId);
-    if (!cart) {
-      cart = { deviceId, customerId: null, lines: [], coupon: '', shippingMethod: '', paymentMethod: '', branchId: null };
-      this.carts.set(deviceId, cart);
+  addCustomer(customer: Customer): void {
+    this.customers.set(customer.customer_id, customer);
+    this.emails.set(customer.email.toLowerCase(), customer.customer_id);
+  }
+
+  changeEmail(customer: Customer, email: string): void {
+    this.emails.delete(customer.email.toLowerCase());
+    customer.email = email;
+    this.emails.set(email.toLowerCase(), customer.customer_id);
+  }
+
+  /** An unknown or expired token names nobody; an expired one is forgotten on the way. */
+  customerByToken(token: string | undefined): Customer | undefined {
+    if (!token) return undefined;
+    const session = this.tokens.get(token);
+    if (!session) return undefined;
+    if (session.expiresAt <= this.now()) {
+      this.tokens.delete(token);
+      return undefined;
     }
-    return cart;
+    return this.customers.get(session.customerId);
+  }
+
+  /** A new session; past the per-customer limit the oldest ones end. */
+  openSession(customer: Customer, token: string): void {
+    this.sweep();
+    this.tokens.set(token, { customerId: customer.customer_id, expiresAt: this.now() + this.settings.tokenLifetimeMs });
+    const mine = [...this.tokens].filter(([, s]) => s.customerId === customer.customer_id);
+    for (const [old] of mine.slice(0, Math.max(0, mine.length - this.settings.sessionsPerCustomer))) this.tokens.delete(old);
+  }
+
+  endSessions(customer: Customer, keep?: string): void {
+    for (const [token, session] of this.tokens) if (session.customerId === customer.customer_id && token !== keep) this.tokens.delete(token);
+  }
+
+  /** The device's cart; a device without lines gets an empty one that is kept only once a line is added. */
+  cartFor(deviceId: string): Cart {
+    const kept = this.carts.get(deviceId);
+    if (kept) {
+      this.touch(deviceId, kept);
+      return kept;
+    }
+    return { deviceId, customerId: null, lines: [], coupon: '', shippingMethod: '', paymentMethod: '', branchId: null };
+  }
+
+  /** Keeps a cart with lines and forgets an empty one; past the limit the cart idle longest goes. */
+  keepCart(cart: Cart): void {
+    if (cart.lines.length === 0) {
+      this.carts.delete(cart.deviceId);
+      this.cartSeen.delete(cart.deviceId);
+      return;
+    }
+    this.sweep();
+    this.touch(cart.deviceId, cart);
+    while (this.carts.size > this.settings.maxCarts) this.dropCart(this.carts.keys().next().value!);
+  }
+
+  private touch(deviceId: string, cart: Cart): void {
+    // Re-inserting moves the cart to the end, so the map runs from least to most recently used.
+    this.carts.delete(deviceId);
+    this.carts.set(deviceId, cart);
+    this.cartSeen.delete(deviceId);
+    this.cartSeen.set(deviceId, this.now());
+  }
+
+  private dropCart(deviceId: string): void {
+    this.carts.delete(deviceId);
+    this.cartSeen.delete(deviceId);
+  }
+
+  /** At most once a minute: idle carts, ended sessions and long-closed payment pages go. */
+  private sweep(): void {
+    const now = this.now();
+    if (now - this.lastSweep < 60_000) return;
+    this.lastSweep = now;
+    for (const [deviceId, seen] of this.cartSeen) {
+      if (now - seen <= this.settings.cartIdleMs) break;
+      this.dropCart(deviceId);
+    }
+    for (const [token, session] of this.tokens) if (session.expiresAt <= now) this.tokens.delete(token);
+    const dayAfter = 24 * 3600_000;
+    for (const [id, payment] of this.payments) {
+      if (payment.expiresAt + dayAfter >= now) continue;
+      this.payments.delete(id);
+      if (this.openPayments.get(payment.order.deviceId) === id) this.openPayments.delete(payment.order.deviceId);
+    }
   }
 }

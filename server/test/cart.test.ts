@@ -186,7 +186,8 @@ describe('shipping, payment and address', () => {
     assert.equal(cart.shipping_method, 'pickup.pickup');
     assert.equal(cart.branch_id, '2');
     assert.equal(cart.payment_method, 'cod');
-    assert.match(totalRow(cart, 'shipping').title_en, /360 Mall/);
+    // The branch shows beside the option already; the total row names only the method.
+    assert.deepEqual([totalRow(cart, 'shipping').title_en, totalRow(cart, 'shipping').title_ar], ['Pick up from store', 'الاستلام من الفرع']);
     assert.equal(kd(totalRow(cart, 'shipping').text), 0);
 
     cart = (await getCart('shp', { shipping_method: 'flat.flat', branch_id: null })).body;

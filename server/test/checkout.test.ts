@@ -37,7 +37,7 @@ describe('customer checkout', () => {
     assert.deepEqual(order.totals.map((t: any) => t.title), ['Sub-Total', 'Coupon (VELMO10)', 'Home Delivery', 'Total']);
     const [sub, discount, shipping, total] = order.totals.map((t: any) => kd(t.text));
     assert.equal(Math.round((sub + discount + shipping) * 1000) / 1000, total);
-    assert.match(order.shipping_address, /Salem Al-Mubarak St<br \/>/);
+    assert.equal(order.shipping_address, 'Salmiya<br />Kuwait');
     assert.match(order.histories.at(-1).date_added, DATE);
     assert.equal((await shop.post(`get/cart/c1/${token}`, { currency_code: 'KWD' })).body.cart_count, 0);
 
@@ -47,6 +47,7 @@ describe('customer checkout', () => {
     assert.ok(mine[0].status_en && mine[0].status_ar);
     const own = (await shop.get(`get/order/${token}/${res.body.order_id}`)).body;
     assert.deepEqual([own.order_id, own.email], [res.body.order_id, 'demo@velmo.test']);
+    assert.match(own.shipping_address, /^Ahmad Al-Kandari<br \/>Block 10<br \/>Street Salem Al-Mubarak St<br \/>/);
   });
 
   test('collection from a branch shows the branch on the order', async () => {
@@ -150,9 +151,7 @@ describe('guest checkout', () => {
     const res = await quote('g2', { payment_method: 'cod' });
     assert.equal(res.body.error, undefined);
     const order = (await shop.get(`get/order/${res.body.order_id}`)).body;
-    assert.match(order.shipping_address, /Block 2/);
-    // The lookup by order id alone names no contact details.
-    assert.deepEqual(['firstname', 'lastname', 'email', 'telephone'].filter((k) => k in order), []);
+    assert.equal(order.shipping_address, 'Hawalli<br />Kuwait');
   });
 
   test('online guest order gives a payment page', async () => {

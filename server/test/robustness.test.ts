@@ -34,9 +34,7 @@ describe('bad input gets a 4xx with both messages', () => {
     });
   }
 
-  test('a body without a JSON content type is still read as JSON, and an empty one as {}', async () => {
-    const plain = await shop.call('POST', '/apiv2/brandlist', '{"keyword":"oud"}', { 'content-type': 'text/plain' });
-    assert.equal(plain.body.length, 1);
+  test('an empty JSON body counts as {}', async () => {
     const empty = await shop.call('POST', '/apiv2/get/product/list', '', { 'content-type': 'application/json' });
     assert.equal(empty.status, 200);
   });

@@ -24,7 +24,8 @@ async function call(verb: Verb, path: string, body?: unknown, pattern = path): P
   const method = verb.replace('AUTH', '');
   const headers: Record<string, string> = verb === 'POSTAUTH' ? {} : { Accept: 'application/json' };
   if (verb === 'PUTAUTH') headers['Authorization'] = 'Bearer ';
-  if (body !== undefined && verb !== 'POSTAUTH') headers['Content-Type'] = 'application/json';
+  // POSTAUTH names no header of its own, but the HTTP client types every object body as JSON.
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
   const res = await fetch(`${base}/apiv2/${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
   const json = await res.json();
   assert.ok(res.ok, `${verb} ${path} answered ${res.status}: ${JSON.stringify(json)}`);

@@ -41,6 +41,8 @@ function cartOf(store: Store, req: CartReq): { cart: Cart; customer: Customer | 
   return { cart, customer };
 }
 
+const orderRefused = (shortfall: { en: string; ar: string }) => bad(shortfall.en, shortfall.ar, { error: [shortfall.en] });
+
 function quantityOf(value: unknown, key: string, min: number): number {
   const n = wholeNumber({ [key]: value }, key);
   if (n === undefined || n < min || n > MAX_QUANTITY) {
@@ -68,28 +70,27 @@ function couponAttempt(body: Body): string | undefined {
   return has(body, 'coupon') ? text(body, 'coupon') : undefined;
 }
 
-export function originOf(req: FastifyRequest): string {
-  const host = req.headers.host ?? '';
-  // The Host header is the caller's; only a plain host[:port] is trusted into a link.
-  const safe = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host) ? host : '127.0.0.1';
-  return `${req.protocol}://${safe}`;
-}
+type Placed = { answer: Record<string, unknown> } | { shortfall: { en: string; ar: string } };
 
-/** Either records an offline order at once or opens a payment page for it. */
-function place(ctx: Ctx, req: FastifyRequest, order: Order, online: boolean) {
+/**
+ * Either records an offline order at once or opens a payment page for it. A cart has one payment page
+ * that can be paid: any new checkout of the device cancels the page opened before.
+ */
+function place(ctx: Ctx, req: FastifyRequest, order: Order, online: boolean): Placed {
+  const { store } = ctx;
+  const earlier = store.payments.get(store.openPayments.get(order.deviceId) ?? '');
+  if (earlier?.state === 'open') earlier.state = 'cancelled';
+  store.openPayments.delete(order.deviceId);
   if (!online) {
-    recordOrder(ctx.store, order, false);
-    return { status: 1, order_id: order.order_id, msg_en: 'Your order has been placed.', msg_ar: 'تم تقديم طلبك بنجاح.' };
+    const shortfall = recordOrder(store, order, false);
+    if (shortfall) return { shortfall };
+    return { answer: { status: 1, order_id: order.order_id, msg_en: 'Your order has been placed.', msg_ar: 'تم تقديم طلبك بنجاح.' } };
   }
   const paymentId = newPaymentId();
-  ctx.store.payments.set(paymentId, { paymentId, order, state: 'open' });
-  return {
-    status: 1,
-    order_id: order.order_id,
-    paymentUrl: `${originOf(req)}/payment/pay/${paymentId}`,
-    msg_en: 'Please complete the payment.',
-    msg_ar: 'يرجى إتمام عملية الدفع.',
-  };
+  store.payments.set(paymentId, { paymentId, order, state: 'open', expiresAt: store.now() + store.settings.paymentLifetimeMs });
+  store.openPayments.set(order.deviceId, paymentId);
+  const paymentUrl = `${ctx.origin(req)}/payment/pay/${paymentId}`;
+  return { answer: { status: 1, order_id: order.order_id, paymentUrl, msg_en: 'Please complete the payment.', msg_ar: 'يرجى إتمام عملية الدفع.' } };
 }
 
 function parseJsonText(value: unknown): Body | undefined {
@@ -146,6 +147,7 @@ export function registerCart(app: FastifyInstance, ctx: Ctx): void {
     const existing = cart.lines.find((l) => l.product_id === product.product_id && sameOptions(l.options, options));
     if (existing) existing.quantity = Math.min(MAX_QUANTITY, existing.quantity + quantity);
     else cart.lines.push({ cart_id: store.nextCartLineId++, product_id: product.product_id, quantity, options, celebrity_id: celebrityId });
+    store.keepCart(cart);
     return {
       msg_en: `${product.name_en} was added to your cart.`,
       msg_ar: `تمت إضافة ${product.name_ar} إلى سلة التسوق.`,
@@ -174,6 +176,7 @@ export function registerCart(app: FastifyInstance, ctx: Ctx): void {
     }));
     for (const { line, quantity } of planned) line.quantity = quantity;
     cart.lines = cart.lines.filter((l) => l.quantity > 0);
+    ctx.store.keepCart(cart);
     return {
       msg_en: 'Your cart has been updated.',
       msg_ar: 'تم تحديث سلة التسوق.',
@@ -187,6 +190,7 @@ export function registerCart(app: FastifyInstance, ctx: Ctx): void {
     const { cart } = cartOf(ctx.store, req);
     const line = requireLine(cart, cartId);
     cart.lines = cart.lines.filter((l) => l !== line);
+    ctx.store.keepCart(cart);
     return {
       cart_total: cart.lines.reduce((n, l) => n + l.quantity, 0),
       msg_en: 'The product was removed from your cart.',
@@ -218,7 +222,9 @@ export function registerCart(app: FastifyInstance, ctx: Ctx): void {
       currency: currencyFor(text(body, 'currency_code')),
       payment,
     });
-    return place(ctx, req, order, payment.online);
+    const placed = place(ctx, req, order, payment.online);
+    if ('shortfall' in placed) throw orderRefused(placed.shortfall);
+    return placed.answer;
   });
 
   app.post<CartRoute>('/apiv2/guestcheckout/:deviceId', async (req) => {
@@ -260,6 +266,11 @@ export function registerCart(app: FastifyInstance, ctx: Ctx): void {
     if (errors.length > 0 || !payment) return { status: 0, error: errors, msg_en: errors[0], msg_ar: 'تعذر إتمام الطلب، يرجى مراجعة البيانات.' };
     cart.paymentMethod = payment.code;
     const order = draftOrder(store, cart, { customer: undefined, contact, address, currency, payment });
-    return place(ctx, req, order, payment.online);
+    const placed = place(ctx, req, order, payment.online);
+    if ('shortfall' in placed) {
+      const { en, ar } = placed.shortfall;
+      return { status: 0, error: [en], msg_en: en, msg_ar: ar };
+    }
+    return placed.answer;
   });
 }

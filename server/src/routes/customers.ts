@@ -5,7 +5,7 @@ import type { Ctx } from '../context.js';
 import { asBody, bad, ClientError, EMAIL_PATTERN, idOf, lookUp, notFound, PRODUCT, text, unauthorised, type Body } from '../http.js';
 import { currencyFor } from '../money.js';
 import { countryName, zoneName } from '../orderView.js';
-import { hashPassword, newToken, verifyPassword } from '../security.js';
+import { decoyHash, hashPassword, isCurrent, newToken, verifyPassword } from '../security.js';
 import type { Address, Customer, Store } from '../state.js';
 
 type TokenRoute = { Params: { token: string; id?: string } };
@@ -36,8 +36,45 @@ function customerOf(store: Store, req: FastifyRequest<TokenRoute>): Customer {
 
 function issueToken(store: Store, customer: Customer): string {
   const token = newToken();
-  store.tokens.set(token, customer.customer_id);
+  store.openSession(customer, token);
   return token;
+}
+
+const noMatch = () =>
+  new ClientError(401, 'Warning: No match for E-Mail Address and/or Password.', 'تحذير: البريد الإلكتروني و/أو كلمة المرور غير صحيحة.');
+
+const alreadyRegistered = () => new ClientError(409, 'Warning: E-Mail Address is already registered!', 'تحذير: البريد الإلكتروني مسجل مسبقاً!');
+
+function tooManyLogins(waitMs: number): ClientError {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return new ClientError(
+    429,
+    `Too many failed login attempts. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+    `محاولات تسجيل دخول فاشلة كثيرة. يرجى المحاولة مرة أخرى بعد ${minutes} دقيقة.`,
+    {},
+    { 'Retry-After': String(Math.ceil(waitMs / 1000)) },
+  );
+}
+
+/**
+ * Every attempt counts against the e-mail (whether or not it has an account) and the client address
+ * before the check runs, so a burst in flight cannot outrun the limits; a success takes its attempt back.
+ * An unknown e-mail is checked against a decoy hash, so both cost the same.
+ */
+async function checkLogin(store: Store, email: string, password: string, client: string): Promise<Customer> {
+  const account = email.trim().toLowerCase();
+  const wait = Math.max(store.loginFailuresByAccount.waitFor(account), store.loginFailuresByClient.waitFor(client));
+  if (wait > 0) throw tooManyLogins(wait);
+  store.loginFailuresByAccount.add(account);
+  store.loginFailuresByClient.add(client);
+  const customer = store.customerByEmail(email);
+  const stored = customer?.passwordHash ?? (await decoyHash());
+  if (!(await verifyPassword(password, stored)) || !customer) throw noMatch();
+  store.loginFailuresByAccount.withdraw(account);
+  store.loginFailuresByClient.withdraw(client);
+  // A hash made before the cost was raised is replaced while the password is at hand.
+  if (!isCurrent(customer.passwordHash)) customer.passwordHash = await hashPassword(password);
+  return customer;
 }
 
 function requireFilled(values: Record<string, string>): void {
@@ -124,12 +161,10 @@ export function registerCustomers(app: FastifyInstance, ctx: Ctx): void {
     const email = text(body, 'email');
     const password = text(body, 'password');
     if (!email.trim() || !password) throw bad('Please enter your email and password.', 'يرجى إدخال البريد الإلكتروني وكلمة المرور.');
-    const customer = ctx.store.customerByEmail(email);
+    const { store } = ctx;
     // Same answer for an unknown email and a wrong password.
-    if (!customer || !(await verifyPassword(password, customer.passwordHash))) {
-      throw new ClientError(401, 'Warning: No match for E-Mail Address and/or Password.', 'تحذير: البريد الإلكتروني و/أو كلمة المرور غير صحيحة.');
-    }
-    const token = issueToken(ctx.store, customer);
+    const customer = await checkLogin(store, email, password, req.ip);
+    const token = issueToken(store, customer);
     return { data: userRecord(customer, token), msg_en: 'You are successfully logged in.', msg_ar: 'تم تسجيل الدخول بنجاح.' };
   });
 
@@ -147,8 +182,15 @@ export function registerCustomers(app: FastifyInstance, ctx: Ctx): void {
     requireFilled(f);
     checkEmail(f.email);
     checkNewPassword(f.password, f.confirm);
-    if (store.customerByEmail(f.email)) {
-      throw new ClientError(409, 'Warning: E-Mail Address is already registered!', 'تحذير: البريد الإلكتروني مسجل مسبقاً!');
+    // The address is held while its password is hashed, so parallel sign-ups with it make one account.
+    const key = f.email.trim().toLowerCase();
+    if (store.customerByEmail(f.email) || store.registering.has(key)) throw alreadyRegistered();
+    store.registering.add(key);
+    let passwordHash: string;
+    try {
+      passwordHash = await hashPassword(f.password);
+    } finally {
+      store.registering.delete(key);
     }
     const customer: Customer = {
       customer_id: store.nextCustomerId++,
@@ -161,14 +203,14 @@ export function registerCustomers(app: FastifyInstance, ctx: Ctx): void {
       language_id: '1',
       notification_status: '1',
       status: '1',
-      passwordHash: await hashPassword(f.password),
+      passwordHash,
       favourites: [],
       addresses: [],
     };
-    store.customers.set(customer.customer_id, customer);
+    store.addCustomer(customer);
     const token = issueToken(store, customer);
-    const deviceId = text(body, 'imei');
-    if (deviceId) store.cartFor(deviceId).customerId = customer.customer_id;
+    const cart = store.carts.get(text(body, 'imei'));
+    if (cart) cart.customerId = customer.customer_id;
     return { data: userRecord(customer, token), msg_en: 'Your account has been created.', msg_ar: 'تم إنشاء حسابك بنجاح.' };
   });
 
@@ -195,13 +237,16 @@ export function registerCustomers(app: FastifyInstance, ctx: Ctx): void {
     const f = { firstname: text(body, 'firstname'), lastname: text(body, 'lastname'), email: text(body, 'email'), telephone: text(body, 'telephone') };
     requireFilled(f);
     checkEmail(f.email);
-    const owner = ctx.store.customerByEmail(f.email);
-    if (owner && owner !== customer) {
-      throw new ClientError(409, 'Warning: E-Mail Address is already registered!', 'تحذير: البريد الإلكتروني مسجل مسبقاً!');
-    }
+    const { store } = ctx;
+    const email = f.email.trim();
+    const owner = store.customerByEmail(email);
+    if ((owner && owner !== customer) || (!owner && store.registering.has(email.toLowerCase()))) throw alreadyRegistered();
+    // The form sends no password, so a changed e-mail instead ends every other session: whoever took a
+    // token elsewhere is out, and the customer keeps this one.
+    if (email.toLowerCase() !== customer.email.toLowerCase()) store.endSessions(customer, req.params.token);
+    store.changeEmail(customer, email);
     customer.firstname = f.firstname.trim();
     customer.lastname = f.lastname.trim();
-    customer.email = f.email.trim();
     customer.telephone = f.telephone.trim();
     customer.telephone1 = text(body, 'telephone1').trim();
     customer.newsletter = newsletterOf(body);
@@ -220,7 +265,7 @@ export function registerCustomers(app: FastifyInstance, ctx: Ctx): void {
     checkNewPassword(password, text(body, 'confirm'));
     customer.passwordHash = await hashPassword(password);
     // Other sessions end with the old password; this one stays.
-    for (const [token, id] of ctx.store.tokens) if (id === customer.customer_id && token !== req.params.token) ctx.store.tokens.delete(token);
+    ctx.store.endSessions(customer, req.params.token);
     return { msg_en: 'Your password has been changed.', msg_ar: 'تم تغيير كلمة المرور بنجاح.' };
   });
 

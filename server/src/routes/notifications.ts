@@ -42,12 +42,8 @@ export function seedNotifications(store: Store): Notification[] {
 
 export function registerNotifications(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { deviceId: string } }>('/apiv2/notifications/:deviceId', async (req) => {
+    // Nothing is kept for a device that only reads: a flood of made-up ids costs no memory.
     const { store } = ctx;
-    let list = store.notifications.get(req.params.deviceId);
-    if (!list) {
-      list = seedNotifications(store);
-      store.notifications.set(req.params.deviceId, list);
-    }
-    return list;
+    return store.notifications.get(req.params.deviceId) ?? store.notificationsForAll;
   });
 }

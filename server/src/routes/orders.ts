@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { asBody, idOf, notFound, text, unauthorised } from '../http.js';
-import { orderContact, orderRecord, orderSummary } from '../orderView.js';
+import { orderSummary, ownOrderRecord, publicOrderRecord } from '../orderView.js';
 
 /**
  * The token-less lookup exists for the app's check right after checkout, so it
@@ -27,14 +27,14 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     if (!customer) throw unauthorised();
     const order = ctx.store.orders.get(idOf(req.params.orderId, ['The order', 'الطلب']));
     if (!order || order.customerId !== customer.customer_id) throw noOrder();
-    return { ...orderRecord(order), ...orderContact(order) };
+    return ownOrderRecord(order);
   });
 
   app.get<{ Params: { orderId: string } }>('/apiv2/get/order/:orderId', async (req) => {
     const order = ctx.store.orders.get(idOf(req.params.orderId, ['The order', 'الطلب']));
-    // Unpaid online orders are not recorded yet, so they are not found either. Order ids follow on from
-    // each other, so this answer leaves out the contact details the result page does not show.
-    if (!order || Date.now() - order.dateAdded.getTime() > OPEN_LOOKUP_MS) throw noOrder();
-    return orderRecord(order);
+    // Unpaid online orders are not recorded yet, so they are not found either. Anyone holding the number
+    // can make this call, so the answer names nobody (see publicOrderRecord).
+    if (!order || ctx.now() - order.dateAdded.getTime() > OPEN_LOOKUP_MS) throw noOrder();
+    return publicOrderRecord(order);
   });
 }

@@ -53,7 +53,7 @@ function notificationOf(raw: unknown): Notification {
 
 export function registerTestControls(app: FastifyInstance, ctx: Ctx): void {
   app.post('/__test/reset', async () => {
-    ctx.store = await Store.create();
+    ctx.store = await Store.create(ctx.settings, ctx.now);
     return { ok: true };
   });
 
@@ -71,7 +71,9 @@ export function registerTestControls(app: FastifyInstance, ctx: Ctx): void {
         if (!Number.isInteger(quantity) || quantity < 1 || quantity > MAX_QUANTITY) throw bad('Bad quantity.', 'كمية غير صالحة.');
         return { cart_id: store.nextCartLineId++, product_id: product.product_id, quantity, options: parseOptions(product, line['option']), celebrity_id: '' };
       });
-      store.cartFor(deviceId).lines = lines;
+      const cart = store.cartFor(deviceId);
+      cart.lines = lines;
+      store.keepCart(cart);
     }
     if (body['notifications'] !== undefined) {
       if (!Array.isArray(body['notifications'])) throw bad('"notifications" must be a list.', 'يجب أن تكون "notifications" قائمة.');

@@ -1,5 +1,5 @@
-import { hashPassword } from '../security.js';
-import { addressHtml } from '../orderView.js';
+import { addressFieldsOf } from '../checkout.js';
+import { hashPassword, newOrderNumber } from '../security.js';
 import type { Address, Order, Store } from '../state.js';
 import { BRANCHES } from './settings.js';
 
@@ -61,8 +61,8 @@ export async function seedCustomers(store: Store): Promise<void> {
     favourites: [] as number[],
     addresses: [home, office],
   };
-  store.customers.set(demo.customer_id, demo);
-  store.customers.set(store.nextCustomerId, {
+  store.addCustomer(demo);
+  store.addCustomer({
     customer_id: store.nextCustomerId++,
     firstname: 'Sara',
     lastname: 'Al-Enezi',
@@ -85,12 +85,12 @@ export async function seedCustomers(store: Store): Promise<void> {
     const date = new Date(store.seedTime.getTime() - daysAgo * dayMs);
     const lines = picks.map((i, k) => {
       const p = products[i]!;
-      return { product_id: p.product_id, name: p.name_en, image: p.images[0]!, option: [], priceFils: p.specialFils ?? p.priceFils, quantity: k + 1 };
+      return { cartId: null, product_id: p.product_id, name: p.name_en, image: p.images[0]!, option: [], priceFils: p.specialFils ?? p.priceFils, quantity: k + 1 };
     });
     const subTotalFils = lines.reduce((sum, l) => sum + l.priceFils * l.quantity, 0);
     const branch = pickup ? BRANCHES[0]! : null;
     return {
-      order_id: store.nextOrderId++,
+      order_id: newOrderNumber(),
       customerId: demo.customer_id,
       deviceId: 'seed',
       dateAdded: date,
@@ -102,10 +102,10 @@ export async function seedCustomers(store: Store): Promise<void> {
       lines,
       subTotalFils,
       coupon: null,
-      shippingTitle: pickup ? 'Pick up from store' : 'Home Delivery',
+      shippingCode: pickup ? 'pickup.pickup' : 'flat.flat',
       shippingFils: pickup ? 0 : 1000,
       branch,
-      shippingAddressHtml: addressHtml(home),
+      shippingAddress: addressFieldsOf(home),
       paymentCode: payment[0],
       paymentTitle: payment[1],
       referenceId: payment[2],
