@@ -80,7 +80,7 @@ test.describe('information pages', () => {
     await openAs(page, seed, null, '/about');
     await shot(page, 'about-en');
     await page.getByText('About Velmo').click();
-    await expect(page.locator('app-aboutvelmo .content')).toContainText('<h3>About Velmo</h3>');
+    await expect(page.locator('app-aboutvelmo .content')).toContainText('Velmo is a Kuwaiti online shop');
     await shot(page, 'aboutvelmo-en');
     await page.locator('app-aboutvelmo ion-back-button').click();
     await page.getByText('Terms & Conditions').click();

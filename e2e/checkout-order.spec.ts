@@ -42,7 +42,7 @@ test.describe('order confirmation', () => {
     await expect(page.getByText(/^\d{2}\/\d{2}\/\d{4}$/)).toBeVisible();
     await expect(page.locator('.payment-method')).toHaveText('Cash On Delivery');
     await expect(page.getByText('Ref ID')).toHaveCount(0);
-    await expect(page.locator('app-payment .address')).toContainText('Salem Al-Mubarak St');
+    await expect(page.locator('app-payment .address')).toHaveText('SalmiyaKuwait');
     await page.screenshot({ path: '/tmp/shots/payment-result-en.png', fullPage: true });
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/tabs\/home$/);

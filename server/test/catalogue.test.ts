@@ -39,7 +39,9 @@ describe('start-up record', () => {
     assert.ok(!('1.0.0' < s.config_ios_version) && !('1.0.0' < s.config_android_version));
     assert.ok('0.9.0' < s.config_ios_version);
     for (const k of ['config_cms_about_content_en', 'config_cms_about_content_ar', 'config_cms_terms_content_en', 'config_cms_terms_content_ar']) {
-      assert.match(s[k], /<p>/);
+      // The information pages show these as plain text: paragraphs by line breaks, no markup.
+      assert.match(s[k], /\n/);
+      assert.doesNotMatch(s[k], /[<>]/);
     }
     assert.match(s.config_cms_about_content_ar, /[\u0600-\u06FF]/);
   });

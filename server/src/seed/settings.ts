@@ -84,12 +84,39 @@ export const APP_SETTINGS = {
   config_android_force_update: '1',
   config_android_version: '1.0.0',
   config_android_link: 'https://play.google.com/store/apps/details?id=com.velmo.shop',
-  config_cms_about_content_en:
-    '<h3>About Velmo</h3><p>Velmo is a Kuwaiti online shop for perfumes, beauty, fashion and gifts, delivering across Kuwait since 2018.</p><p>Every product is sourced from the brand or its official agent, and our team in Shuwaikh packs each order by hand.</p><p>Collect your order from one of our four stores or have it delivered to your door.</p>',
-  config_cms_about_content_ar:
-    '<h3>عن فيلمو</h3><p>فيلمو متجر كويتي على الإنترنت للعطور ومستحضرات التجميل والأزياء والهدايا، يوصل إلى جميع مناطق الكويت منذ عام 2018.</p><p>نحصل على كل منتج من العلامة التجارية أو وكيلها الرسمي، ويقوم فريقنا في الشويخ بتغليف كل طلب يدوياً.</p><p>استلم طلبك من أحد فروعنا الأربعة أو اطلب التوصيل إلى باب منزلك.</p>',
-  config_cms_terms_content_en:
-    '<h3>Terms and Conditions</h3><p>1. Prices are shown in the currency you choose and charged in Kuwaiti dinar.</p><p>2. Orders are delivered within Kuwait in 1 to 3 working days.</p><p>3. Unopened products may be returned within 14 days of delivery.</p><p>4. Online payments are processed by our payment partner; we never store card details.</p>',
-  config_cms_terms_content_ar:
-    '<h3>الشروط والأحكام</h3><p>1. تظهر الأسعار بالعملة التي تختارها ويتم التحصيل بالدينار الكويتي.</p><p>2. يتم توصيل الطلبات داخل الكويت خلال يوم إلى ثلاثة أيام عمل.</p><p>3. يمكن إرجاع المنتجات غير المفتوحة خلال 14 يوماً من التسليم.</p><p>4. تتم معالجة المدفوعات الإلكترونية عن طريق شريك الدفع لدينا، ولا نحتفظ ببيانات البطاقات.</p>',
+  // Plain text with line breaks: the information pages show it as it stands.
+  config_cms_about_content_en: [
+    'About Velmo',
+    '',
+    'Velmo is a Kuwaiti online shop for perfumes, beauty, fashion and gifts, delivering across Kuwait since 2018.',
+    '',
+    'Every product is sourced from the brand or its official agent, and our team in Shuwaikh packs each order by hand.',
+    '',
+    'Collect your order from one of our four stores or have it delivered to your door.',
+  ].join('\n'),
+  config_cms_about_content_ar: [
+    'عن فيلمو',
+    '',
+    'فيلمو متجر كويتي على الإنترنت للعطور ومستحضرات التجميل والأزياء والهدايا، يوصل إلى جميع مناطق الكويت منذ عام 2018.',
+    '',
+    'نحصل على كل منتج من العلامة التجارية أو وكيلها الرسمي، ويقوم فريقنا في الشويخ بتغليف كل طلب يدوياً.',
+    '',
+    'استلم طلبك من أحد فروعنا الأربعة أو اطلب التوصيل إلى باب منزلك.',
+  ].join('\n'),
+  config_cms_terms_content_en: [
+    'Terms and Conditions',
+    '',
+    '1. Prices are shown in the currency you choose and charged in Kuwaiti dinar.',
+    '2. Orders are delivered within Kuwait in 1 to 3 working days.',
+    '3. Unopened products may be returned within 14 days of delivery.',
+    '4. Online payments are processed by our payment partner; we never store card details.',
+  ].join('\n'),
+  config_cms_terms_content_ar: [
+    'الشروط والأحكام',
+    '',
+    '1. تظهر الأسعار بالعملة التي تختارها ويتم التحصيل بالدينار الكويتي.',
+    '2. يتم توصيل الطلبات داخل الكويت خلال يوم إلى ثلاثة أيام عمل.',
+    '3. يمكن إرجاع المنتجات غير المفتوحة خلال 14 يوماً من التسليم.',
+    '4. تتم معالجة المدفوعات الإلكترونية عن طريق شريك الدفع لدينا، ولا نحتفظ ببيانات البطاقات.',
+  ].join('\n'),
 };

@@ -112,6 +112,11 @@ export class OrderDetailPage extends InnerPage {
     return field(record, name);
   }
 
+  /** The `_en` / `_ar` member by language where the server sends one, else the single text. */
+  localized(record: object | null | undefined, name: string): string {
+    return pick(record, name, this.data.language) || field(record, name);
+  }
+
   get status(): { status_en?: string; date_added?: string } | undefined {
     return lastHistory(this.orderDetail?.histories);
   }

@@ -58,6 +58,25 @@ describe('PaymentResultPage', () => {
   });
 
   it.each([
+    ['en', 'Home Delivery', 'Total'],
+    ['ar', 'التوصيل إلى المنزل', 'المجموع'],
+  ])('in %s, titles sent in both languages show in the page language', async (language, method, total) => {
+    const bilingual = {
+      ...order,
+      shipping_method: 'Home Delivery',
+      shipping_method_en: 'Home Delivery',
+      shipping_method_ar: 'التوصيل إلى المنزل',
+      totals: [{ title: 'Total', title_en: 'Total', title_ar: 'المجموع', text: '18.000 KD' }, { title: 'Sub-Total', text: '17.000 KD' }],
+    };
+    const { page } = setUp(async () => bilingual, '41', language);
+    page.ngOnInit();
+    await settle();
+    expect(page.order!.shipping_method).toBe(method);
+    // A row with a single title shows it in either language.
+    expect(page.order!.totals.map((row) => row.title)).toEqual([total, 'Sub-Total']);
+  });
+
+  it.each([
     ['the request fails', async () => Promise.reject(new Error('500')), '41'],
     ['the answer is not a record', async () => [order], '41'],
     ['the route has no order id', async () => order, null],

@@ -45,8 +45,13 @@ interface PlacedOrder {
   totals: { title: string; text: string }[];
 }
 
+/** The `_en` / `_ar` member by language where the server sends one, else the single text. */
+function inLanguage(record: Record<string, unknown>, name: string, lang: string): string {
+  return pick(record, name, lang) || textOf(record[name]);
+}
+
 /** Reads the order record as the result page shows it; every member is checked. */
-function placedOrder(record: Record<string, unknown>): PlacedOrder {
+function placedOrder(record: Record<string, unknown>, lang: string): PlacedOrder {
   return {
     order_id: textOf(record['order_id']),
     date: orderDate(record['date_added']),
@@ -61,14 +66,14 @@ function placedOrder(record: Record<string, unknown>): PlacedOrder {
       quantity: textOf(product['quantity']),
       loader: true,
     })),
-    shipping_method: textOf(record['shipping_method']),
+    shipping_method: inLanguage(record, 'shipping_method', lang),
     branch: isRecord(record['branch']) ? record['branch'] : undefined,
     shipping_address: textOf(record['shipping_address']),
     payment_method: textOf(record['payment_method']),
     paymentIcon: paymentTextIcon(record['payment_method']),
     referenceId: referenceIdOf(record),
     totals: entriesOf(Array.isArray(record['totals']) ? record['totals'] : []).map((row) => ({
-      title: textOf(row['title']),
+      title: inLanguage(row, 'title', lang),
       text: textOf(row['text']),
     })),
   };
@@ -119,7 +124,7 @@ export class PaymentResultPage extends InnerPage implements OnInit {
       if (this.order_id === '') return;
       const record = await this.api.GETAUTH<unknown>(`get/order/${encodeURIComponent(this.order_id)}`);
       if (!isRecord(record)) return;
-      this.order = placedOrder(record);
+      this.order = placedOrder(record, this.data.language);
       this.contentLoad = true;
     } catch {
       // The header alone stays; nothing is reported.
