@@ -20,6 +20,13 @@ import { applyFaults, registerTestControls } from './routes/testControls.js';
 import { DEFAULT_SETTINGS, type Settings } from './settings.js';
 import { Store } from './state.js';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The shop's state and settings, for in-process tests and the load run's checks. */
+    velmo: Ctx;
+  }
+}
+
 export interface ServerOptions {
   staticDir?: string;
   testMode?: boolean;
@@ -142,6 +149,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return `http://${host}:${port}`;
   };
   const ctx: Ctx = { store: await Store.create(settings, now), testMode: options.testMode === true, settings, now, origin };
+  app.decorate('velmo', ctx);
 
   // Bodies are JSON and nothing else: a form or plain text from another site is refused, never read.
   app.removeAllContentTypeParsers();

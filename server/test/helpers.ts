@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app.js';
+import { buildServer, type ServerOptions } from '../src/app.js';
 import { DEMO_PASSWORD } from '../src/seed/customers.js';
 
 export { DEMO_PASSWORD };
@@ -17,14 +17,25 @@ export interface Answer<T = any> {
 export class Shop {
   private constructor(readonly app: FastifyInstance) {}
 
-  static async open(options: { testMode?: boolean; staticDir?: string } = {}): Promise<Shop> {
-    return new Shop(await buildServer({ testMode: options.testMode ?? true, staticDir: options.staticDir }));
+  static async open(options: ServerOptions = {}): Promise<Shop> {
+    return new Shop(await buildServer({ ...options, testMode: options.testMode ?? true }));
   }
 
-  async call<T = any>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer<T>> {
+  get store() {
+    return this.app.velmo.store;
+  }
+
+  async call<T = any>(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    body?: unknown,
+    headers: Record<string, string> = {},
+    from = '127.0.0.1',
+  ): Promise<Answer<T>> {
     const res = await this.app.inject({
       method,
       url: path,
+      remoteAddress: from,
       headers: { host: '127.0.0.1:8100', ...(body !== undefined && typeof body !== 'string' ? { 'content-type': 'application/json' } : {}), ...headers },
       payload: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
     });
@@ -80,4 +91,30 @@ export async function optionProducts(shop: Shop): Promise<{ oneRequired: any; tw
     withOptions.map((p: any) => shop.post('get/product/details', { product_id: p.product_id, currency_code: 'KWD' }).then((r) => r.body)),
   );
   return { oneRequired: details.find((d) => d.options.length === 1), twoOptions: details.find((d) => d.options.length === 2) };
+}
+
+/** A clock the test moves by hand, for lifetimes and windows. */
+export class Clock {
+  private t = Date.parse('2025-03-01T10:00:00Z');
+  readonly now = () => this.t;
+  advance(ms: number): void {
+    this.t += ms;
+  }
+}
+
+export const MINUTE = 60_000;
+
+/** The order confirmation's steps for a customer: a line, a refresh with the choices, the last answer sent back. */
+export async function customerCheckout(shop: Shop, device: string, token: string, productId: number, quantity: number, choices: Record<string, unknown>) {
+  await shop.post(`add/cart/${device}/${token}`, { product_id: productId, quantity });
+  const cart = (await shop.post(`get/cart/${device}/${token}`, { currency_code: 'KWD', coupon: '', shipping_method: '', payment_method: '', branch_id: null, ...choices })).body;
+  return shop.post(`checkout/${device}/${token}`, { ...cart, payment_address_id: cart.shipping_address_id, currency_code: 'KWD' });
+}
+
+/** What the customer's browser does on the payment page: press Pay (or Cancel) and follow the answer. */
+export async function pressOnPaymentPage(shop: Shop, paymentUrl: string, button: 'confirm' | 'cancel' = 'confirm') {
+  const path = new URL(paymentUrl).pathname;
+  const pressed = await shop.call('POST', `${path}/${button}`, '', { 'content-type': 'application/x-www-form-urlencoded' });
+  const landing = await shop.call('GET', String(pressed.headers.location));
+  return { location: String(pressed.headers.location), status: landing.status, text: landing.text };
 }

@@ -1,0 +1,216 @@
+import assert from 'node:assert/strict';
+import { scryptSync } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { buildServer } from '../src/app.js';
+import { Hasher, HasherBusy } from '../src/hasher.js';
+import { CURRENT, hasher } from '../src/security.js';
+import { Clock, DEMO_EMAIL, DEMO_PASSWORD, MINUTE, Shop } from './helpers.js';
+
+const clock = new Clock();
+let shop: Shop;
+before(async () => {
+  shop = await Shop.open({
+    now: clock.now,
+    settings: { loginFailuresPerAccount: 3, loginFailuresPerClient: 5, loginWindowMs: 15 * MINUTE, tokenLifetimeMs: 7 * 24 * 60 * MINUTE },
+  });
+});
+beforeEach(() => shop.reset());
+after(() => shop.close());
+
+const registration = (email: string) => ({
+  firstname: 'Layla', lastname: 'Hasan', email, password: 'longenough', confirm: 'longenough', telephone: '965500', telephone1: '', imei: 'browser',
+});
+const login = (email: string, password: string, from = '10.0.0.1') => shop.call('POST', '/apiv2/login/user', { email, password }, {}, from);
+
+/** The scrypt costs every hash of a call runs with, in order. */
+async function costsOf(run: () => Promise<unknown>): Promise<number[]> {
+  const pool = hasher();
+  const derive = pool.derive.bind(pool);
+  const costs: number[] = [];
+  pool.derive = (password, salt, length, params) => {
+    costs.push(params.N);
+    return derive(password, salt, length, params);
+  };
+  try {
+    await run();
+  } finally {
+    pool.derive = derive;
+  }
+  return costs;
+}
+
+describe('registration', () => {
+  test('twenty parallel sign-ups with one e-mail make one account', async () => {
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => shop.post('register/user', registration(i % 2 ? 'twin@example.test' : 'TWIN@example.test'))));
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, ...Array(19).fill(409)]);
+    for (const a of answers) assert.ok(a.body.msg_en && a.body.msg_ar);
+    assert.equal([...shop.store.customers.values()].filter((c) => c.email.toLowerCase() === 'twin@example.test').length, 1);
+    assert.equal((await login('twin@example.test', 'longenough')).status, 200);
+  });
+
+  test('new hashes carry the current cost: scrypt N = 2^17, r = 8, p = 1', async () => {
+    await shop.post('register/user', registration('cost@example.test'));
+    assert.match(shop.store.customerByEmail('cost@example.test')!.passwordHash, /^scrypt\$131072\$8\$1\$[^$]+\$[^$]+$/);
+  });
+});
+
+describe('failed logins are limited', () => {
+  test('per e-mail, known or not, the same way: after the limit a 429 with both messages, even for the right password', async () => {
+    for (const email of [DEMO_EMAIL, 'nobody@example.test']) {
+      const statuses: number[] = [];
+      for (let i = 0; i < 3; i++) statuses.push((await login(email, 'wrong-password', `10.1.0.${i}`)).status);
+      const limited = await login(email, DEMO_PASSWORD, '10.1.1.1');
+      assert.deepEqual([...statuses, limited.status], [401, 401, 401, 429], email);
+      assert.match(limited.body.msg_en, /Too many failed login attempts/);
+      assert.ok(limited.body.msg_ar);
+      assert.equal(limited.headers['retry-after'], String(15 * 60));
+    }
+    clock.advance(15 * MINUTE);
+    assert.equal((await login(DEMO_EMAIL, DEMO_PASSWORD)).status, 200);
+  });
+
+  test('per client address, across e-mails; another address is not held back', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) statuses.push((await login(`guess${i}@example.test`, 'wrong-password', '10.2.0.1')).status);
+    assert.deepEqual(statuses, [401, 401, 401, 401, 401, 429]);
+    assert.equal((await login(DEMO_EMAIL, DEMO_PASSWORD, '10.2.0.1')).status, 429);
+    assert.equal((await login(DEMO_EMAIL, DEMO_PASSWORD, '10.2.0.2')).status, 200);
+  });
+
+  test('a burst in flight cannot outrun the limit', async () => {
+    const burst = await Promise.all(Array.from({ length: 10 }, (_, i) => login(DEMO_EMAIL, `wrong-${i}`, `10.3.0.${i}`)));
+    assert.deepEqual(burst.map((a) => a.status).sort(), [401, 401, 401, 429, 429, 429, 429, 429, 429, 429]);
+  });
+
+  test('a success takes its attempt back', async () => {
+    for (let i = 0; i < 5; i++) assert.equal((await login(DEMO_EMAIL, DEMO_PASSWORD)).status, 200);
+  });
+});
+
+describe('what a login costs', () => {
+  test('an unknown e-mail runs the same hash as a wrong password for a known one', async () => {
+    const known = await costsOf(() => login(DEMO_EMAIL, 'wrong-password', '10.4.0.1'));
+    const unknown = await costsOf(() => login('nobody@example.test', 'wrong-password', '10.4.0.2'));
+    assert.deepEqual(known, [CURRENT.N]);
+    assert.deepEqual(unknown, known);
+  });
+
+  test('a hash stored at the older cost is still accepted and replaced at login', async () => {
+    const salt = Buffer.from('0123456789abcdef');
+    const legacy = `scrypt$16384$${salt.toString('base64')}$${scryptSync(DEMO_PASSWORD, salt, 64, { N: 16384, r: 8, p: 1 }).toString('base64')}`;
+    const demo = shop.store.customerByEmail(DEMO_EMAIL)!;
+    demo.passwordHash = legacy;
+    assert.equal((await login(DEMO_EMAIL, 'wrong-password')).status, 401);
+    assert.equal(demo.passwordHash, legacy);
+    assert.equal((await login(DEMO_EMAIL, DEMO_PASSWORD)).status, 200);
+    assert.match(demo.passwordHash, /^scrypt\$131072\$8\$1\$/);
+    assert.equal((await login(DEMO_EMAIL, DEMO_PASSWORD)).status, 200);
+  });
+});
+
+describe('hashing has threads of its own', () => {
+  test('at most the thread count runs at once; past the queue a call is refused at once, the rest finish', async () => {
+    const pool = new Hasher(1, 2);
+    const params = { N: 2 ** 10, r: 8, p: 1 };
+    const salt = Buffer.from('salt');
+    const runs = [0, 1, 2].map((i) => pool.derive(`pw${i}`, salt, 32, params));
+    assert.equal(pool.pending, 3);
+    await assert.rejects(pool.derive('one too many', salt, 32, params), HasherBusy);
+    const keys = await Promise.all(runs);
+    keys.forEach((key, i) => assert.deepEqual(key, scryptSync(`pw${i}`, salt, 32, params)));
+    assert.equal(pool.pending, 0);
+  });
+
+  describe('a flood of logins', () => {
+    let dir: string;
+    let base: string;
+    let app: Awaited<ReturnType<typeof buildServer>>;
+    before(async () => {
+      dir = mkdtempSync(join(tmpdir(), 'velmo-hash-'));
+      writeFileSync(join(dir, 'index.html'), '<app-root></app-root>');
+      writeFileSync(join(dir, 'main.js'), 'console.log(1)'.repeat(1000));
+      app = await buildServer({ staticDir: dir, settings: { loginFailuresPerClient: 100 } });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    });
+    after(async () => {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    });
+
+    test('does not hold back the app files: they arrive before the first hash is done', async () => {
+      const done: string[] = [];
+      const logins = Array.from({ length: 8 }, (_, i) =>
+        fetch(`${base}/apiv2/login/user`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: `flood${i}@example.test`, password: 'x' }) })
+          .then((r) => r.text())
+          .then(() => done.push('login')),
+      );
+      await new Promise((resolve) => setImmediate(resolve));
+      const files = await Promise.all(['/main.js', '/tabs/home', '/main.js'].map((path) => fetch(base + path).then((r) => r.status)));
+      done.push('files');
+      assert.deepEqual(files, [200, 200, 200]);
+      assert.ok(hasher().pending > 0, 'hashes were still running');
+      await Promise.all(logins);
+      assert.equal(done[0], 'files', done.join(' '));
+    });
+  });
+});
+
+describe('sessions', () => {
+  test('a token lives for the configured lifetime; an expired one answers like an unknown one', async () => {
+    const token = await shop.login();
+    clock.advance(7 * 24 * 60 * MINUTE - 1);
+    assert.equal((await shop.get(`get/addresses/${token}`)).status, 200);
+    clock.advance(1);
+    const expired = await shop.get(`get/addresses/${token}`);
+    const unknown = await shop.get(`get/addresses/${'f'.repeat(64)}`);
+    assert.equal(expired.status, 401);
+    assert.deepEqual(expired.body, unknown.body);
+    assert.ok(expired.body.msg_en && expired.body.msg_ar);
+    assert.equal((await shop.post(`get/cart/browser/${token}`, {})).status, 401);
+  });
+
+  test('one customer holds a bounded number of sessions; the oldest ends first', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < 11; i++) tokens.push(await shop.login());
+    assert.equal((await shop.get(`get/addresses/${tokens[0]}`)).status, 401);
+    assert.equal((await shop.get(`get/addresses/${tokens[1]}`)).status, 200);
+  });
+});
+
+describe('changing the e-mail', () => {
+  const profile = (email: string) => ({ firstname: 'Ahmad', lastname: 'Al-Kandari', email, telephone: '96555123456', telephone1: '', newsletter: 1 });
+
+  test('works from the profile form without a password and ends every other session', async () => {
+    const here = await shop.login();
+    const elsewhere = await shop.login();
+    const res = await shop.post(`update/profile/${here}`, profile('ahmad@example.test'));
+    assert.equal(res.status, 200);
+    assert.equal(res.body.data.app_login_token, here);
+    assert.equal((await shop.get(`get/addresses/${here}`)).status, 200);
+    assert.equal((await shop.get(`get/addresses/${elsewhere}`)).status, 401);
+    assert.equal((await login('ahmad@example.test', DEMO_PASSWORD)).status, 200);
+    assert.equal((await login(DEMO_EMAIL, DEMO_PASSWORD)).status, 401);
+  });
+
+  test('saving the profile with the same e-mail keeps the other sessions', async () => {
+    const here = await shop.login();
+    const elsewhere = await shop.login();
+    assert.equal((await shop.post(`update/profile/${here}`, profile(DEMO_EMAIL.toUpperCase()))).status, 200);
+    assert.equal((await shop.get(`get/addresses/${elsewhere}`)).status, 200);
+  });
+
+  test("is refused for another customer's address, whatever its letter case, and changes nothing", async () => {
+    const here = await shop.login();
+    const elsewhere = await shop.login();
+    const res = await shop.post(`update/profile/${here}`, profile('SARA@velmo.test'));
+    assert.equal(res.status, 409);
+    assert.ok(res.body.msg_en && res.body.msg_ar);
+    assert.equal(shop.store.customerByEmail(DEMO_EMAIL)!.email, DEMO_EMAIL);
+    assert.equal((await shop.get(`get/addresses/${elsewhere}`)).status, 200);
+  });
+});
