@@ -109,12 +109,13 @@ function answerClientError(error: Error & { code?: string }, socket: Socket): vo
 /** The built app's start page, read again when the build changes, with a policy naming its inline scripts. */
 function appShell(staticDir: string, frameOrigins: string[]) {
   const file = join(staticDir, 'index.html');
-  let cached: { mtimeMs: number; html: string; policy: string } | undefined;
+  let cached: { version: string; html: string; policy: string } | undefined;
   return async (reply: FastifyReply) => {
-    const { mtimeMs } = await stat(file);
-    if (cached?.mtimeMs !== mtimeMs) {
+    const { mtimeMs, size } = await stat(file);
+    const version = `${mtimeMs}:${size}`;
+    if (cached?.version !== version) {
       const html = await readFile(file, 'utf8');
-      cached = { mtimeMs, html, policy: appPolicy(inlineScriptHashes(html), frameOrigins) };
+      cached = { version, html, policy: appPolicy(inlineScriptHashes(html), frameOrigins) };
     }
     return reply
       .type('text/html; charset=utf-8')
@@ -129,9 +130,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const now = options.now ?? Date.now;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    // A malformed address (bad percent-encoding) is refused before routing; it still gets both messages.
-    frameworkErrors: (_error, _req, reply) => {
-      void (reply as FastifyReply).code(400).send(NOT_UNDERSTOOD);
+    // A malformed or overlong address is refused before routing; it still gets both messages.
+    frameworkErrors: (error, _req, reply) => {
+      const status = (error as FastifyError).statusCode === 414 ? 414 : 400;
+      void (reply as FastifyReply).code(status).send(REFUSALS[status] ?? NOT_UNDERSTOOD);
     },
     clientErrorHandler: answerClientError,
     logger: options.logger
