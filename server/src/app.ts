@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Ctx } from './context.js';
 import { HasherBusy } from './hasher.js';
+import { decoyHash } from './security.js';
 import { appPolicy, baseHeaders, inlineScriptHashes } from './headers.js';
 import { ClientError } from './http.js';
 import { registerImages } from './images.js';
@@ -127,6 +128,8 @@ function appShell(staticDir: string, frameOrigins: string[]) {
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...DEFAULT_SETTINGS, ...options.settings };
+  // Made before the first login, so an unknown e-mail never pays for it.
+  await decoyHash();
   const now = options.now ?? Date.now;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,

@@ -86,6 +86,16 @@ describe('failed logins are limited', () => {
     assert.deepEqual(burst.map((a) => a.status).sort(), [401, 401, 401, 429, 429, 429, 429, 429, 429, 429]);
   });
 
+  test('guesses of the old password on the change-password form count against the account', async () => {
+    const token = await shop.login();
+    const change = (old: string) => shop.post(`update/password/${token}`, { old_password: old, password: 'brand-new-1', confirm: 'brand-new-1' });
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) statuses.push((await change(`guess-${i}`)).status);
+    statuses.push((await change(DEMO_PASSWORD)).status);
+    assert.deepEqual(statuses, [400, 400, 400, 429]);
+    assert.equal((await login(DEMO_EMAIL, DEMO_PASSWORD, '10.5.0.1')).status, 429);
+  });
+
   test('a success takes its attempt back', async () => {
     for (let i = 0; i < 5; i++) assert.equal((await login(DEMO_EMAIL, DEMO_PASSWORD)).status, 200);
   });

@@ -259,9 +259,16 @@ export function registerCustomers(app: FastifyInstance, ctx: Ctx): void {
     const oldPassword = text(body, 'old_password');
     const password = text(body, 'password');
     requireFilled({ old_password: oldPassword, password, confirm: text(body, 'confirm') });
+    // Guesses of the old password count like failed logins of the account.
+    const { loginFailuresByAccount: failures } = ctx.store;
+    const account = customer.email.toLowerCase();
+    const wait = failures.waitFor(account);
+    if (wait > 0) throw tooManyLogins(wait);
+    failures.add(account);
     if (!(await verifyPassword(oldPassword, customer.passwordHash))) {
       throw bad('Your old password is not correct.', 'كلمة المرور القديمة غير صحيحة.');
     }
+    failures.withdraw(account);
     checkNewPassword(password, text(body, 'confirm'));
     customer.passwordHash = await hashPassword(password);
     // Other sessions end with the old password; this one stays.
