@@ -76,7 +76,7 @@ test.describe('guest checkout', () => {
     await content.getByRole('button', { name: 'Confirm Order' }).click();
     await expect(page).toHaveURL(/\/payment\?orderId=\d+$/);
     await expect(page.locator('ion-title', { hasText: 'Order Successful' })).toBeVisible();
-    await expect(page.locator('app-payment .address')).toContainText('Noura Saleh');
+    await expect(page.locator('app-payment .address')).toHaveText('SalmiyaKuwait');
     expect(await storedGuestData(page)).toEqual({ customer: null, address: null });
     expect((await serverCart(shop.url)).cart_count).toBe(0);
     await overlayGone(page);

@@ -30,8 +30,11 @@ export function appPolicy(scriptHashes: readonly string[], frameOrigins: readonl
  */
 export const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'self'";
 
-/** Everything else (JSON, pictures, the app's files) is never a page of its own. */
-export const LOCKED_POLICY = "default-src 'none'; base-uri 'none'; frame-ancestors 'none'";
+/**
+ * Everything else (JSON, pictures, the app's files): opened on its own, such a file runs nothing; the
+ * browser's own viewer for pictures and JSON still gets its inline style.
+ */
+export const LOCKED_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; frame-ancestors 'none'";
 
 /** sha256 sources for the inline scripts of a page. */
 export function inlineScriptHashes(html: string): string[] {
