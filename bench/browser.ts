@@ -19,7 +19,12 @@ export const SCENARIOS: ReadonlyArray<[Launch, Network]> = [
 ];
 
 const CPU_SLOWDOWN = 4;
-const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+const MOBILE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
 /** How long the page runs on after its last screen, so late shifts, paints and long tasks count. */
 const SETTLE_MS = 1000;
 const SCREEN_TIMEOUT_MS = 90_000;
@@ -67,7 +72,10 @@ export interface LaunchRun {
 }
 
 export async function openBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: config.use?.launchOptions?.args ?? [] });
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: config.use?.launchOptions?.args ?? [],
+  });
 }
 
 /** Every scenario for both builds, `runs` times, alternating which build goes first. */
@@ -84,7 +92,9 @@ export async function measureBrowser(
       for (const { target, url } of order) {
         const result = await measureLaunch(browser, target, url, launch, network, run);
         results.push(result);
-        log(`run ${run}/${runs} ${target.name.padEnd(5)} ${launch.padEnd(8)} ${network.padEnd(6)} ${describe(result)}`);
+        log(
+          `run ${run}/${runs} ${target.name.padEnd(5)} ${launch.padEnd(8)} ${network.padEnd(6)} ${describe(result)}`,
+        );
       }
     }
   }
@@ -101,7 +111,17 @@ async function measureLaunch(
 ): Promise<LaunchRun> {
   const screens = launch === 'first' ? [target.gate] : target.home;
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: url });
-  const empty: LaunchRun = { target: target.name, launch, network, run, marks: {}, totalBlockingTime: 0, lcp: null, cls: 0, initial: { files: 0, transferred: 0, raw: 0, gzip: 0 } };
+  const empty: LaunchRun = {
+    target: target.name,
+    launch,
+    network,
+    run,
+    marks: {},
+    totalBlockingTime: 0,
+    lcp: null,
+    cls: 0,
+    initial: { files: 0, transferred: 0, raw: 0, gzip: 0 },
+  };
   try {
     await context.addInitScript(`window.__benchScreens = ${JSON.stringify(screens)};`);
     await context.addInitScript({ content: IN_PAGE });
@@ -113,15 +133,26 @@ async function measureLaunch(
 
     await page.goto(PRELUDE);
     if (launch === 'relaunch' && target.kept) {
-      await page.evaluate((kept) => (window as unknown as BenchWindow).__bench.seed(kept), target.kept);
+      await page.evaluate(
+        (kept) => (window as unknown as BenchWindow).__bench.seed(kept),
+        target.kept,
+      );
     }
     const cold = await visit(page, screens);
     const usable = launch === 'first' ? cold.marks.gate : cold.marks.header;
     const result: LaunchRun = {
       ...empty,
       marks: cold.marks,
-      totalBlockingTime: cold.longTasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
-      lcp: cold.lcp && { time: cold.lcp.time, tag: cold.lcp.tag, url: cold.lcp.url, kind: lcpKind(cold.lcp, target) },
+      totalBlockingTime: cold.longTasks.reduce(
+        (sum, task) => sum + Math.max(0, task.duration - 50),
+        0,
+      ),
+      lcp: cold.lcp && {
+        time: cold.lcp.time,
+        tag: cold.lcp.tag,
+        url: cold.lcp.url,
+        kind: lcpKind(cold.lcp, target),
+      },
       cls: cumulativeLayoutShift(cold.shifts),
       initial: initialBytes(cold.resources, usable ?? Infinity, target.name),
     };
@@ -132,21 +163,31 @@ async function measureLaunch(
     }
     return result;
   } catch (error) {
-    return { ...empty, error: error instanceof Error ? error.message.split('\n')[0] : String(error) };
+    return {
+      ...empty,
+      error: error instanceof Error ? error.message.split('\n')[0] : String(error),
+    };
   } finally {
     await context.close();
   }
 }
 
 interface BenchWindow {
-  __bench: { marks: Record<string, number>; collect(): Collected; seed(kept: unknown): Promise<void> };
+  __bench: {
+    marks: Record<string, number>;
+    collect(): Collected;
+    seed(kept: unknown): Promise<void>;
+  };
 }
 
 /** Opens the start address and waits until every screen is usable, then a little longer. */
 async function visit(page: Page, screens: Screen[]): Promise<Collected> {
   await page.goto('/', { waitUntil: 'commit' });
   await page.waitForFunction(
-    (names) => names.every((name) => name in ((window as unknown as Partial<BenchWindow>).__bench?.marks ?? {})),
+    (names) =>
+      names.every(
+        (name) => name in ((window as unknown as Partial<BenchWindow>).__bench?.marks ?? {}),
+      ),
     screens.map((screen) => screen.name),
     { polling: 100, timeout: SCREEN_TIMEOUT_MS },
   );
@@ -161,7 +202,10 @@ function countRequests(cdp: CDPSession): { stop(): Requests } {
   const sent = (e: { requestId: string; request: { url: string } }) => {
     if (!e.request.url.startsWith('data:')) seen.add(e.requestId);
   };
-  const answered = (e: { requestId: string; response: { status: number; fromDiskCache?: boolean; fromPrefetchCache?: boolean } }) => {
+  const answered = (e: {
+    requestId: string;
+    response: { status: number; fromDiskCache?: boolean; fromPrefetchCache?: boolean };
+  }) => {
     if (e.response.status === 304) revalidated.add(e.requestId);
     if (e.response.fromDiskCache || e.response.fromPrefetchCache) cached.add(e.requestId);
   };
@@ -180,14 +224,23 @@ function countRequests(cdp: CDPSession): { stop(): Requests } {
   };
 }
 
-function initialBytes(resources: Collected['resources'], before: number, target: TargetName): Bytes {
-  const files = resources.filter((r) => r.end <= before && /\.(m?js|css)$/.test(new URL(r.url).pathname));
-  const sum = (pick: (r: Collected['resources'][number]) => number) => files.reduce((total, r) => total + pick(r), 0);
+function initialBytes(
+  resources: Collected['resources'],
+  before: number,
+  target: TargetName,
+): Bytes {
+  const files = resources.filter(
+    (r) => r.end <= before && /\.(m?js|css)$/.test(new URL(r.url).pathname),
+  );
+  const sum = (pick: (r: Collected['resources'][number]) => number) =>
+    files.reduce((total, r) => total + pick(r), 0);
   return {
     files: files.length,
     transferred: sum((r) => r.transferred),
     raw: sum((r) => r.raw),
-    gzip: sum((r) => gzipSync(readFileSync(join(staticDir(target), new URL(r.url).pathname))).length),
+    gzip: sum(
+      (r) => gzipSync(readFileSync(join(staticDir(target), new URL(r.url).pathname))).length,
+    ),
   };
 }
 
@@ -209,7 +262,10 @@ function cumulativeLayoutShift(shifts: Collected['shifts']): number {
   return worst;
 }
 
-function lcpKind(lcp: NonNullable<Collected['lcp']>, target: Target): 'picture' | 'placeholder' | 'text' {
+function lcpKind(
+  lcp: NonNullable<Collected['lcp']>,
+  target: Target,
+): 'picture' | 'placeholder' | 'text' {
   if (lcp.url === '') return 'text';
   return target.placeholder?.test(lcp.url) ? 'placeholder' : 'picture';
 }
@@ -217,6 +273,15 @@ function lcpKind(lcp: NonNullable<Collected['lcp']>, target: Target): 'picture' 
 function describe(result: LaunchRun): string {
   if (result.error) return `FAILED: ${result.error}`;
   const marks = Object.entries(result.marks).map(([name, ms]) => `${name} ${Math.round(ms)} ms`);
-  const warm = result.warm ? [`warm ${result.warm.requests.total} req (${result.warm.requests.revalidated} 304, ${result.warm.requests.fromCache} cached)`] : [];
-  return [...marks, `TBT ${Math.round(result.totalBlockingTime)} ms`, `JS+CSS ${Math.round(result.initial.transferred / 1024)} kB`, ...warm].join(', ');
+  const warm = result.warm
+    ? [
+        `warm ${result.warm.requests.total} req (${result.warm.requests.revalidated} 304, ${result.warm.requests.fromCache} cached)`,
+      ]
+    : [];
+  return [
+    ...marks,
+    `TBT ${Math.round(result.totalBlockingTime)} ms`,
+    `JS+CSS ${Math.round(result.initial.transferred / 1024)} kB`,
+    ...warm,
+  ].join(', ');
 }

@@ -20,14 +20,22 @@
   performance.setResourceTimingBufferSize(5000);
   const observe = (/** @type {string} */ type, /** @type {(entry: any) => void} */ take) => {
     try {
-      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true });
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({
+        type,
+        buffered: true,
+      });
     } catch {
       // an entry type this browser lacks stays empty
     }
   };
   observe('longtask', (e) => state.longTasks.push({ start: e.startTime, duration: e.duration }));
   observe('largest-contentful-paint', (e) => {
-    state.lcp = { time: e.startTime, tag: e.element?.tagName?.toLowerCase() ?? '', url: e.url ?? '', size: e.size };
+    state.lcp = {
+      time: e.startTime,
+      tag: e.element?.tagName?.toLowerCase() ?? '',
+      url: e.url ?? '',
+      size: e.size,
+    };
   });
   observe('layout-shift', (e) => {
     if (!e.hadRecentInput) state.shifts.push({ time: e.startTime, value: e.value });
@@ -35,7 +43,11 @@
 
   const visible = (/** @type {Element} */ el) => {
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
   };
   // Usable: drawn, enabled and the topmost thing under its centre, so no splash or overlay covers it.
   const onTop = (/** @type {Element} */ el) => {
@@ -44,7 +56,8 @@
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
     return hit !== null && (hit === el || el.contains(hit));
   };
-  const filled = (/** @type {Element} */ el) => visible(el) && String(/** @type {any} */ (el).value ?? '') !== '';
+  const filled = (/** @type {Element} */ el) =>
+    visible(el) && String(/** @type {any} */ (el).value ?? '') !== '';
   const picture = (/** @type {Element} */ el) =>
     el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0 && visible(el);
   const tests = { onTop, filled, picture };
@@ -56,7 +69,8 @@
     let waiting = false;
     for (const screen of screens) {
       if (screen.name in state.marks) continue;
-      if (new RegExp(screen.path).test(location.pathname) && screen.checks.every(passes)) state.marks[screen.name] = now;
+      if (new RegExp(screen.path).test(location.pathname) && screen.checks.every(passes))
+        state.marks[screen.name] = now;
       else waiting = true;
     }
     if (waiting) requestAnimationFrame(watch);
@@ -80,7 +94,9 @@
   });
 
   /** Writes kept state into a key-value table of IndexedDB, and plain keys into localStorage. */
-  const seed = (/** @type {{ db: string, table: string, values: Record<string, unknown>, local: Record<string, string> }} */ kept) => {
+  const seed = (
+    /** @type {{ db: string, table: string, values: Record<string, unknown>, local: Record<string, string> }} */ kept,
+  ) => {
     for (const [key, value] of Object.entries(kept.local)) localStorage.setItem(key, value);
     return new Promise((done, fail) => {
       const open = indexedDB.open(kept.db, 1);
@@ -88,7 +104,8 @@
       open.onerror = () => fail(open.error);
       open.onsuccess = () => {
         const tx = open.result.transaction(kept.table, 'readwrite');
-        for (const [key, value] of Object.entries(kept.values)) tx.objectStore(kept.table).put(value, key);
+        for (const [key, value] of Object.entries(kept.values))
+          tx.objectStore(kept.table).put(value, key);
         tx.oncomplete = () => {
           open.result.close();
           done(undefined);
@@ -98,5 +115,5 @@
     });
   };
 
-  /** @type {any} */ (window).__bench = { collect, seed };
+  /** @type {any} */ (window).__bench = { marks: state.marks, collect, seed };
 })();

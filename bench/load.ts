@@ -28,14 +28,31 @@ function endpoints(): Endpoint[] {
   const listing = { currency_code: 'KWD', pageIndex: 1, filter_filter: '', sort: '' };
   return [
     { name: 'home', path: '/apiv2/home/modules/bench/null', body: { currency_code: 'KWD' } },
-    { name: 'search', path: '/apiv2/get/product/list', body: { ...listing, keyword: 'oud', category_id: '' } },
-    { name: 'list', path: '/apiv2/get/product/list', body: { ...listing, keyword: '', category_id: category.category_id } },
-    { name: 'detail', path: '/apiv2/get/product/details', body: { currency_code: 'KWD', product_id: product.product_id } },
+    {
+      name: 'search',
+      path: '/apiv2/get/product/list',
+      body: { ...listing, keyword: 'oud', category_id: '' },
+    },
+    {
+      name: 'list',
+      path: '/apiv2/get/product/list',
+      body: { ...listing, keyword: '', category_id: category.category_id },
+    },
+    {
+      name: 'detail',
+      path: '/apiv2/get/product/details',
+      body: { currency_code: 'KWD', product_id: product.product_id },
+    },
   ];
 }
 
 /** Requests per second of each endpoint at each number of concurrent clients, `runs` times over. */
-export async function measureServer(url: string, runs: number, seconds: number, log: (line: string) => void): Promise<LoadRun[]> {
+export async function measureServer(
+  url: string,
+  runs: number,
+  seconds: number,
+  log: (line: string) => void,
+): Promise<LoadRun[]> {
   const all = endpoints();
   // One short round first, so the server's code is warm before anything counts.
   for (const endpoint of all) await fire(url, endpoint, 16, 1);

@@ -23,7 +23,8 @@ function options() {
   });
   const runs = Number(values.runs);
   const seconds = Number(values.seconds);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number of at least 1');
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error('--runs needs a whole number of at least 1');
   if (!(seconds > 0)) throw new Error('--seconds needs a positive number');
   const groups = values.only === undefined ? [...GROUPS] : GROUPS.filter((g) => g === values.only);
   if (groups.length === 0) throw new Error(`--only is one of: ${GROUPS.join(', ')}`);
@@ -31,11 +32,15 @@ function options() {
 }
 
 const started = Date.now();
-const log = (line: string) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${line}`);
+const log = (line: string) =>
+  console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${line}`);
 
 async function main(): Promise<void> {
   const { runs, seconds, groups, skipBuild } = options();
-  const report: Report = { options: { runs, groups, serverSeconds: seconds }, loads: [loadNow('start')] };
+  const report: Report = {
+    options: { runs, groups, serverSeconds: seconds },
+    loads: [loadNow('start')],
+  };
   log(`load average ${report.loads[0]!.loadavg.join(' ')}`);
 
   if (groups.includes('browser')) {

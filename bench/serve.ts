@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { ROOT } from './build';
 
@@ -7,11 +7,20 @@ export interface Shop {
   stop(): Promise<void>;
 }
 
+const running = new Set<ChildProcess>();
+// A benchmark stopped half way leaves no shop behind.
+process.once('exit', () => running.forEach((child) => child.kill('SIGTERM')));
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(130));
+
 /** The demo shop in a process of its own, on a free port, not in test mode. */
 export async function startShop(staticDir: string): Promise<Shop> {
   const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', STATIC_DIR: staticDir };
   delete env['DEMO_TEST_MODE'];
-  const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], { cwd: ROOT, env });
+  const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
+    cwd: ROOT,
+    env,
+  });
+  running.add(child);
   let errors = '';
   child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
   const url = await new Promise<string>((done, fail) => {
@@ -23,7 +32,12 @@ export async function startShop(staticDir: string): Promise<Shop> {
     });
     child.on('exit', (code) => fail(new Error(`The demo shop stopped (${code}): ${errors}`)));
   });
-  const exited = new Promise<void>((done) => child.on('exit', () => done()));
+  const exited = new Promise<void>((done) =>
+    child.on('exit', () => {
+      running.delete(child);
+      done();
+    }),
+  );
   return {
     url,
     stop: async () => {

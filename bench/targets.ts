@@ -48,11 +48,17 @@ export const APP: Target = {
     ],
   },
   home: [
-    { name: 'header', path: '^/tabs/home$', checks: [{ selector: 'app-home ion-header', kind: 'onTop' }] },
+    {
+      name: 'header',
+      path: '^/tabs/home$',
+      checks: [{ selector: 'app-home ion-header', kind: 'onTop' }],
+    },
     {
       name: 'picture',
       path: '^/tabs/home$',
-      checks: [{ selector: 'app-home app-product app-lazy-image img:not(.placeholder)', kind: 'picture' }],
+      checks: [
+        { selector: 'app-home app-product app-lazy-image img:not(.placeholder)', kind: 'picture' },
+      ],
     },
   ],
   // The app keeps its state in Ionic Storage's IndexedDB table; the language also sits in localStorage.
@@ -67,10 +73,22 @@ export const APP: Target = {
 
 export const FLOOR: Target = {
   name: 'floor',
-  gate: { name: 'gate', path: '^/tabs/list$', checks: [{ selector: 'app-list ion-list ion-item', kind: 'onTop' }] },
+  gate: {
+    name: 'gate',
+    path: '^/tabs/list$',
+    checks: [{ selector: 'app-list ion-list ion-item', kind: 'onTop' }],
+  },
   home: [
-    { name: 'header', path: '^/tabs/list$', checks: [{ selector: 'app-list ion-header', kind: 'onTop' }] },
-    { name: 'picture', path: '^/tabs/list$', checks: [{ selector: 'app-list ion-thumbnail img', kind: 'picture' }] },
+    {
+      name: 'header',
+      path: '^/tabs/list$',
+      checks: [{ selector: 'app-list ion-header', kind: 'onTop' }],
+    },
+    {
+      name: 'picture',
+      path: '^/tabs/list$',
+      checks: [{ selector: 'app-list ion-thumbnail img', kind: 'picture' }],
+    },
   ],
 };
 

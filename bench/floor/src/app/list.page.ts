@@ -9,7 +9,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /** A few of the demo shop's products, pictured from the shop's own image address. */
-const ITEMS = [101, 102, 103, 104, 105].map((id) => ({ id, name: `Product ${id}`, picture: `/image/catalog/products/p${id}-1.jpg` }));
+const ITEMS = [101, 102, 103, 104, 105].map((id) => ({
+  id,
+  name: `Product ${id}`,
+  picture: `/image/catalog/products/p${id}-1.jpg`,
+}));
 
 @Component({
   selector: 'app-list',
