@@ -1,0 +1,281 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, release, totalmem } from 'node:os';
+import { join } from 'node:path';
+import { BENCH_DIR, ROOT } from './build';
+import type { LaunchRun, Launch, Network } from './browser';
+import { CONNECTIONS, type LoadRun } from './load';
+import type { TargetName } from './targets';
+
+const RESULTS = join(BENCH_DIR, 'results');
+const NETWORK_NAMES: Record<Network, string> = { fast: 'none', mobile: '150 ms, 1.6/0.75 Mbit/s' };
+
+type Unit = 'ms' | 'kB' | 'count' | 'score' | 'perSecond';
+
+interface Row {
+  label: string;
+  launch: Launch;
+  network: Network;
+  unit: Unit;
+  value(run: LaunchRun): number | undefined;
+}
+
+/** One figure, for each network named. */
+const row = (
+  label: string,
+  launch: Launch,
+  unit: Unit,
+  value: Row['value'],
+  networks: Network[] = ['fast'],
+): Row[] => networks.map((network) => ({ label, launch, network, unit, value }));
+const BOTH: Network[] = ['fast', 'mobile'];
+const kB = (bytes: number) => bytes / 1024;
+
+const ROWS: Row[] = [
+  row('First launch: gate usable', 'first', 'ms', (r) => r.marks.gate, BOTH),
+  row('Relaunch: home header shown', 'relaunch', 'ms', (r) => r.marks.header, BOTH),
+  row('Relaunch: first product picture shown', 'relaunch', 'ms', (r) => r.marks.picture, BOTH),
+  row('Warm relaunch: home header shown', 'relaunch', 'ms', (r) => r.warm?.marks.header),
+  row('Warm relaunch: first product picture shown', 'relaunch', 'ms', (r) => r.warm?.marks.picture),
+  row('Total blocking time, first launch', 'first', 'ms', (r) => r.totalBlockingTime),
+  row('Total blocking time, relaunch', 'relaunch', 'ms', (r) => r.totalBlockingTime),
+  row('Home LCP', 'relaunch', 'ms', (r) => r.lcp?.time, BOTH),
+  row('Home CLS', 'relaunch', 'score', (r) => r.cls, BOTH),
+  ...(['first', 'relaunch'] as const).map((launch) => {
+    const until = launch === 'first' ? 'first launch usable' : 'relaunch header';
+    return [
+      row(`JS+CSS before ${until}: transferred`, launch, 'kB', (r) => kB(r.initial.transferred)),
+      row(`JS+CSS before ${until}: raw`, launch, 'kB', (r) => kB(r.initial.raw)),
+      row(`JS+CSS before ${until}: gzip estimate`, launch, 'kB', (r) => kB(r.initial.gzip)),
+      row(`JS+CSS before ${until}: files`, launch, 'count', (r) => r.initial.files),
+    ].flat();
+  }),
+  row('Warm relaunch: requests', 'relaunch', 'count', (r) => r.warm?.requests.total),
+  row('Warm relaunch: answered 304', 'relaunch', 'count', (r) => r.warm?.requests.revalidated),
+  row('Warm relaunch: from cache', 'relaunch', 'count', (r) => r.warm?.requests.fromCache),
+].flat();
+
+export function median(values: number[]): number | undefined {
+  if (values.length === 0) return undefined;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+interface Summary {
+  median?: number;
+  min?: number;
+  max?: number;
+  runs: number;
+}
+
+function summarise(values: number[]): Summary {
+  return {
+    median: median(values),
+    min: values.length ? Math.min(...values) : undefined,
+    max: values.length ? Math.max(...values) : undefined,
+    runs: values.length,
+  };
+}
+
+function browserSummary(runs: LaunchRun[]) {
+  return ROWS.map((row) => {
+    const of = (target: TargetName) =>
+      summarise(
+        runs
+          .filter(
+            (r) =>
+              r.target === target &&
+              r.launch === row.launch &&
+              r.network === row.network &&
+              !r.error,
+          )
+          .map((r) => row.value(r))
+          .filter((v): v is number => v !== undefined),
+      );
+    return { row, app: of('app'), floor: of('floor') };
+  });
+}
+
+/** The element each relaunch's LCP fell on, counted over the runs. */
+function lcpElements(runs: LaunchRun[], target: TargetName, network: Network): string {
+  const counts = new Map<string, number>();
+  for (const r of runs) {
+    if (r.target !== target || r.launch !== 'relaunch' || r.network !== network || r.error)
+      continue;
+    const key = r.lcp
+      ? `${r.lcp.kind} <${r.lcp.tag}>${r.lcp.url ? ' ' + new URL(r.lcp.url).pathname : ''}`
+      : 'none';
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return [...counts].map(([key, n]) => `${key} ×${n}`).join('; ') || '—';
+}
+
+function serverSummary(runs: LoadRun[]) {
+  const endpoints = [...new Set(runs.map((r) => r.endpoint))];
+  return endpoints.map((endpoint) => ({
+    endpoint,
+    cells: CONNECTIONS.map((connections) => {
+      const cell = runs.filter((r) => r.endpoint === endpoint && r.connections === connections);
+      return {
+        connections,
+        requestsPerSecond: summarise(cell.map((r) => r.requestsPerSecond)),
+        latencyP99: median(cell.map((r) => r.latencyP99)),
+        failures: cell.reduce((n, r) => n + r.failures, 0),
+      };
+    }),
+  }));
+}
+
+export interface Load {
+  label: string;
+  loadavg: number[];
+}
+
+export const loadNow = (label: string): Load => ({
+  label,
+  loadavg: loadavg().map((n) => Math.round(n * 100) / 100),
+});
+
+export function machine(chromium?: string) {
+  return {
+    cpu: cpus()[0]?.model ?? 'unknown',
+    cores: cpus().length,
+    memoryGiB: Math.round(totalmem() / 2 ** 30),
+    os: `${process.platform} ${release()}`,
+    node: process.version,
+    chromium,
+  };
+}
+
+function git(...args: string[]): string {
+  try {
+    return execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' }).trim();
+  } catch {
+    return 'unknown';
+  }
+}
+
+const formatters: Record<Unit, (n: number) => string> = {
+  ms: (n) => String(Math.round(n)),
+  kB: (n) => n.toFixed(1),
+  count: (n) => (Number.isInteger(n) ? String(n) : n.toFixed(1)),
+  score: (n) => n.toFixed(3),
+  perSecond: (n) => String(Math.round(n)),
+};
+
+function cell(summary: Summary, unit: Unit): string {
+  if (summary.median === undefined) return '—';
+  const format = formatters[unit];
+  const spread =
+    summary.runs > 1 && summary.min !== summary.max
+      ? ` (${format(summary.min!)}–${format(summary.max!)})`
+      : '';
+  return format(summary.median) + spread;
+}
+
+function ratio(app: Summary, floor: Summary): string {
+  if (app.median === undefined || floor.median === undefined || floor.median === 0) return '—';
+  return (app.median / floor.median).toFixed(2);
+}
+
+export interface Report {
+  options: { runs: number; groups: string[]; serverSeconds: number };
+  chromium?: string;
+  loads: Load[];
+  browser?: LaunchRun[];
+  server?: LoadRun[];
+}
+
+function browserSection(runs: LaunchRun[], count: number): string[] {
+  const failed = runs.filter((r) => r.error);
+  return [
+    '## Browser',
+    '',
+    `Median of ${count} runs (min–max in brackets), app and floor alternating. Pixel 7 viewport, CPU 4× slower,`,
+    'each run in a fresh browser context (empty cache); a relaunch first writes a stored currency and language.',
+    '"Warm relaunch" opens the app again in the same context. Times are milliseconds from navigation start.',
+    '',
+    '| Figure | Network | app | floor | app/floor |',
+    '| --- | --- | ---: | ---: | ---: |',
+    ...browserSummary(runs).map(
+      ({ row, app, floor }) =>
+        `| ${row.label} | ${NETWORK_NAMES[row.network]} | ${cell(app, row.unit)} | ${cell(floor, row.unit)} | ${ratio(app, floor)} |`,
+    ),
+    ...BOTH.map(
+      (network) =>
+        `| Home LCP element | ${NETWORK_NAMES[network]} | ${lcpElements(runs, 'app', network)} | ${lcpElements(runs, 'floor', network)} | |`,
+    ),
+    '',
+    failed.length
+      ? `Failed runs: ${failed.map((r) => `${r.target} ${r.launch} ${r.network} run ${r.run}: ${r.error}`).join('; ')}`
+      : 'No run failed.',
+    '',
+  ];
+}
+
+function serverSection(runs: LoadRun[], count: number, seconds: number): string[] {
+  const describe = (c: ReturnType<typeof serverSummary>[number]['cells'][number]) =>
+    `${cell(c.requestsPerSecond, 'perSecond')} (p99 ${c.latencyP99 ?? '—'})${c.failures ? ` ${c.failures} failed` : ''}`;
+  return [
+    '## Demo shop server',
+    '',
+    `Requests per second (median of ${count} runs of ${seconds} s; p99 latency in ms), not in test mode.`,
+    '',
+    `| Endpoint | ${CONNECTIONS.map((c) => `${c} client${c > 1 ? 's' : ''}`).join(' | ')} |`,
+    `| --- |${CONNECTIONS.map(() => ' ---: |').join('')}`,
+    ...serverSummary(runs).map(
+      ({ endpoint, cells }) => `| ${endpoint} | ${cells.map(describe).join(' | ')} |`,
+    ),
+    '',
+  ];
+}
+
+export function writeReport(report: Report): { md: string; json: string } {
+  const date = new Date().toISOString();
+  const commit = git('rev-parse', 'HEAD');
+  const dirty =
+    git('status', '--porcelain', '--', 'src', 'server', 'angular.json', 'package.json') !== '';
+  const info = machine(report.chromium);
+  const { runs, serverSeconds } = report.options;
+  const md = [
+    '# Start-up benchmark',
+    '',
+    `${date} · commit ${commit.slice(0, 10)}${dirty ? ' (with uncommitted changes to the app or server)' : ''} · ` +
+      `${info.cores} × ${info.cpu}, ${info.memoryGiB} GiB · ${info.node}${info.chromium ? ` · Chromium ${info.chromium}` : ''}`,
+    '',
+    `Load average (1/5/15 min): ${report.loads.map((l) => `${l.label} ${l.loadavg.join(' / ')}`).join(' · ')}`,
+    '',
+    ...(report.browser ? browserSection(report.browser, runs) : []),
+    ...(report.server ? serverSection(report.server, runs, serverSeconds) : []),
+  ];
+
+  mkdirSync(RESULTS, { recursive: true });
+  const mdPath = join(RESULTS, 'latest.md');
+  const jsonPath = join(RESULTS, 'latest.json');
+  writeFileSync(mdPath, md.join('\n'));
+  const medians = {
+    browser:
+      report.browser &&
+      browserSummary(report.browser).map(({ row, app, floor }) => ({
+        figure: row.label,
+        network: row.network,
+        unit: row.unit,
+        app,
+        floor,
+      })),
+    server: report.server && serverSummary(report.server),
+  };
+  const json = {
+    date,
+    commit,
+    dirty,
+    machine: info,
+    options: report.options,
+    loads: report.loads,
+    medians,
+    runs: { browser: report.browser, server: report.server },
+  };
+  writeFileSync(jsonPath, JSON.stringify(json, null, 2) + '\n');
+  return { md: mdPath, json: jsonPath };
+}

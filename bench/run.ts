@@ -1,0 +1,88 @@
+// Start-up and server benchmark of the app against a bare Ionic app (the floor).
+//   npm run bench                                  everything, median of 5
+//   npm run bench -- --runs 2 --only browser       a quick check
+// Flags: --runs N, --only browser|server, --skip-build (reuse the last builds), --seconds N (per server figure).
+import { parseArgs } from 'node:util';
+import { assertBuilt, buildAll, staticDir } from './build';
+import { measureBrowser, openBrowser } from './browser';
+import { measureServer } from './load';
+import { loadNow, writeReport, type Report } from './report';
+import { startShop, type Shop } from './serve';
+import { TARGETS } from './targets';
+
+const GROUPS = ['browser', 'server'] as const;
+
+function options() {
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: '5' },
+      only: { type: 'string' },
+      'skip-build': { type: 'boolean', default: false },
+      seconds: { type: 'string', default: '5' },
+    },
+  });
+  const runs = Number(values.runs);
+  const seconds = Number(values.seconds);
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error('--runs needs a whole number of at least 1');
+  if (!(seconds > 0)) throw new Error('--seconds needs a positive number');
+  const groups = values.only === undefined ? [...GROUPS] : GROUPS.filter((g) => g === values.only);
+  if (groups.length === 0) throw new Error(`--only is one of: ${GROUPS.join(', ')}`);
+  return { runs, seconds, groups, skipBuild: values['skip-build'] };
+}
+
+const started = Date.now();
+const log = (line: string) =>
+  console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${line}`);
+
+async function main(): Promise<void> {
+  const { runs, seconds, groups, skipBuild } = options();
+  const report: Report = {
+    options: { runs, groups, serverSeconds: seconds },
+    loads: [loadNow('start')],
+  };
+  log(`load average ${report.loads[0]!.loadavg.join(' ')}`);
+
+  if (groups.includes('browser')) {
+    if (skipBuild) assertBuilt();
+    else await buildAll(log);
+    const shops: Shop[] = [];
+    const browser = await openBrowser();
+    try {
+      const targets = [];
+      for (const target of TARGETS) {
+        const shop = await startShop(staticDir(target.name));
+        shops.push(shop);
+        targets.push({ target, url: shop.url });
+        log(`${target.name} served on ${shop.url}`);
+      }
+      report.chromium = browser.version();
+      report.browser = await measureBrowser(browser, targets, runs, log);
+    } finally {
+      await browser.close();
+      await Promise.all(shops.map((shop) => shop.stop()));
+    }
+    report.loads.push(loadNow('after browser'));
+  }
+
+  if (groups.includes('server')) {
+    // Only the API is measured; which static files it could serve does not matter.
+    const shop = await startShop(staticDir('app'));
+    try {
+      log(`server load on ${shop.url}, ${seconds} s per figure`);
+      report.server = await measureServer(shop.url, runs, seconds, log);
+    } finally {
+      await shop.stop();
+    }
+    report.loads.push(loadNow('after server'));
+  }
+
+  const written = writeReport(report);
+  log(`load average ${report.loads.at(-1)!.loadavg.join(' ')}`);
+  log(`wrote ${written.md} and ${written.json}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

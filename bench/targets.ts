@@ -1,0 +1,95 @@
+/** What is measured in each build: the screens that count as usable, and a returning customer's kept state. */
+
+export type TargetName = 'app' | 'floor';
+
+/** One condition of a screen, tested in the page on every frame. */
+export interface Check {
+  selector: string;
+  /** onTop: drawn, enabled, not covered; filled: drawn with a value; picture: an image loaded and drawn. */
+  kind: 'onTop' | 'filled' | 'picture';
+}
+
+export interface Screen {
+  name: ScreenName;
+  /** A regular expression the page's path must match. */
+  path: string;
+  checks: Check[];
+}
+
+export type ScreenName = 'gate' | 'header' | 'picture';
+
+export interface KeptState {
+  db: string;
+  table: string;
+  values: Record<string, unknown>;
+  local: Record<string, string>;
+}
+
+export interface Target {
+  name: TargetName;
+  /** The first screen of a first launch. */
+  gate: Screen;
+  /** The header and the first product picture of the home screen on a relaunch. */
+  home: [Screen, Screen];
+  /** What a returning customer has stored; written before a relaunch. */
+  kept?: KeptState;
+  /** Pictures that only stand in while the real one loads. */
+  placeholder?: RegExp;
+}
+
+export const APP: Target = {
+  name: 'app',
+  gate: {
+    name: 'gate',
+    path: '^/loading$',
+    checks: [
+      { selector: 'app-loading ion-select', kind: 'filled' },
+      { selector: 'app-loading ion-footer ion-button[lang="en"]', kind: 'onTop' },
+    ],
+  },
+  home: [
+    {
+      name: 'header',
+      path: '^/tabs/home$',
+      checks: [{ selector: 'app-home ion-header', kind: 'onTop' }],
+    },
+    {
+      name: 'picture',
+      path: '^/tabs/home$',
+      checks: [
+        { selector: 'app-home app-product app-lazy-image img:not(.placeholder)', kind: 'picture' },
+      ],
+    },
+  ],
+  // The app keeps its state in Ionic Storage's IndexedDB table; the language also sits in localStorage.
+  kept: {
+    db: 'velmo',
+    table: '_ionickv',
+    values: { currency: 'KWD', language: 'en', isNotificationPermissionAsked: true },
+    local: { lang: 'en' },
+  },
+  placeholder: /\/assets\/(loaders\/|imgloader\.gif)/,
+};
+
+export const FLOOR: Target = {
+  name: 'floor',
+  gate: {
+    name: 'gate',
+    path: '^/tabs/list$',
+    checks: [{ selector: 'app-list ion-list ion-item', kind: 'onTop' }],
+  },
+  home: [
+    {
+      name: 'header',
+      path: '^/tabs/list$',
+      checks: [{ selector: 'app-list ion-header', kind: 'onTop' }],
+    },
+    {
+      name: 'picture',
+      path: '^/tabs/list$',
+      checks: [{ selector: 'app-list ion-thumbnail img', kind: 'picture' }],
+    },
+  ],
+};
+
+export const TARGETS = [APP, FLOOR];
