@@ -11,18 +11,21 @@ export async function signIn(page: Page, account: { email: string; password: str
   return answer.data;
 }
 
-export async function storedUser(page: Page): Promise<unknown> {
+export async function storedValue(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
-    () =>
+    (name) =>
       new Promise((done) => {
         const open = indexedDB.open('velmo');
         open.onsuccess = () => {
-          const read = open.result.transaction('_ionickv').objectStore('_ionickv').get('user');
+          const read = open.result.transaction('_ionickv').objectStore('_ionickv').get(name);
           read.onsuccess = () => done(read.result ?? null);
         };
       }),
+    key,
   );
 }
+
+export const storedUser = (page: Page): Promise<unknown> => storedValue(page, 'user');
 
 /** The side menu's header text, read from the menu of the current language. */
 export async function menuHeader(page: Page): Promise<string> {

@@ -35,19 +35,38 @@ function launch(values: Map<string, unknown>): DataService {
 }
 
 describe('DataService', () => {
-  it('names a desktop browser "browser", keeps that name and starts with it', async () => {
+  it('gives a desktop browser a name of its own, keeps it over launches and starts with it', async () => {
     const values = new Map<string, unknown>();
-    const data = launch(values);
+    let data = launch(values);
     await data.loaded;
-    expect(data.deviceId).toBe('browser');
-    expect(values.get('deviceId')).toBe('browser');
+    const deviceId = data.deviceId;
+    expect(deviceId).toMatch(/^browser-[0-9a-f-]{36}$/);
+    expect(values.get('deviceId')).toBe(deviceId);
+    const other = launch(new Map());
+    await other.loaded;
+    expect(other.deviceId).not.toBe(deviceId);
 
+    data = launch(values);
+    await data.loaded;
+    expect(data.deviceId).toBe(deviceId);
     const api = TestBed.inject(ApiService);
     const started = data.init();
     await new Promise((resolve) => setTimeout(resolve));
-    TestBed.inject(HttpTestingController).expectOne(`${api.baseURL}initialize/app/browser`).flush({ currencies: [] });
+    TestBed.inject(HttpTestingController).expectOne(`${api.baseURL}initialize/app/${deviceId}`).flush({ currencies: [] });
     await started;
     expect(values.get('initData')).toEqual({ currencies: [] });
+  });
+
+  it.each([
+    ['the name older versions shared', 'browser'],
+    ['an empty name', ''],
+    ['a name that is not a text', 42],
+  ])('replaces %s once by a name of its own', async (_case, stored) => {
+    const values = new Map<string, unknown>([['deviceId', stored]]);
+    const data = launch(values);
+    await data.loaded;
+    expect(data.deviceId).toMatch(/^browser-[0-9a-f-]{36}$/);
+    expect(values.get('deviceId')).toBe(data.deviceId);
   });
 
   it('keeps the earlier start-up data when the start-up call fails', async () => {
@@ -58,7 +77,7 @@ describe('DataService', () => {
     await new Promise((resolve) => setTimeout(resolve));
     const api = TestBed.inject(ApiService);
     TestBed.inject(HttpTestingController)
-      .expectOne(`${api.baseURL}initialize/app/browser`)
+      .expectOne(`${api.baseURL}initialize/app/${data.deviceId}`)
       .flush({ msg_en: 'down' }, { status: 503, statusText: 'down' });
     await expect(started).rejects.toBeTruthy();
     expect(data.initData).toEqual({ currencies: [{ code: 'KWD' }] });
@@ -73,7 +92,7 @@ describe('DataService', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(handed).toBe('pending');
     TestBed.inject(HttpTestingController)
-      .expectOne(`${TestBed.inject(ApiService).baseURL}initialize/app/browser`)
+      .expectOne(`${TestBed.inject(ApiService).baseURL}initialize/app/${data.deviceId}`)
       .flush({ currencies: [] });
     await started;
     await new Promise((resolve) => setTimeout(resolve));

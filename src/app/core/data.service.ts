@@ -6,7 +6,13 @@ import { InitData, Language, User } from './models';
 import { PushService } from './push/push.service';
 import { isInstalledApp } from './push/push-layer';
 
-export const BROWSER_DEVICE_ID = 'browser';
+/** What older versions stored on every install without a player id: one name, and so one cart, for all of them. */
+export const SHARED_DEVICE_ID = 'browser';
+
+/** A name no other installation has; used wherever the push service gives no player id. */
+export function newDeviceId(): string {
+  return `browser-${crypto.randomUUID()}`;
+}
 
 /**
  * Everything the app remembers between launches. Pages read the fields synchronously; each setter
@@ -67,11 +73,15 @@ export class DataService {
     take(await this.store.get<T>(key));
   }
 
+  /**
+   * Chosen once and kept: the server cart and inbox are keyed by it, so a player id that arrives
+   * later does not replace it. The shared name of older versions is replaced once.
+   */
   private async loadDeviceId(): Promise<string> {
     const stored = await this.store.get<string>('deviceId');
-    if (typeof stored === 'string' && stored !== '') return (this.deviceId = stored);
+    if (typeof stored === 'string' && stored !== '' && stored !== SHARED_DEVICE_ID) return (this.deviceId = stored);
     const playerId = isInstalledApp() ? await this.push.playerId().catch(() => null) : null;
-    this.deviceId = playerId || BROWSER_DEVICE_ID;
+    this.deviceId = typeof playerId === 'string' && playerId !== '' ? playerId : newDeviceId();
     await this.store.set('deviceId', this.deviceId);
     return this.deviceId;
   }
