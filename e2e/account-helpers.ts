@@ -39,11 +39,11 @@ export async function menuHeader(page: Page): Promise<string> {
 /** A failed request is logged by the browser itself; only the app's own errors count. */
 export const appErrors = (errors: string[]) => errors.filter((error) => !error.startsWith('Failed to load resource'));
 
-/** A screenshot once the splash is gone and the text direction has followed the language. */
+/** A screenshot once the splash is gone and the text direction has followed the language; SHOTS_DIR says where. */
 export async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('#splash')).toHaveCount(0);
   await page.waitForTimeout(900);
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+  await page.screenshot({ path: `${process.env['SHOTS_DIR'] ?? '/tmp/shots'}/${name}.png` });
 }
 
 /**

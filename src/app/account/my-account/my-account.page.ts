@@ -6,9 +6,9 @@ import { keyOutline, locationOutline, logOutOutline, personOutline } from 'ionic
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import { EventBus } from '../../core/event-bus.service';
 import { User } from '../../core/models';
-import { PushService } from '../../core/push/push.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { SessionService } from '../../core/session.service';
 import { SideMenuButtonComponent } from '../shared/side-menu-button.component';
 
 @Component({
@@ -79,8 +79,8 @@ export class MyAccountPage {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
-  private readonly events = inject(EventBus);
-  private readonly push = inject(PushService);
+  private readonly session = inject(SessionService);
+  private readonly navigation = inject(NavigationService);
 
   user_inform: User | null = null;
 
@@ -109,13 +109,7 @@ export class MyAccountPage {
     } catch {
       // The local logout happens whatever the server says.
     }
-    void this.data.setUser(null);
-    this.api.userName = '';
-    this.api.totalCount = 0;
-    this.push.updateCart(0);
-    this.api.userToken = '';
-    this.alerts.hideLoading();
-    this.events.publish('user:loggedin', { token: '' });
-    void this.nav.navigateRoot('/tabs/home');
+    this.session.logOutLocally();
+    this.navigation.goToHome();
   }
 }
