@@ -24,6 +24,7 @@ import { StringStore } from '../../core/string-store.service';
 import { GENERIC_FAILURE, answerMessage, queryText } from '../shared/account-rules';
 import { HOME_COUNTRY_ID, addressFormProblem, editAddressBody, field, newAddressBody, parseAddress } from '../shared/address-rules';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { OneAtATime } from '../../core/one-at-a-time';
 
 const isEntry = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
@@ -64,6 +65,7 @@ export class EditAddressPage extends InnerPage {
   select_address = '';
 
   readonly homeCountry = HOME_COUNTRY_ID;
+  private readonly sending = new OneAtATime();
 
   get loggedIn(): boolean {
     return this.data.isUserLoggedIn();
@@ -110,7 +112,15 @@ export class EditAddressPage extends InnerPage {
     void this.nav.navigateForward('/address', this.select_address ? { queryParams: { button: this.select_address } } : {});
   }
 
-  async save(): Promise<void> {
+  save(): Promise<void> {
+    return this.sending.run(() => this.add());
+  }
+
+  update(): Promise<void> {
+    return this.sending.run(() => this.edit());
+  }
+
+  private async add(): Promise<void> {
     const problem = addressFormProblem(this);
     if (problem) {
       this.alerts.Warning(this.translate.instant(problem));
@@ -141,7 +151,7 @@ export class EditAddressPage extends InnerPage {
     }
   }
 
-  async update(): Promise<void> {
+  private async edit(): Promise<void> {
     const token = this.data.getUserToken();
     if (!token) {
       void this.nav.navigateForward('/login');

@@ -7,6 +7,7 @@ import { ApiService, failureMessage } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { GENERIC_FAILURE, answerMessage } from '../shared/account-rules';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { OneAtATime } from '../../core/one-at-a-time';
 
 @Component({
   selector: 'app-forgot',
@@ -52,8 +53,13 @@ export class ForgotPasswordPage extends InnerPage {
   private readonly translate = inject(TranslateService);
 
   email = '';
+  private readonly sending = new OneAtATime();
 
-  async continue(): Promise<void> {
+  continue(): Promise<void> {
+    return this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     this.alerts.showLoading();
     try {
       const answer = await this.api.POST('forgotPassword', { email: this.email });

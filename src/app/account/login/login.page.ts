@@ -11,6 +11,7 @@ import { EventBus } from '../../core/event-bus.service';
 import { GENERIC_FAILURE, LOGIN_SUCCESS, asUserRecord, greeting, queryText } from '../shared/account-rules';
 import { EyeToggleComponent } from '../shared/eye-toggle.component';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { OneAtATime } from '../../core/one-at-a-time';
 
 @Component({
   selector: 'app-login',
@@ -34,6 +35,7 @@ export class LoginPage extends InnerPage {
   login_qry_msg = '';
   from_page = '';
   showPassword = false;
+  private readonly sending = new OneAtATime();
 
   ngOnInit(): void {
     this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
@@ -46,7 +48,11 @@ export class LoginPage extends InnerPage {
     this.showPassword = !this.showPassword;
   }
 
-  async login(): Promise<void> {
+  login(): Promise<void> {
+    return this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     this.show_loader = true;
     const checkoutReturn = this.login_qry_msg === 'true' || this.from_page === 'cart';
     try {

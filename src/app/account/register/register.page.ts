@@ -22,6 +22,7 @@ import { DataService } from '../../core/data.service';
 import { GENERIC_FAILURE, REGISTER_SUCCESS, answerMessage, asUserRecord, capitaliseFirst, greeting, queryText, registrationProblem } from '../shared/account-rules';
 import { EyeToggleComponent } from '../shared/eye-toggle.component';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { OneAtATime } from '../../core/one-at-a-time';
 
 @Component({
   selector: 'app-register',
@@ -48,6 +49,7 @@ export class RegisterPage extends InnerPage {
   register_loader = false;
   from_page = '';
   showPassword = false;
+  private readonly sending = new OneAtATime();
 
   ngOnInit(): void {
     // `sign`, added by the sign-up choice, means nothing here.
@@ -62,7 +64,11 @@ export class RegisterPage extends InnerPage {
     this.showPassword = !this.showPassword;
   }
 
-  async go_register(): Promise<void> {
+  go_register(): Promise<void> {
+    return this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const problem = registrationProblem(this);
     if (problem) {
       this.alerts.Warning(this.translate.instant(problem));

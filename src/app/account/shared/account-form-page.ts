@@ -6,6 +6,7 @@ import { ApiService, failureMessage } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { GENERIC_FAILURE, answerMessage } from './account-rules';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { OneAtATime } from '../../core/one-at-a-time';
 
 /** The profile and password forms: one call under the overlay, the server's word on it, then one step back. */
 export abstract class AccountFormPage extends InnerPage {
@@ -14,9 +15,14 @@ export abstract class AccountFormPage extends InnerPage {
   protected readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
   private readonly translate = inject(TranslateService);
+  private readonly sending = new OneAtATime();
 
   /** `saved` runs after the success toast, before the overlay goes; on a refusal the page keeps what was typed. */
-  protected async send(path: string, body: object, saved: () => void = () => undefined): Promise<void> {
+  protected send(path: string, body: object, saved: () => void = () => undefined): Promise<void> {
+    return this.sending.run(() => this.sendOnce(path, body, saved));
+  }
+
+  private async sendOnce(path: string, body: object, saved: () => void): Promise<void> {
     this.alerts.showLoading();
     try {
       const answer = await this.api.POSTAUTH(path, body);

@@ -38,6 +38,7 @@ import {
   totalRows,
 } from '../checkout-rules';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { OneAtATime } from '../../core/one-at-a-time';
 
 /** The server cart of this device (or of the logged-in customer) and the way into checkout. */
 @Component({
@@ -68,6 +69,8 @@ export class CartPage extends InnerPage implements OnInit {
   readonly placeholder = IMAGE_PLACEHOLDER;
   /** Only the newest refresh may replace the list; answers can come back in any order. */
   private refreshes = 0;
+  /** The guest's checkout sheet, from its opening until it has closed. */
+  private readonly checkoutSheet = new OneAtATime();
 
   constructor() {
     super();
@@ -222,7 +225,11 @@ export class CartPage extends InnerPage implements OnInit {
     }
   }
 
-  async presentCheckoutOptions(): Promise<void> {
+  presentCheckoutOptions(): Promise<void> {
+    return this.checkoutSheet.run(() => this.showCheckoutSheet());
+  }
+
+  private async showCheckoutSheet(): Promise<void> {
     const text = (key: string) => this.translate.instant(key) as string;
     const sheet = await this.actionSheets.create({
       header: text('cart.action_sheet.checkout'),
@@ -235,6 +242,7 @@ export class CartPage extends InnerPage implements OnInit {
       ],
     });
     await sheet.present();
+    await sheet.onDidDismiss();
   }
 
   go_back(): void {
