@@ -19,7 +19,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService, failureMessage } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import { GENERIC_FAILURE, REGISTER_SUCCESS, answerMessage, asUserRecord, capitaliseFirst, greeting, queryText, registrationProblem } from '../shared/account-rules';
+import { GENERIC_FAILURE, REGISTER_SUCCESS, answerMessage, asUserRecord, capitaliseFirst, showAsHeld, TextBox, greeting, queryText, registrationProblem } from '../shared/account-rules';
 import { EyeToggleComponent } from '../shared/eye-toggle.component';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { OneAtATime } from '../../core/one-at-a-time';
@@ -56,8 +56,10 @@ export class RegisterPage extends InnerPage {
     this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => (this.from_page = queryText(params['from_page'])));
   }
 
-  change_format(value: string | null | undefined): void {
+  /** Every input event, typed, pasted or autofilled; the box is bound by value, not ngModel, so each one arrives. */
+  change_format(value: unknown, box?: TextBox): void {
     this.f_name = capitaliseFirst(value);
+    showAsHeld(box, this.f_name);
   }
 
   toggle_password2(): void {

@@ -31,9 +31,31 @@ export function registrationProblem(form: RegistrationForm): string | null {
 }
 
 /** First character upper case, the rest as typed. */
-export function capitaliseFirst(text: string | null | undefined): string {
+export function capitaliseFirst(text: unknown): string {
   const value = typeof text === 'string' ? text : '';
   return value.charAt(0).toUpperCase() + value.slice(1);
+}
+
+/** An input box whose shown text can be set, such as an ion-input. */
+export interface TextBox {
+  value?: string | number | null;
+  getInputElement?(): Promise<HTMLInputElement>;
+}
+
+/**
+ * Puts the held text back into the box: when the capitalised text equals the one already held, the
+ * model does not change, and the box would go on showing what was pasted. The inner input is set
+ * as well, since the box redraws it only when its own value changes.
+ */
+export function showAsHeld(box: TextBox | undefined, held: string): void {
+  if (!box) return;
+  if (box.value !== held) box.value = held;
+  void box
+    .getInputElement?.()
+    .then((input) => {
+      if (input.value !== held) input.value = held;
+    })
+    .catch(() => undefined);
 }
 
 function nameText(value: unknown): string {
