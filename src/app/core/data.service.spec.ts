@@ -80,7 +80,7 @@ describe('DataService', () => {
       .expectOne(`${api.baseURL}initialize/app/${data.deviceId}`)
       .flush({ msg_en: 'down' }, { status: 503, statusText: 'down' });
     await expect(started).rejects.toBeTruthy();
-    expect(data.initData).toEqual({ currencies: [{ code: 'KWD' }] });
+    expect(data.initData).toMatchObject({ currencies: [{ code: 'KWD' }] });
     expect(values.get('initData')).toEqual({ currencies: [{ code: 'KWD' }] });
   });
 
@@ -96,7 +96,7 @@ describe('DataService', () => {
       .flush({ currencies: [] });
     await started;
     await new Promise((resolve) => setTimeout(resolve));
-    expect(handed).toEqual({ currencies: [] });
+    expect(handed).toMatchObject({ currencies: [] });
   });
 
   it.each([
@@ -109,6 +109,40 @@ describe('DataService', () => {
     const data = launch(new Map(stored === undefined ? [] : [['language', stored]]));
     await data.loaded;
     expect(data.language).toBe(expected);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a record with a token', { customer_id: 1, app_login_token: 't0k' }, true],
+    ['a record without a token', { customer_id: 1, firstname: 'Sara' }, false],
+    ['a record with an empty token', { customer_id: 1, app_login_token: '' }, false],
+    ['a list', [{ app_login_token: 't0k' }], false],
+    ['a text', 'sara', false],
+  ])('a stored customer that is %s logs in: %s', async (_case, stored, loggedIn) => {
+    const data = launch(new Map([['user', stored]]));
+    await data.loaded;
+    expect(data.isUserLoggedIn()).toBe(loggedIn);
+  });
+
+  it('reads stored start-up data of any shape as lists of records', async () => {
+    const stored = { currencies: 'KWD', branches: [null, 3, { branch_id: 1 }], countries: { a: 1 }, app_settings: [], general_settings: { instagram_link: 'x' }, extra: 5 };
+    const data = launch(new Map<string, unknown>([['initData', stored]]));
+    await data.loaded;
+    expect(data.initData).toEqual({
+      currencies: [],
+      languages: [],
+      sliders: [],
+      main_categories: [],
+      all_categories: [],
+      brands: [],
+      countries: [],
+      areas: [],
+      branches: [{ branch_id: 1 }],
+      general_settings: { instagram_link: 'x' },
+      extra: 5,
+    });
+    const listed = launch(new Map<string, unknown>([['initData', [stored]]]));
+    await listed.loaded;
+    expect(listed.initData).toBeUndefined();
   });
 
   it('keeps stored false booleans instead of the defaults', async () => {

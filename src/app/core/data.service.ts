@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ApiService } from './api.service';
 import { KeyValueStore } from './key-value-store.service';
-import { InitData, Language, User } from './models';
+import { InitData, Language, User, asInitData, asUser } from './models';
 import { PushService } from './push/push.service';
 import { isInstalledApp } from './push/push-layer';
 
@@ -47,14 +47,18 @@ export class DataService {
     this.deviceReady = this.loadDeviceId();
     this.loaded = Promise.all([
       this.deviceReady,
-      this.load<InitData>('initData', (value) => isRecord(value) && (this.initData = value as InitData)),
+      this.load<unknown>('initData', (value) => {
+        const initData = asInitData(value);
+        if (initData) this.initData = initData;
+      }),
       this.load<string>('currency', (value) => typeof value === 'string' && value !== '' && (this.currency = value)),
       this.load<string[]>('recentSearches', (value) => {
         if (Array.isArray(value)) this.recentSearches = value.filter((entry) => typeof entry === 'string');
       }),
-      this.load<User>('user', (value) => {
-        if (!isRecord(value)) return;
-        const user = (this.user = value as User);
+      this.load<unknown>('user', (value) => {
+        const user = asUser(value);
+        if (!user) return;
+        this.user = user;
         // Name the customer to the push service again, after its start-up tags.
         if (user.customer_id != null) {
           void this.push.started.then(() => this.user === user && this.push.setExternalUserId(user));
@@ -90,9 +94,10 @@ export class DataService {
   async init(): Promise<void> {
     try {
       const deviceId = await this.deviceReady;
-      const answer = await this.api.GET<InitData>(`initialize/app/${deviceId}`);
-      if (!isRecord(answer)) throw new Error('start-up answer is not a record');
-      this.initData = answer;
+      const answer = await this.api.GET<unknown>(`initialize/app/${deviceId}`);
+      const initData = asInitData(answer);
+      if (!initData) throw new Error('start-up answer is not a record');
+      this.initData = initData;
       await this.store.set('initData', answer);
     } finally {
       this.markStarted();
@@ -156,8 +161,4 @@ export class DataService {
   setHomeCelebrities(module: unknown): void {
     this.celebrityModule = module;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -31,13 +31,13 @@ import { ApiService } from '../core/api.service';
 import { DataService } from '../core/data.service';
 import { EventBus } from '../core/event-bus.service';
 import { LANG_KEY, LanguageCache } from '../core/language.service';
-import { Language, User } from '../core/models';
+import { Language, User, customerName } from '../core/models';
 import { BackButtonService } from '../core/navigation/back-button.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { Device } from '../core/platform/device';
 import { PushService } from '../core/push/push.service';
 import { StringStore } from '../core/string-store.service';
-import { CountryPage } from './country/country.page';
+import { CountryPage, currencyRows } from './country/country.page';
 import { followTextDirection } from './text-direction';
 import { keepPageReadableAfterOverlays } from './overlay-aria';
 import { NOT_NOW_TOAST_MS } from './notification-permission/notification-permission.page';
@@ -137,7 +137,7 @@ export class App {
     }
     this.unreachable.set(false);
     this.userDets = this.data.user;
-    this.api.userName = this.userDets ? `Hello, ${this.userDets.firstname} ${this.userDets.lastname}` : '';
+    this.api.userName = this.userDets ? `Hello, ${customerName(this.userDets)}` : '';
     this.strings.set(LANG_KEY, this.data.language);
     this.languageCache.start();
     setTimeout(() => {
@@ -208,7 +208,7 @@ export class App {
   async presentModal(): Promise<void> {
     const modal = await this.modals.create({
       component: CountryPage,
-      componentProps: { currencies: this.data.initData?.currencies ?? [], selected: this.data.currency },
+      componentProps: { currencies: currencyRows(this.data.initData?.currencies), selected: this.data.currency },
       breakpoints: [0, 0.6, 1],
       initialBreakpoint: 0.6,
       cssClass: 'currency-modal',

@@ -6,7 +6,7 @@ import { keyOutline, locationOutline, logOutOutline, personOutline } from 'ionic
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import { User } from '../../core/models';
+import { User, customerName } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { SessionService } from '../../core/session.service';
 import { SideMenuButtonComponent } from '../shared/side-menu-button.component';
@@ -23,7 +23,7 @@ import { SideMenuButtonComponent } from '../shared/side-menu-button.component';
     </ion-header>
     <ion-content>
       <div class="who">
-        <h2>{{ text(user_inform?.firstname) }} {{ text(user_inform?.lastname) }}</h2>
+        <h2>{{ name }}</h2>
         <p>{{ text(user_inform?.email) }}</p>
       </div>
       <ion-list lines="full">
@@ -92,6 +92,10 @@ export class MyAccountPage {
     // A page opened at launch waits for the stored customer; changes saved on the account-info page show on return.
     await this.data.loaded;
     if (this.data.isUserLoggedIn()) this.user_inform = this.data.user;
+  }
+
+  get name(): string {
+    return customerName(this.user_inform);
   }
 
   text(value: unknown): string {

@@ -1,4 +1,4 @@
-import { Language, User } from '../../core/models';
+import { Language, User, asUser, customerName } from '../../core/models';
 
 /** Shown when a failure carries no message of the server's own (a lost connection, a bare 500). */
 export const GENERIC_FAILURE = 'Something went wrong. Please try again.';
@@ -58,14 +58,10 @@ export function showAsHeld(box: TextBox | undefined, held: string): void {
     .catch(() => undefined);
 }
 
-function nameText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /** The side-menu greeting written at login and registration, in the current language. */
 export function greeting(user: Pick<User, 'firstname' | 'lastname'>, lang: Language | string): string {
   const hello = lang === 'en' ? 'Hello, ' : 'مرحبا، ';
-  return `${hello}${nameText(user.firstname)} ${nameText(user.lastname)}`;
+  return `${hello}${customerName(user)}`;
 }
 
 /** The greeting after a profile save: no blank after the comma, in both languages. */
@@ -74,11 +70,7 @@ export function profileGreeting(firstname: string, lastname: string): string {
 }
 
 /** A user record the app can work with: an object carrying a non-empty token. */
-export function asUserRecord(data: unknown): User | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const token = (data as Record<string, unknown>)['app_login_token'];
-  return typeof token === 'string' && token !== '' ? (data as User) : null;
-}
+export const asUserRecord: (data: unknown) => User | null = asUser;
 
 /** Subscribed is 1 as a number or as the text "1". */
 export function isSubscribed(newsletter: unknown): boolean {
