@@ -17,14 +17,15 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
-import { ApiService, failureMessage } from '../../core/api.service';
+import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { Area, Country } from '../../core/models';
 import { StringStore } from '../../core/string-store.service';
-import { GENERIC_FAILURE, answerMessage, queryText } from '../shared/account-rules';
+import { answerMessage, queryText } from '../shared/account-rules';
 import { HOME_COUNTRY_ID, addressFormProblem, editAddressBody, field, newAddressBody, parseAddress } from '../shared/address-rules';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { OneAtATime } from '../../core/one-at-a-time';
+import { failureText } from '../../shared/load-failure/load-failure';
 
 const isEntry = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
@@ -144,8 +145,9 @@ export class EditAddressPage extends InnerPage {
       const message = answerMessage(answer, 'en');
       if (message) this.alerts.Success(message);
       this.returnToList();
-    } catch {
-      // Silent, as the list page's other background calls.
+    } catch (failure) {
+      // A refused address (an area of another country, say) must say why; the form keeps what was typed.
+      this.alerts.Warning(this.translate.instant(failureText(failure, 'en')));
     } finally {
       this.alerts.hideLoading();
     }
@@ -166,7 +168,7 @@ export class EditAddressPage extends InnerPage {
       this.edit_text = false;
       this.returnToList();
     } catch (failure) {
-      this.alerts.Warning(failureMessage(failure) ?? this.translate.instant(GENERIC_FAILURE));
+      this.alerts.Warning(this.translate.instant(failureText(failure, 'en')));
     } finally {
       this.alerts.hideLoading();
     }

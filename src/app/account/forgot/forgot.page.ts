@@ -3,11 +3,12 @@ import { FormsModule } from '@angular/forms';
 import { IonBackButton, IonButton, IonCard, IonContent, IonInput, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
-import { ApiService, failureMessage } from '../../core/api.service';
+import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import { GENERIC_FAILURE, answerMessage } from '../shared/account-rules';
+import { answerMessage } from '../shared/account-rules';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { OneAtATime } from '../../core/one-at-a-time';
+import { failureText } from '../../shared/load-failure/load-failure';
 
 @Component({
   selector: 'app-forgot',
@@ -67,7 +68,7 @@ export class ForgotPasswordPage extends InnerPage {
       if (message) this.alerts.Success(message);
       void this.nav.navigateForward('/login');
     } catch (failure) {
-      this.alerts.Warning(failureMessage(failure, this.data.language) ?? this.translate.instant(GENERIC_FAILURE));
+      this.alerts.Warning(this.translate.instant(failureText(failure, this.data.language)));
     } finally {
       this.alerts.hideLoading();
     }

@@ -17,12 +17,13 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
-import { ApiService, failureMessage } from '../../core/api.service';
+import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import { GENERIC_FAILURE, REGISTER_SUCCESS, answerMessage, asUserRecord, capitaliseFirst, showAsHeld, TextBox, greeting, queryText, registrationProblem } from '../shared/account-rules';
+import { REGISTER_SUCCESS, answerMessage, asUserRecord, capitaliseFirst, showAsHeld, TextBox, greeting, queryText, registrationProblem } from '../shared/account-rules';
 import { EyeToggleComponent } from '../shared/eye-toggle.component';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { OneAtATime } from '../../core/one-at-a-time';
+import { failureText } from '../../shared/load-failure/load-failure';
 
 @Component({
   selector: 'app-register',
@@ -100,7 +101,7 @@ export class RegisterPage extends InnerPage {
       else void this.nav.navigateForward('/tabs/home');
       this.alerts.Success(this.translate.instant(REGISTER_SUCCESS));
     } catch (failure) {
-      this.alerts.Warning(failureMessage(failure, this.data.language) ?? this.translate.instant(GENERIC_FAILURE));
+      this.alerts.Warning(this.translate.instant(failureText(failure, this.data.language)));
     } finally {
       this.register_loader = false;
     }

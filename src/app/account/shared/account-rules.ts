@@ -1,7 +1,5 @@
 import { Language, User, asUser, customerName } from '../../core/models';
 
-/** Shown when a failure carries no message of the server's own (a lost connection, a bare 500). */
-export const GENERIC_FAILURE = 'Something went wrong. Please try again.';
 export const LOGIN_SUCCESS = 'You are successfully logged in';
 export const REGISTER_SUCCESS = 'You are successfully registered and logged in';
 export const FIELDS_BLANK = 'Fields should not be blank';

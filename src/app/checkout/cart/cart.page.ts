@@ -39,11 +39,13 @@ import {
 } from '../checkout-rules';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { OneAtATime } from '../../core/one-at-a-time';
+import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
+import { UNREACHABLE_KEY, failureText } from '../../shared/load-failure/load-failure';
 
 /** The server cart of this device (or of the logged-in customer) and the way into checkout. */
 @Component({
   selector: 'app-cart',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, IonSpinner, TranslatePipe, LazyImageComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, IonSpinner, TranslatePipe, LazyImageComponent, LoadFailureBoxComponent],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
 })
@@ -64,6 +66,8 @@ export class CartPage extends InnerPage implements OnInit {
   noData = false;
   loader = true;
   icon = false;
+  /** What the failed first load said; "" once a cart has been shown. */
+  failure = '';
   /** The address check before checkout is running. */
   proceeding = false;
   readonly placeholder = IMAGE_PLACEHOLDER;
@@ -115,7 +119,11 @@ export class CartPage extends InnerPage implements OnInit {
     this.alerts.showLoading();
     try {
       const answer = await this.requestCart();
-      if (!answer) return;
+      if (!answer) {
+        this.failure = UNREACHABLE_KEY;
+        return;
+      }
+      this.failure = '';
       if (isZero(answer['cart_count'])) {
         this.noData = true;
         return;
@@ -124,12 +132,16 @@ export class CartPage extends InnerPage implements OnInit {
       this.totals = totalRows(answer);
       this.loader = false;
       this.warning = cartWarning(answer, this.data.isUserLoggedIn(), this.lang);
-    } catch {
-      // No cart failure is reported; the page simply shows nothing.
+    } catch (failure) {
+      this.failure = failureText(failure, this.lang);
     } finally {
       this.alerts.hideLoading();
       this.icon = true;
     }
+  }
+
+  retry(): Promise<void> {
+    return this.load();
   }
 
   async fetchCart(): Promise<void> {

@@ -14,7 +14,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { AlertService } from '../../core/alert.service';
-import { ApiService, failureMessage } from '../../core/api.service';
+import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import {
   Answer,
@@ -35,6 +35,7 @@ import { CheckoutFlow } from '../checkout-flow.service';
 import { PaymentListComponent, ShippingListComponent, TotalRowsComponent } from '../checkout-sections.component';
 import { GuestService } from '../guest.service';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { failureText } from '../../shared/load-failure/load-failure';
 
 const CLEAR_SHIPPING_DELAY_MS = 300;
 /** The guest page's alert button, the same in both languages. */
@@ -196,8 +197,7 @@ export class GuestCheckoutPage extends InnerPage {
       await this.guest.reset();
       await this.nav.navigateRoot('/tabs/home');
     } catch (failure) {
-      const message = failureMessage(failure, this.lang);
-      if (message) this.alerts.Warning(message);
+      this.alerts.Warning(this.translate.instant(failureText(failure, this.lang)));
       this.alerts.hideLoading();
     } finally {
       this.placing = false;

@@ -22,7 +22,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronBack, chevronForward, closeCircle } from 'ionicons/icons';
 import { AlertService } from '../../core/alert.service';
-import { ApiService, failureMessage } from '../../core/api.service';
+import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { pick } from '../../core/models';
 import {
@@ -51,6 +51,7 @@ import { CheckoutFlow } from '../checkout-flow.service';
 import { PaymentListComponent, ShippingListComponent, TotalRowsComponent } from '../checkout-sections.component';
 import { pickBranch } from '../selection-modal/branch-picker';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { failureText } from '../../shared/load-failure/load-failure';
 
 const ORDER_CHECK_DELAY_MS = 300;
 const CLEAR_SHIPPING_DELAY_MS = 300;
@@ -270,8 +271,7 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
       }
       await this.flow.orderPlaced(answer, this.lang);
     } catch (failure) {
-      const message = failureMessage(failure, this.lang);
-      if (message) this.alerts.Warning(message);
+      this.alerts.Warning(this.translate.instant(failureText(failure, this.lang)));
       this.alerts.hideLoading();
     } finally {
       this.placing = false;
