@@ -149,13 +149,12 @@ export class CartPage extends InnerPage implements OnInit {
     try {
       const answer = await this.requestCart();
       if (!answer || mine !== this.refreshes) return;
-      if (this.data.isUserLoggedIn()) {
-        this.warning = cartWarning(answer, true, this.lang);
-        const count = Number(answer['cart_count']);
-        if (Number.isFinite(count)) {
-          this.api.totalCount = count;
-          this.push.updateCart(count);
-        }
+      if (this.data.isUserLoggedIn()) this.warning = cartWarning(answer, true, this.lang);
+      // A guest's badge follows the server too: it counts this device's cart.
+      const count = Number(answer['cart_count']);
+      if (Number.isInteger(count) && count >= 0) {
+        this.api.totalCount = count;
+        this.push.updateCart(count);
       }
       this.replaceLines(cartLines(answer));
       this.totals = totalRows(answer);
@@ -191,8 +190,11 @@ export class CartPage extends InnerPage implements OnInit {
     try {
       await this.api.POST(this.cartPath('update/cart'), { quantity: { [line.cart_id]: quantity } });
       void this.fetchCart();
-    } catch {
-      // The overlay goes; the list stays as it is.
+    } catch (failure) {
+      // The refused quantity is not the cart's: the line goes back to the server's, which a refresh confirms.
+      line.quantity = line.serverQuantity;
+      this.alerts.Warning(this.translate.instant(failureText(failure, this.lang)) as string);
+      void this.fetchCart();
     } finally {
       this.alerts.hideLoading();
     }
