@@ -37,7 +37,6 @@ import { GuestService } from '../guest.service';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { failureText } from '../../shared/load-failure/load-failure';
 
-const CLEAR_SHIPPING_DELAY_MS = 300;
 /** The guest page's alert button, the same in both languages. */
 const OKAY = 'Okay';
 
@@ -148,18 +147,17 @@ export class GuestCheckoutPage extends InnerPage {
   }
 
   async changeShippingMethod(code: string): Promise<void> {
-    this.selectedShippingMethod = code;
     if (code === PICKUP) {
+      // Collection takes effect with a picked branch; closing the list without a pick changes nothing.
       const picked = await this.flow.pickStore(this.selectedBranch);
-      if (picked) {
-        this.selectedBranch = picked;
-        this.alerts.showLoading();
-        await this.updateCart();
-      } else if (!this.selectedBranch) {
-        setTimeout(() => (this.selectedShippingMethod = ''), CLEAR_SHIPPING_DELAY_MS);
-      }
+      if (!picked) return;
+      this.selectedShippingMethod = PICKUP;
+      this.selectedBranch = picked;
+      this.alerts.showLoading();
+      await this.updateCart();
       return;
     }
+    this.selectedShippingMethod = code;
     this.selectedBranch = undefined;
     this.alerts.showLoading();
     await this.updateCart();
@@ -191,8 +189,8 @@ export class GuestCheckoutPage extends InnerPage {
         await this.flow.orderPlaced(answer, this.lang);
         return;
       }
-      // The guest's payment counts as done once the page is closed; there is no order check.
-      await this.flow.payOnline(paymentUrl);
+      // As for a customer, only an order the server has recorded counts as paid.
+      if (!(await this.flow.paidOnline(paymentUrl, textOf(answer['order_id'])))) return;
       this.flow.cartEmptied();
       await this.guest.reset();
       await this.nav.navigateRoot('/tabs/home');

@@ -53,8 +53,6 @@ import { pickBranch } from '../selection-modal/branch-picker';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { failureText } from '../../shared/load-failure/load-failure';
 
-const ORDER_CHECK_DELAY_MS = 300;
-const CLEAR_SHIPPING_DELAY_MS = 300;
 
 /** A logged-in customer's checkout: address, shipping, payment, coupon and the order itself. */
 @Component({
@@ -205,9 +203,8 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
   }
 
   async changeShippingMethod(code: string): Promise<void> {
-    this.deafult_shipping_method = code;
-    this.payment_code = '';
     if (code === PICKUP) {
+      // Collection takes effect with a picked branch; until then the screen and the server cart keep their choices.
       await this.openSelectionModal(
         this.translate.instant('order_confirm.select_store') as string,
         branchItems(this.data.initData?.branches),
@@ -216,20 +213,22 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
       );
       return;
     }
+    this.deafult_shipping_method = code;
+    this.payment_code = '';
     this.selectedBranch = undefined;
     this.alerts.showLoading();
     await this.updateCart();
   }
 
+  /** A picked branch selects collection and is sent at once; closing the list without a pick changes nothing. */
   async openSelectionModal(title: string, items: BranchItem[], selectedId: BranchItem['id'] | '', canSearch: boolean): Promise<void> {
     const picked = await pickBranch(this.modals, title, items, selectedId, canSearch);
-    if (picked) {
-      this.selectedBranch = picked;
-      this.alerts.showLoading();
-      await this.updateCart();
-    } else if (!this.selectedBranch) {
-      setTimeout(() => (this.deafult_shipping_method = ''), CLEAR_SHIPPING_DELAY_MS);
-    }
+    if (!picked) return;
+    this.deafult_shipping_method = PICKUP;
+    this.payment_code = '';
+    this.selectedBranch = picked;
+    this.alerts.showLoading();
+    await this.updateCart();
   }
 
   async changePaymentType(code: string): Promise<void> {
@@ -266,7 +265,10 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
       const paymentUrl = paymentUrlOf(answer);
       if (paymentUrl) {
         this.alerts.hideLoading();
-        await this.payOnline(paymentUrl, textOf(answer['order_id']));
+        if (await this.flow.paidOnline(paymentUrl, textOf(answer['order_id']))) {
+          this.flow.cartEmptied();
+          await this.nav.navigateRoot('/tabs/home');
+        }
         return;
       }
       await this.flow.orderPlaced(answer, this.lang);
@@ -275,24 +277,6 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
       this.alerts.hideLoading();
     } finally {
       this.placing = false;
-    }
-  }
-
-  /** Closing the payment page is the only signal; the order check decides whether it was paid. */
-  private async payOnline(url: string, orderId: string): Promise<void> {
-    await this.flow.payOnline(url);
-    await new Promise((resolve) => setTimeout(resolve, ORDER_CHECK_DELAY_MS));
-    this.alerts.showLoading();
-    try {
-      const order = await this.api.GETAUTH<unknown>(`get/order/${orderId}`);
-      if (isRecord(order) && textOf(order['order_id']) !== '') {
-        this.flow.cartEmptied();
-        await this.nav.navigateRoot('/tabs/home');
-      }
-    } catch {
-      // Not paid (or not known yet): the customer stays here with the cart as it was.
-    } finally {
-      this.alerts.hideLoading();
     }
   }
 
