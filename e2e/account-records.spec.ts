@@ -93,7 +93,7 @@ test.describe('information pages', () => {
     await openAs(page, seed, null, '/about', 'ar');
     await page.context().route('https://www.instagram.com/**', (route) => route.fulfill({ body: 'instagram' }));
     const popup = page.waitForEvent('popup');
-    await page.getByRole('button', { name: 'Instagram' }).click();
+    await page.getByRole('button', { name: 'إنستغرام' }).click();
     expect((await popup).url()).toContain('instagram.com/velmo.kw');
     await shot(page, 'about-ar');
     await page.goto('/terms');

@@ -33,7 +33,7 @@ export function savedProfile(old: User, form: { f_name: string; l_name: string; 
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/myaccount" text="" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/myaccount" text="" [attr.aria-label]="'app.back' | translate" /></ion-buttons>
         <ion-title>{{ 'account_info.title' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>

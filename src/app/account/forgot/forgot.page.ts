@@ -16,7 +16,7 @@ import { failureText } from '../../shared/load-failure/load-failure';
   template: `
     <ion-content class="ion-padding">
       <div class="auth-top">
-        <ion-back-button defaultHref="/login" text="" />
+        <ion-back-button defaultHref="/login" text="" [attr.aria-label]="'app.back' | translate" />
         <img class="logo" src="assets/images/loginlogo.png" alt="Velmo" />
       </div>
       <ion-card class="auth-card">
