@@ -39,6 +39,16 @@ const LOADS: LoadCase[] = [
     call: 'get/order/',
     content: (page) => page.locator('app-orderid ul.lines li'),
   },
+  {
+    name: 'order confirmation',
+    open: async (page, seed, url, lang) => {
+      const [product] = await stockedProducts(url);
+      await presetCart(url, [{ product_id: product!.product_id, quantity: 1 }]);
+      await openAs(page, seed, DEMO, '/ordercomfirm', lang);
+    },
+    call: 'get/cart/',
+    content: (page) => page.locator('app-ordercomfirm app-total-rows'),
+  },
   { name: 'addresses', open: (page, seed, _url, lang) => openAs(page, seed, DEMO, '/address', lang).then(() => undefined), call: 'get/addresses/', content: (page) => page.locator('app-address .address-card') },
 ];
 

@@ -97,11 +97,15 @@ describe('GuestCheckoutPage', () => {
     expect(quotes).toHaveLength(sent);
   });
 
-  it('a failed quote shows the back button and keeps the content hidden', async () => {
-    const { page, alerts } = setUp(async () => ({}), async () => Promise.reject(new Error('offline')));
+  it('a failed quote shows the back button and says why; Try again quotes anew', async () => {
+    let offline = true;
+    const { page, alerts } = setUp(async () => ({}), async () => (offline ? Promise.reject(new Error('offline')) : quote));
     await page.ionViewWillEnter();
-    expect(page).toMatchObject({ showButton: true, showContent: false });
+    expect(page).toMatchObject({ showButton: true, showContent: false, failure: 'app.unreachable' });
     expect(alerts.hideLoading).toHaveBeenCalled();
+    offline = false;
+    await page.retry();
+    expect(page).toMatchObject({ showContent: true, failure: '' });
   });
 
   it('sends the last coupon and the chosen payment method with the order', async () => {

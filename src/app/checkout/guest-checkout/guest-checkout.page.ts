@@ -35,6 +35,7 @@ import { CheckoutFlow } from '../checkout-flow.service';
 import { PaymentListComponent, ShippingListComponent, TotalRowsComponent } from '../checkout-sections.component';
 import { GuestService } from '../guest.service';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
 import { failureText } from '../../shared/load-failure/load-failure';
 
 /** The guest page's alert button, the same in both languages. */
@@ -56,6 +57,7 @@ const OKAY = 'Okay';
     ShippingListComponent,
     PaymentListComponent,
     TotalRowsComponent,
+    LoadFailureBoxComponent,
   ],
   templateUrl: './guest-checkout.page.html',
   styleUrl: './guest-checkout.page.scss',
@@ -84,6 +86,8 @@ export class GuestCheckoutPage extends InnerPage {
   addressLines: string[] = [];
   /** An order is being sent or paid: a second tap on Confirm Order must not send another. */
   placing = false;
+  /** What the last failed quote said; shown while the content has never been shown. */
+  failure = '';
   private quotes = 0;
 
   constructor() {
@@ -131,6 +135,7 @@ export class GuestCheckoutPage extends InnerPage {
       if (mine !== this.quotes) return;
       const cart = isRecord(answer) && isRecord(answer['data']) ? answer['data'] : undefined;
       if (!cart) throw new Error('quote answer has no cart');
+      this.failure = '';
       this.cartResponse = { ...cart, ...(this.selectedBranch ? { branch_id: this.selectedBranch.id } : {}) };
       this.selectedCouponCode = textOf(cart['coupon']);
       this.paymentMethods = knownPaymentMethods(cart['payment_methods']);
@@ -139,11 +144,17 @@ export class GuestCheckoutPage extends InnerPage {
       this.alerts.hideLoading();
       this.showButton = true;
       this.showContent = true;
-    } catch {
+    } catch (failure) {
       if (mine !== this.quotes) return;
+      this.failure = failureText(failure, this.lang);
       this.alerts.hideLoading();
       this.showButton = true;
     }
+  }
+
+  retry(): Promise<void> {
+    this.alerts.showLoading();
+    return this.updateCart();
   }
 
   async changeShippingMethod(code: string): Promise<void> {

@@ -51,6 +51,7 @@ import { CheckoutFlow } from '../checkout-flow.service';
 import { PaymentListComponent, ShippingListComponent, TotalRowsComponent } from '../checkout-sections.component';
 import { pickBranch } from '../selection-modal/branch-picker';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
 import { failureText } from '../../shared/load-failure/load-failure';
 
 
@@ -76,6 +77,7 @@ import { failureText } from '../../shared/load-failure/load-failure';
     ShippingListComponent,
     PaymentListComponent,
     TotalRowsComponent,
+    LoadFailureBoxComponent,
   ],
   templateUrl: './order-confirm.page.html',
   styleUrl: './order-confirm.page.scss',
@@ -105,6 +107,8 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
   from_page = '';
   /** An order is being sent or paid: a second tap on Confirm Order must not send another. */
   placing = false;
+  /** What the last failed refresh said; shown while the content has never been shown. */
+  failure = '';
   private refreshes = 0;
 
   constructor() {
@@ -181,6 +185,7 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
       });
       if (mine !== this.refreshes) return;
       if (!isRecord(answer)) throw new Error('cart answer is not a record');
+      this.failure = '';
       this.cart_response = {
         ...answer,
         payment_address_id: answer['shipping_address_id'],
@@ -195,11 +200,17 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
       this.reveal();
       if (isZero(answer['status'])) void this.showAlert(pick(answer, 'error_warning', this.lang));
       if (isZero(answer['coupon_status'])) void this.showAlert(pick(answer, 'coupon_message', this.lang));
-    } catch {
+    } catch (failure) {
       if (mine !== this.refreshes) return;
+      this.failure = failureText(failure, this.lang);
       this.alerts.hideLoading();
       this.showButton = true;
     }
+  }
+
+  retry(): Promise<void> {
+    this.alerts.showLoading();
+    return this.updateCart();
   }
 
   async changeShippingMethod(code: string): Promise<void> {
