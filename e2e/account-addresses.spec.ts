@@ -5,7 +5,7 @@ import { expect, shopCall, test } from './support/fixtures';
 const cards = (page: Page) => page.locator('app-address .address-card');
 
 async function menuFor(page: Page, index: number) {
-  await cards(page).nth(index).getByRole('button', { name: 'Address options' }).click();
+  await cards(page).nth(index).getByRole('button', { name: /^(Address options|خيارات العنوان)$/ }).click();
   return page.locator('ion-popover');
 }
 

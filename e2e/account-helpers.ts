@@ -11,18 +11,21 @@ export async function signIn(page: Page, account: { email: string; password: str
   return answer.data;
 }
 
-export async function storedUser(page: Page): Promise<unknown> {
+export async function storedValue(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
-    () =>
+    (name) =>
       new Promise((done) => {
         const open = indexedDB.open('velmo');
         open.onsuccess = () => {
-          const read = open.result.transaction('_ionickv').objectStore('_ionickv').get('user');
+          const read = open.result.transaction('_ionickv').objectStore('_ionickv').get(name);
           read.onsuccess = () => done(read.result ?? null);
         };
       }),
+    key,
   );
 }
+
+export const storedUser = (page: Page): Promise<unknown> => storedValue(page, 'user');
 
 /** The side menu's header text, read from the menu of the current language. */
 export async function menuHeader(page: Page): Promise<string> {
@@ -36,11 +39,11 @@ export async function menuHeader(page: Page): Promise<string> {
 /** A failed request is logged by the browser itself; only the app's own errors count. */
 export const appErrors = (errors: string[]) => errors.filter((error) => !error.startsWith('Failed to load resource'));
 
-/** A screenshot once the splash is gone and the text direction has followed the language. */
+/** A screenshot once the splash is gone and the text direction has followed the language; SHOTS_DIR says where. */
 export async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('#splash')).toHaveCount(0);
   await page.waitForTimeout(900);
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+  await page.screenshot({ path: `${process.env['SHOTS_DIR'] ?? '/tmp/shots'}/${name}.png` });
 }
 
 /**

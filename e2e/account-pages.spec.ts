@@ -79,3 +79,34 @@ test.describe('change password', () => {
     await expect(page).toHaveURL(/\/myaccount$/);
   });
 });
+
+test.describe('first-name fields', () => {
+  // Pasting or autofilling a lower-case name over the same name capitalised: what shows is what is sent.
+  for (const form of [
+    { name: 'registration', account: null, address: '/register', call: 'register/user', button: 'app-register ion-footer ion-button', typed: 'nora', first: 'Nora' },
+    { name: 'account info', account: DEMO, address: '/accountinfo', call: 'update/profile', button: 'app-accountinfo ion-footer ion-button', typed: 'ahmad', first: 'Ahmad' },
+  ]) {
+    test(`${form.name}: the field shows the capitalised name that is sent`, async ({ page, seed }) => {
+      await openAs(page, seed, form.account, form.address);
+      const box = page.locator('ion-input[name="f_name"] input');
+      await box.fill(form.typed);
+      await expect(box).toHaveValue(form.first);
+      // The same text again, as a paste or an autofill writes it.
+      await box.fill(form.typed);
+      await expect(box).toHaveValue(form.first);
+      await box.evaluate((input: HTMLInputElement, text) => {
+        input.value = text;
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }, form.typed);
+      await expect(box).toHaveValue(form.first);
+      if (form.account === null) {
+        for (const [name, value] of Object.entries({ l_name: 'Saleh', email: 'nora3@velmo.test', password: 'Secret123', con_pass: 'Secret123', tel1: '9655' })) {
+          await page.locator(`ion-input[name="${name}"] input`).fill(value);
+        }
+      }
+      const sent = page.waitForRequest((request) => request.url().includes(`/apiv2/${form.call}`));
+      await page.locator(form.button).click();
+      expect((await sent).postDataJSON().firstname).toBe(form.first);
+    });
+  }
+});

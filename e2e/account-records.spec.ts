@@ -66,10 +66,11 @@ test.describe('orders', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 
-  test('a failed detail load leaves the header only; an unknown order id is not an error', async ({ page, seed, consoleErrors }) => {
+  test('a failed detail load shows the header and why; an unknown order id is not an error', async ({ page, seed, consoleErrors }) => {
     await openAs(page, seed, DEMO, '/orderid?orderId=..%2F..%2Fx');
     await expect(page.locator('app-orderid ion-title')).toHaveText('Order ID:');
     await expect(page.locator('app-orderid .status')).toHaveCount(0);
+    await expect(page.locator('app-orderid app-load-failure-box')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(appErrors(consoleErrors)).toEqual([]);
   });
@@ -92,7 +93,7 @@ test.describe('information pages', () => {
     await openAs(page, seed, null, '/about', 'ar');
     await page.context().route('https://www.instagram.com/**', (route) => route.fulfill({ body: 'instagram' }));
     const popup = page.waitForEvent('popup');
-    await page.getByRole('button', { name: 'Instagram' }).click();
+    await page.getByRole('button', { name: 'إنستغرام' }).click();
     expect((await popup).url()).toContain('instagram.com/velmo.kw');
     await shot(page, 'about-ar');
     await page.goto('/terms');

@@ -78,4 +78,44 @@ test.describe('cart', () => {
     await overlayGone(page);
     await page.screenshot({ path: '/tmp/shots/cart-ar.png' });
   });
+
+  test('a refused quantity: the line shows what the server holds, says why, and the next tap builds on it', async ({ page, seed, shop }) => {
+    const [product] = await stockedProducts(shop.url);
+    // The shop's largest quantity; one more is refused.
+    await presetCart(shop.url, [{ product_id: product!.product_id, quantity: 999 }]);
+    await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language: 'en' });
+    await page.goto('/cart');
+    const line = page.locator('li.line');
+    await expect(line.locator('.quantity')).toHaveText('999');
+    await line.getByRole('button', { name: 'Increase quantity' }).click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'The quantity must be between 0 and 999.' })).toBeVisible();
+    await expect(line.locator('.quantity')).toHaveText('999');
+    await overlayGone(page);
+    const next = page.waitForRequest((request) => request.url().includes('/apiv2/update/cart/'));
+    await line.getByRole('button', { name: 'Decrease quantity' }).click();
+    expect(Object.values((await next).postDataJSON().quantity)).toEqual([998]);
+    await expect(line.locator('.quantity')).toHaveText('998');
+    expect((await serverCart(shop.url)).cart_count).toBe(998);
+  });
+
+  test("a guest's quantity change brings the badge to the server's count", async ({ page, seed, shop }) => {
+    const [product] = await stockedProducts(shop.url);
+    await presetCart(shop.url, [{ product_id: product!.product_id, quantity: 1 }]);
+    await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language: 'en' });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    const badge = page.locator('app-home .cart-badge');
+    await expect(badge).toHaveText('1');
+    await page.locator('app-home ion-button.bag').click();
+    await expect(page).toHaveURL(/\/cart$/);
+    const line = page.locator('li.line');
+    const refreshed = page.waitForResponse((response) => response.url().includes('/apiv2/get/cart/') && response.request().postDataJSON() !== null);
+    await line.getByRole('button', { name: 'Increase quantity' }).click();
+    await expect(line.locator('.quantity')).toHaveText('2');
+    await refreshed;
+    await overlayGone(page);
+    await page.locator('app-cart ion-header ion-button').first().click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(badge).toHaveText('2');
+  });
 });

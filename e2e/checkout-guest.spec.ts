@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { overlayGone, presetCart, radio, serverCart, stockedProducts } from './checkout-shop';
+import { expectPageReadable, overlayGone, presetCart, radio, serverCart, stockedProducts } from './checkout-shop';
 
 /** The stored guest data, read straight from the app's key-value store. */
 function storedGuestData(page: Page): Promise<unknown> {
@@ -120,6 +120,57 @@ test.describe('guest checkout', () => {
     await page.locator('.in-app-browser').getByRole('button', { name: 'Close' }).click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     expect(await storedGuestData(page)).toEqual({ customer: null, address: null });
+  });
+
+  test('a guest cancels the online payment: closing the page keeps the cart, the badge and the guest data', async ({ page, seed, shop }) => {
+    await startAsGuest(page, seed, shop.url);
+    await fillKuwaitAddress(page);
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await overlayGone(page);
+    await radio(page, /Home Delivery/).click();
+    await overlayGone(page);
+    const stored = await storedGuestData(page);
+    await radio(page, 'Visa / MasterCard').click();
+    await page.locator('app-guest-checkout').getByRole('button', { name: 'Confirm Order' }).click();
+    const frame = page.frameLocator('.in-app-browser__frame');
+    const lookUp = page.waitForRequest((request) => /\/apiv2\/get\/order\/\d+$/.test(new URL(request.url()).pathname));
+    await frame.getByRole('button', { name: 'Cancel' }).click();
+    await expect(frame.getByText('Payment cancelled')).toBeVisible();
+    await page.locator('.in-app-browser').getByRole('button', { name: 'Close' }).click();
+    await lookUp;
+    await overlayGone(page);
+    await expect(page).toHaveURL(/\/guest-checkout$/);
+    expect(await storedGuestData(page)).toEqual(stored);
+    expect((await serverCart(shop.url)).cart_count).toBe(1);
+    // To the home tab without a reload (the payment frame's own steps sit in the browser history), whose badge still counts the cart.
+    await expectPageReadable(page);
+    await page.locator('ion-menu[side="start"]').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
+    await page.locator('ion-menu[side="start"]').getByText('Home').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('app-home .cart-badge')).toHaveText('1');
+  });
+
+  test('the branch list closed without a pick leaves the chosen delivery, on screen and in the quote', async ({ page, seed, shop }) => {
+    await startAsGuest(page, seed, shop.url);
+    await fillKuwaitAddress(page);
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await overlayGone(page);
+    await radio(page, /Home Delivery/).click();
+    await overlayGone(page);
+    await radio(page, 'Cash On Delivery').click();
+    await radio(page, /Pick up from store/).click();
+    const modal = page.locator('ion-modal');
+    await expect(modal.getByText('Select Store')).toBeVisible();
+    await modal.getByRole('button', { name: 'Close' }).click();
+    await expect(modal).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(radio(page, /Home Delivery/)).toHaveAttribute('aria-checked', 'true');
+    await expect(radio(page, 'Cash On Delivery')).toHaveAttribute('aria-checked', 'true');
+    expect(((await serverCart(shop.url)) as unknown as { shipping_method: string }).shipping_method).toBe('flat.flat');
+    const order = page.waitForRequest((request) => request.method() === 'POST' && request.url().includes('/apiv2/guestcheckout/') && 'payment_method' in (request.postDataJSON() ?? {}));
+    await page.locator('app-guest-checkout').getByRole('button', { name: 'Confirm Order' }).click();
+    expect((await order).postDataJSON()).toMatchObject({ shipping_method: 'flat.flat', payment_method: 'cod', branch_id: null });
+    await expect(page).toHaveURL(/\/payment\?orderId=\d+$/);
   });
 
   test('Arabic guest pages', async ({ page, seed, shop }) => {

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { demoUser, expectPageReadable, orderCount, overlayGone, presetCart, radio, stockedProducts } from './checkout-shop';
+import { demoUser, expectPageReadable, orderCount, overlayGone, presetCart, radio, serverCart, stockedProducts } from './checkout-shop';
 
 async function openConfirmation(page: Page, seed: (s: object) => Promise<void>, url: string, language = 'en') {
   const [product] = await stockedProducts(url);
@@ -92,7 +92,7 @@ test.describe('order confirmation', () => {
     await expect(page).toHaveURL(/\/ordercomfirm$/);
   });
 
-  test('collection: a picked branch shows beside the option; closing without a pick unselects it', async ({ page, seed, shop }) => {
+  test('collection: a picked branch shows beside the option; closing without a pick changes nothing', async ({ page, seed, shop }) => {
     await openConfirmation(page, seed, shop.url);
     await radio(page, /Pick up from store/).click();
     const modal = page.locator('ion-modal');
@@ -100,7 +100,7 @@ test.describe('order confirmation', () => {
     await modal.getByRole('button', { name: 'Close' }).click();
     await expect(modal).toHaveCount(0);
     await expect(radio(page, /Pick up from store/)).toHaveAttribute('aria-checked', 'false');
-    await expect(radio(page, /Home Delivery/)).toHaveAttribute('aria-checked', 'false');
+    await expect(radio(page, /Home Delivery/)).toHaveAttribute('aria-checked', 'true');
 
     await radio(page, /Pick up from store/).click();
     await modal.getByText('360 Mall').click();
@@ -122,6 +122,47 @@ test.describe('order confirmation', () => {
     await expect(radio(page, /Pick up from store/)).toHaveAttribute('aria-checked', 'true');
     await expect(radio(page, /Pick up from store/)).toContainText('(360 Mall)');
     await expectPageReadable(page);
+  });
+
+  test('the branch list closed without a pick leaves shipping and payment as the screen and the server cart had them', async ({ page, seed, shop }) => {
+    const { user } = await openConfirmation(page, seed, shop.url);
+    const token = user['app_login_token'] as string;
+    const held = async () => {
+      const cart = (await serverCart(shop.url, token)) as unknown as { shipping_method: string; payment_method: string };
+      return [cart.shipping_method, cart.payment_method];
+    };
+    const modal = page.locator('ion-modal');
+    await radio(page, 'Cash On Delivery').click();
+    await overlayGone(page);
+
+    // No branch chosen yet: delivery and cash stay, on screen and on the server.
+    await radio(page, /Pick up from store/).click();
+    await expect(modal.getByText('Select Store')).toBeVisible();
+    await modal.getByRole('button', { name: 'Close' }).click();
+    await expect(modal).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(radio(page, /Home Delivery/)).toHaveAttribute('aria-checked', 'true');
+    await expect(radio(page, 'Cash On Delivery')).toHaveAttribute('aria-checked', 'true');
+    expect(await held()).toEqual(['flat.flat', 'cod']);
+
+    // A branch chosen, then the list opened again and closed: the branch and the payment stay.
+    await radio(page, /Pick up from store/).click();
+    await modal.getByText('360 Mall').click();
+    await overlayGone(page);
+    await radio(page, 'Cash On Delivery').click();
+    await overlayGone(page);
+    await radio(page, /Pick up from store/).click();
+    await expect(modal.getByText('Select Store')).toBeVisible();
+    await modal.getByRole('button', { name: 'Close' }).click();
+    await expect(modal).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(radio(page, /Pick up from store/)).toContainText('(360 Mall)');
+    await expect(radio(page, /Pick up from store/)).toHaveAttribute('aria-checked', 'true');
+    await expect(radio(page, 'Cash On Delivery')).toHaveAttribute('aria-checked', 'true');
+    expect(await held()).toEqual(['pickup.pickup', 'cod']);
+    await page.getByRole('button', { name: 'Confirm Order' }).click();
+    await expect(page).toHaveURL(/\/payment\?orderId=\d+$/);
+    await expect(page.locator('.payment-method')).toHaveText('Cash On Delivery');
   });
 
   test('a coupon is applied, locks the field and can be removed; a refused one shows an alert', async ({ page, seed, shop }) => {

@@ -1,8 +1,8 @@
 import { Page } from '@playwright/test';
-import { expect, shopCall } from './support/fixtures';
+import { TEST_DEVICE, expect, shopCall } from './support/fixtures';
 
-/** The app in a desktop browser names its cart "browser". */
-export const DEVICE = 'browser';
+/** The installation a seeded test runs as: its server cart. */
+export const DEVICE = TEST_DEVICE;
 
 export interface ListedProduct {
   product_id: number;

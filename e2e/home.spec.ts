@@ -1,4 +1,4 @@
-import { expect, shopCall, test } from './support/fixtures';
+import { TEST_DEVICE, expect, shopCall, test } from './support/fixtures';
 import { ModuleKey, appErrors, firstModule, logIn, openHome, shot } from './storefront-helpers';
 
 interface ModulesAnswer {
@@ -21,10 +21,10 @@ test.describe('home page', () => {
       shop,
       consoleErrors,
     }) => {
-      await shopCall(shop.url, 'POST', '/__test/device/browser', { cart: [{ product_id: 181, quantity: 2 }] });
+      await shopCall(shop.url, 'POST', `/__test/device/${TEST_DEVICE}`, { cart: [{ product_id: 181, quantity: 2 }] });
       const request = page.waitForRequest((r) => r.url().includes('/apiv2/home/modules/'));
       await openHome(page, seed, { currency: 'KWD', language });
-      expect(new URL((await request).url()).pathname).toBe('/apiv2/home/modules/browser/null');
+      expect(new URL((await request).url()).pathname).toBe(`/apiv2/home/modules/${TEST_DEVICE}/null`);
 
       const home = page.locator('app-home');
       await expect(home.locator('.cart-badge')).toHaveText('2');
@@ -45,13 +45,13 @@ test.describe('home page', () => {
     const token = user['app_login_token'] as string;
     await firstModule(shop.url, 'best');
     // Make sure at least one product of the row is in the wishlist.
-    const before = (await shopCall(shop.url, 'POST', `/apiv2/home/modules/browser/${token}`, { currency_code: 'KWD' })) as ModulesAnswer;
+    const before = (await shopCall(shop.url, 'POST', `/apiv2/home/modules/${TEST_DEVICE}/${token}`, { currency_code: 'KWD' })) as ModulesAnswer;
     const first = before.modules[0]!.products![0] as { product_id: number; isFavourites: number };
     if (first.isFavourites !== 1) await shopCall(shop.url, 'POST', `/apiv2/update/favorite/${token}/${first.product_id}`, {});
 
     const request = page.waitForRequest((r) => r.url().includes('/apiv2/home/modules/'));
     const answer = (await openHome(page, seed, { currency: 'KWD', language: 'en', user })) as ModulesAnswer;
-    expect(new URL((await request).url()).pathname).toBe(`/apiv2/home/modules/browser/${token}`);
+    expect(new URL((await request).url()).pathname).toBe(`/apiv2/home/modules/${TEST_DEVICE}/${token}`);
     const favourites = answer.modules[0]!.products!.slice(0, 8).filter((p) => p.isFavourites === 1).length;
     expect(favourites).toBeGreaterThan(0);
     await expect(page.locator('app-home app-product .heart.filled')).toHaveCount(favourites);

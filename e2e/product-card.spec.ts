@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures';
+import { TEST_DEVICE, expect, test } from './support/fixtures';
 import { appErrors, firstModule, logIn, openHome, shot } from './storefront-helpers';
 
 interface Card {
@@ -25,7 +25,7 @@ test.describe('product card', () => {
       const add = page.waitForRequest((r) => r.url().includes('/apiv2/add/cart/'));
       await page.locator('app-home app-product').first().locator('.cart').click();
       const request = await add;
-      expect(new URL(request.url()).pathname).toBe('/apiv2/add/cart/browser');
+      expect(new URL(request.url()).pathname).toBe(`/apiv2/add/cart/${TEST_DEVICE}`);
       expect(request.postDataJSON()).toEqual({ product_id: cards[0]!.product_id, celebrity_id: '', quantity: 1 });
       await expect(badge).toHaveText('1');
       const toast = page.locator('ion-toast').first();

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { StoredState, expect, shopCall } from './support/fixtures';
+import { StoredState, TEST_DEVICE, expect, shopCall } from './support/fixtures';
 
 export const DEMO_ACCOUNT = { email: 'demo@velmo.test', password: 'Velmo2024!' };
 
@@ -13,7 +13,7 @@ export async function logIn(shopUrl: string, account = DEMO_ACCOUNT): Promise<Re
 
 /** The first home module of the browser's device, by the server's test control. */
 export async function firstModule(shopUrl: string, key: ModuleKey): Promise<void> {
-  await shopCall(shopUrl, 'POST', '/__test/device/browser', { modules: [key, 'best'] });
+  await shopCall(shopUrl, 'POST', `/__test/device/${TEST_DEVICE}`, { modules: [key, 'best'] });
 }
 
 /**

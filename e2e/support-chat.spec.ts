@@ -5,6 +5,7 @@ import { expect, test } from './support/fixtures';
 const chatButton = (page: Page) => page.locator('ion-fab ion-fab-button');
 const overlay = (page: Page) => page.locator('.in-app-browser');
 const chatPage = (page: Page) => page.frameLocator('.in-app-browser__frame');
+const NAMES = { en: { page: 'Web page', close: 'Close' }, ar: { page: 'صفحة ويب', close: 'إغلاق' } };
 
 for (const language of ['en', 'ar'] as const) {
   test.describe(`support chat (${language})`, () => {
@@ -16,10 +17,10 @@ for (const language of ['en', 'ar'] as const) {
     });
 
     test('opens over the app in the red toolbar and ends through the chat page close address', async ({ page, consoleErrors }) => {
-      const dialog = page.getByRole('dialog', { name: 'Web page' });
+      const dialog = page.getByRole('dialog', { name: NAMES[language].page });
       await expect(dialog).toBeVisible();
       await expect(page.locator('.in-app-browser__toolbar')).toHaveCSS('background-color', 'rgb(254, 0, 0)');
-      const close = dialog.getByRole('button', { name: 'Close' });
+      const close = dialog.getByRole('button', { name: NAMES[language].close });
       await expect(close).toHaveCSS('color', 'rgb(255, 255, 255)');
       await expect(close).toBeFocused();
 
@@ -31,7 +32,7 @@ for (const language of ['en', 'ar'] as const) {
     });
 
     test('closes with its close button and with Escape, giving the home page back', async ({ page, consoleErrors }) => {
-      await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('button', { name: NAMES[language].close }).click();
       await expect(overlay(page)).toHaveCount(0);
       await expect(chatButton(page)).toBeFocused();
 

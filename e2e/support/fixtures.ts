@@ -3,7 +3,11 @@ import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/src/app';
 
+/** The installation every seeded test runs as, so a test can preset and read its server cart. */
+export const TEST_DEVICE = 'browser-e2e';
+
 export interface StoredState {
+  deviceId?: string;
   currency?: string;
   language?: string;
   user?: unknown;
@@ -53,7 +57,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(async (state) => {
       // Any same-origin document that does not start the app will do.
       await page.goto('/assets/icon/favicon.png');
-      await page.evaluate(writeKeptState, state as Record<string, unknown>);
+      await page.evaluate(writeKeptState, { deviceId: TEST_DEVICE, ...state } as Record<string, unknown>);
     });
   },
 });

@@ -10,10 +10,16 @@ import { InAppBrowser } from '../core/platform/in-app-browser';
 import { PushService } from '../core/push/push.service';
 import { CheckoutFlow } from './checkout-flow.service';
 
-function setUp() {
+function setUp(order: () => Promise<unknown> = async () => ({})) {
   const steps: string[] = [];
-  const api = { totalCount: 4 };
-  const alerts = { Success: vi.fn((message: string) => steps.push(`toast ${message}`)), hideLoading: vi.fn(() => steps.push('hide')) };
+  let closeBrowser!: () => void;
+  const api = { totalCount: 4, GETAUTH: vi.fn(async (_path: string) => order()) };
+  const alerts = {
+    Success: vi.fn((message: string) => steps.push(`toast ${message}`)),
+    showLoading: vi.fn(() => steps.push('show')),
+    hideLoading: vi.fn(() => steps.push('hide')),
+  };
+  const browser = { open: vi.fn(() => ({ closed: new Promise<void>((resolve) => (closeBrowser = resolve)) })) };
   const push = { updateCart: vi.fn((count: number) => steps.push(`push ${count}`)) };
   const router = { navigate: vi.fn(async (...args: unknown[]) => steps.push(`open ${JSON.stringify(args)}`)) };
   const dialog = { present: vi.fn(async () => undefined) };
@@ -27,12 +33,12 @@ function setUp() {
       { provide: AlertController, useValue: alertDialogs },
       { provide: ModalController, useValue: {} },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
-      { provide: InAppBrowser, useValue: {} },
-      { provide: Device, useValue: {} },
+      { provide: InAppBrowser, useValue: browser },
+      { provide: Device, useValue: { isAndroid: false } },
       { provide: DataService, useValue: {} },
     ],
   });
-  return { flow: TestBed.inject(CheckoutFlow), api, steps, alertDialogs };
+  return { flow: TestBed.inject(CheckoutFlow), api, steps, alertDialogs, browser, close: () => closeBrowser() };
 }
 
 describe('CheckoutFlow', () => {
@@ -47,6 +53,27 @@ describe('CheckoutFlow', () => {
       'toast order_confirm.order_success_msg',
       `open ${JSON.stringify([['/payment'], { queryParams: { orderId: '17' } }])}`,
     ]);
+  });
+
+  it.each([
+    ['the server recorded the order', async () => ({ order_id: 9 }), '9', true],
+    ['the answer names no order', async () => ({}), '9', false],
+    ['the check fails', async () => Promise.reject(new Error('404')), '9', false],
+    ['the checkout answer named no order', async () => ({ order_id: 9 }), '', false],
+  ])('a closed payment page counts as paid only when %s', async (_case, order, orderId, paid) => {
+    const { flow, api, steps, browser, close } = setUp(order);
+    vi.useFakeTimers();
+    const result = flow.paidOnline('https://pay.example/9', orderId);
+    expect(browser.open).toHaveBeenCalledWith('https://pay.example/9', expect.objectContaining({ toolbarcolor: '#FE0000' }));
+    close();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(api.GETAUTH).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toBe(paid);
+    vi.useRealTimers();
+    expect(api.GETAUTH.mock.calls).toEqual(orderId ? [['get/order/9']] : []);
+    // The overlay of the check is hidden on every outcome.
+    expect(steps).toEqual(orderId ? ['show', 'hide'] : []);
   });
 
   it('an alert closes only by its button and is skipped for an empty message', async () => {

@@ -8,7 +8,10 @@ import { Device } from '../core/platform/device';
 import { InAppBrowser } from '../core/platform/in-app-browser';
 import { PushService } from '../core/push/push.service';
 import { DataService } from '../core/data.service';
-import { Answer, BranchItem, branchItems, messageOf, paymentBrowserOptions, textOf } from './checkout-rules';
+import { Answer, BranchItem, branchItems, isRecord, messageOf, paymentBrowserOptions, textOf } from './checkout-rules';
+
+/** Between the payment page closing and the order check. */
+export const ORDER_CHECK_DELAY_MS = 300;
 import { pickBranch } from './selection-modal/branch-picker';
 
 /** The steps the customer's and the guest's checkout share once the order call has answered. */
@@ -54,8 +57,23 @@ export class CheckoutFlow {
     return pickBranch(this.modals, title, branchItems(this.data.initData?.branches), chosen?.id ?? '');
   }
 
-  /** Shows the shop's payment page; resolves once the customer has closed it. */
-  payOnline(url: string): Promise<void> {
-    return this.browser.open(url, paymentBrowserOptions(this.device.isAndroid)).closed;
+  /**
+   * Shows the shop's payment page and, once the customer has closed it, looks the order up: only
+   * an order the server has recorded counts as paid. Closing the page is the only signal.
+   */
+  async paidOnline(url: string, orderId: string): Promise<boolean> {
+    await this.browser.open(url, paymentBrowserOptions(this.device.isAndroid)).closed;
+    await new Promise((resolve) => setTimeout(resolve, ORDER_CHECK_DELAY_MS));
+    if (orderId === '') return false;
+    this.alerts.showLoading();
+    try {
+      const order = await this.api.GETAUTH<unknown>(`get/order/${encodeURIComponent(orderId)}`);
+      return isRecord(order) && textOf(order['order_id']) !== '';
+    } catch {
+      // Not paid, or not known yet: the cart stays as it was.
+      return false;
+    } finally {
+      this.alerts.hideLoading();
+    }
   }
 }

@@ -25,6 +25,8 @@ export interface CartLine {
   option: CartOption[];
   price: string;
   quantity: number;
+  /** The quantity of the server's last answer: what a refused change goes back to. */
+  serverQuantity: number;
   stock: number | undefined;
   /** Still waiting for the picture. */
   loader: boolean;
@@ -104,6 +106,7 @@ export function cartLines(answer: unknown): CartLine[] {
         })),
         price: textOf(line['price']),
         quantity: Number.isInteger(quantity) ? quantity : 0,
+        serverQuantity: Number.isInteger(quantity) ? quantity : 0,
         stock: Number.isNaN(stock) ? undefined : stock,
         loader: true,
       },

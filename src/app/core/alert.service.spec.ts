@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, ToastController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AlertService } from './alert.service';
 
 /** Overlays as the toolkit builds them: created and presented later, dismissed only once shown. */
@@ -43,14 +44,17 @@ class FakeOverlay {
 
 describe('AlertService', () => {
   let loadings: FakeLoadings;
-  let toasts: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> };
+  let toasts: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn>; closeAll: () => void };
 
   beforeEach(() => {
     loadings = new FakeLoadings();
     const present = vi.fn(async () => undefined);
-    toasts = { create: vi.fn(async () => ({ present })), present };
+    const open: (() => void)[] = [];
+    const onDidDismiss = () => new Promise<void>((resolve) => open.push(resolve));
+    toasts = { create: vi.fn(async () => ({ present, onDidDismiss })), present, closeAll: () => open.splice(0).forEach((close) => close()) };
     TestBed.configureTestingModule({
       providers: [
+        provideTranslateService({ fallbackLang: 'en' }),
         { provide: LoadingController, useValue: loadings },
         { provide: ToastController, useValue: toasts },
       ],
@@ -76,6 +80,27 @@ describe('AlertService', () => {
       show(alerts());
       await vi.waitFor(() => expect(toasts.present).toHaveBeenCalled());
       expect(toastOptions()).toEqual(expect.objectContaining({ ...expected, mode: 'ios', buttons: closeButton }));
+    });
+
+    it('names the close button in the current language', async () => {
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('ar', { app: { close: 'إغلاق' } });
+      translate.use('ar');
+      alerts().Warning('x');
+      await vi.waitFor(() => expect(toasts.present).toHaveBeenCalled());
+      expect(toastOptions().buttons[0].htmlAttributes).toEqual({ 'aria-label': 'إغلاق' });
+    });
+
+    it('shows a warning once while the same one is still on screen, and again after it has gone', async () => {
+      const service = alerts();
+      service.Warning('Session over');
+      service.Warning('Session over');
+      service.Warning('Other');
+      await vi.waitFor(() => expect(toasts.present).toHaveBeenCalledTimes(2));
+      toasts.closeAll();
+      await new Promise((resolve) => setTimeout(resolve));
+      service.Warning('Session over');
+      await vi.waitFor(() => expect(toasts.present).toHaveBeenCalledTimes(3));
     });
 
     it('swallows a toast that cannot be built', async () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
 
@@ -10,6 +11,9 @@ const DEFAULT_TOAST_MS = 2000;
 export class AlertService {
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
+  private readonly translate = inject(TranslateService);
+  /** Warnings on screen: one failure reported by two owners (a page and the session) shows once. */
+  private readonly warningsShown = new Set<string>();
 
   /** True from a show of the overlay until the next hide: one flag, not a count. */
   isLoading = false;
@@ -29,7 +33,9 @@ export class AlertService {
   }
 
   Warning(message: string): void {
-    void this.toast(message, 'bottom', 'danger', DEFAULT_TOAST_MS);
+    if (this.warningsShown.has(message)) return;
+    this.warningsShown.add(message);
+    void this.toast(message, 'bottom', 'danger', DEFAULT_TOAST_MS).finally(() => this.warningsShown.delete(message));
   }
 
   showLoading(): void {
@@ -65,9 +71,12 @@ export class AlertService {
         color,
         duration,
         mode: 'ios',
-        buttons: [{ icon: 'close-circle-outline', role: 'cancel', side: 'end', htmlAttributes: { 'aria-label': 'Close' } }],
+        buttons: [
+          { icon: 'close-circle-outline', role: 'cancel', side: 'end', htmlAttributes: { 'aria-label': this.translate.instant('app.close') } },
+        ],
       });
       await toast.present();
+      await toast.onDidDismiss();
     } catch {
       // A notice that cannot be shown is not worth an error of its own.
     }

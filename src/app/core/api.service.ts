@@ -1,8 +1,9 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Observable, firstValueFrom, tap } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { Category } from './models';
+import { SessionService, isRefusal } from './session.service';
 
 const ACCEPT_JSON = { Accept: 'application/json' };
 
@@ -14,6 +15,8 @@ const ACCEPT_JSON = { Accept: 'application/json' };
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly http = inject(HttpClient);
+  // Looked up on a failure only: the session service itself depends on this one.
+  private readonly injector = inject(Injector);
 
   readonly baseURL = environment.BASEURL;
   /** Cart badge count; every writer passes the new value on to `PushService.updateCart`. */
@@ -24,34 +27,46 @@ export class ApiService {
   main_category_list: Category[] = [];
 
   GET<T = any>(path: string): Promise<T> {
-    return firstValueFrom(this.http.get<T>(this.baseURL + path, { headers: ACCEPT_JSON }));
+    return this.send(path, this.http.get<T>(this.baseURL + path, { headers: ACCEPT_JSON }));
   }
 
   GETAUTH<T = any>(path: string): Promise<T> {
-    return firstValueFrom(this.http.get<T>(this.baseURL + path, { headers: ACCEPT_JSON }));
+    return this.send(path, this.http.get<T>(this.baseURL + path, { headers: ACCEPT_JSON }));
   }
 
   POST<T = any>(path: string, body: object): Promise<T> {
-    return firstValueFrom(this.http.post<T>(this.baseURL + path, body, { headers: ACCEPT_JSON }));
+    return this.send(path, this.http.post<T>(this.baseURL + path, body, { headers: ACCEPT_JSON }));
   }
 
   POSTAUTH<T = any>(path: string, body: object): Promise<T> {
-    return firstValueFrom(this.http.post<T>(this.baseURL + path, body));
+    return this.send(path, this.http.post<T>(this.baseURL + path, body));
   }
 
   PUTAUTH<T = any>(path: string, body: object): Promise<T> {
     // The server expects the scheme word alone: the customer is named by the token in the path.
     const headers = new HttpHeaders({ ...ACCEPT_JSON, Authorization: 'Bearer ' });
-    return firstValueFrom(this.http.put<T>(this.baseURL + path, body, { headers }));
+    return this.send(path, this.http.put<T>(this.baseURL + path, body, { headers }));
   }
 
   DELETEAUTH<T = any>(path: string): Promise<T> {
-    return firstValueFrom(this.http.delete<T>(this.baseURL + path, { headers: ACCEPT_JSON }));
+    return this.send(path, this.http.delete<T>(this.baseURL + path, { headers: ACCEPT_JSON }));
   }
 
   /** Unsubscribing before the answer aborts the HTTP request, so a stale search never lands. */
   searchProducts<T = any>(path: string, body: object): Observable<T> {
-    return this.http.post<T>(this.baseURL + path, body);
+    return this.http.post<T>(this.baseURL + path, body).pipe(tap({ error: (failure) => this.failed(path, failure) }));
+  }
+
+  private send<T>(path: string, request: Observable<T>): Promise<T> {
+    return firstValueFrom(request).catch((failure: unknown) => {
+      this.failed(path, failure);
+      throw failure;
+    });
+  }
+
+  /** An ended session is handled once, for every page; the caller still gets its failure. */
+  private failed(path: string, failure: unknown): void {
+    if (isRefusal(failure)) this.injector.get(SessionService).failed(path, failure);
   }
 }
 

@@ -35,19 +35,38 @@ function launch(values: Map<string, unknown>): DataService {
 }
 
 describe('DataService', () => {
-  it('names a desktop browser "browser", keeps that name and starts with it', async () => {
+  it('gives a desktop browser a name of its own, keeps it over launches and starts with it', async () => {
     const values = new Map<string, unknown>();
-    const data = launch(values);
+    let data = launch(values);
     await data.loaded;
-    expect(data.deviceId).toBe('browser');
-    expect(values.get('deviceId')).toBe('browser');
+    const deviceId = data.deviceId;
+    expect(deviceId).toMatch(/^browser-[0-9a-f-]{36}$/);
+    expect(values.get('deviceId')).toBe(deviceId);
+    const other = launch(new Map());
+    await other.loaded;
+    expect(other.deviceId).not.toBe(deviceId);
 
+    data = launch(values);
+    await data.loaded;
+    expect(data.deviceId).toBe(deviceId);
     const api = TestBed.inject(ApiService);
     const started = data.init();
     await new Promise((resolve) => setTimeout(resolve));
-    TestBed.inject(HttpTestingController).expectOne(`${api.baseURL}initialize/app/browser`).flush({ currencies: [] });
+    TestBed.inject(HttpTestingController).expectOne(`${api.baseURL}initialize/app/${deviceId}`).flush({ currencies: [] });
     await started;
     expect(values.get('initData')).toEqual({ currencies: [] });
+  });
+
+  it.each([
+    ['the name older versions shared', 'browser'],
+    ['an empty name', ''],
+    ['a name that is not a text', 42],
+  ])('replaces %s once by a name of its own', async (_case, stored) => {
+    const values = new Map<string, unknown>([['deviceId', stored]]);
+    const data = launch(values);
+    await data.loaded;
+    expect(data.deviceId).toMatch(/^browser-[0-9a-f-]{36}$/);
+    expect(values.get('deviceId')).toBe(data.deviceId);
   });
 
   it('keeps the earlier start-up data when the start-up call fails', async () => {
@@ -58,10 +77,10 @@ describe('DataService', () => {
     await new Promise((resolve) => setTimeout(resolve));
     const api = TestBed.inject(ApiService);
     TestBed.inject(HttpTestingController)
-      .expectOne(`${api.baseURL}initialize/app/browser`)
+      .expectOne(`${api.baseURL}initialize/app/${data.deviceId}`)
       .flush({ msg_en: 'down' }, { status: 503, statusText: 'down' });
     await expect(started).rejects.toBeTruthy();
-    expect(data.initData).toEqual({ currencies: [{ code: 'KWD' }] });
+    expect(data.initData).toMatchObject({ currencies: [{ code: 'KWD' }] });
     expect(values.get('initData')).toEqual({ currencies: [{ code: 'KWD' }] });
   });
 
@@ -73,11 +92,11 @@ describe('DataService', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(handed).toBe('pending');
     TestBed.inject(HttpTestingController)
-      .expectOne(`${TestBed.inject(ApiService).baseURL}initialize/app/browser`)
+      .expectOne(`${TestBed.inject(ApiService).baseURL}initialize/app/${data.deviceId}`)
       .flush({ currencies: [] });
     await started;
     await new Promise((resolve) => setTimeout(resolve));
-    expect(handed).toEqual({ currencies: [] });
+    expect(handed).toMatchObject({ currencies: [] });
   });
 
   it.each([
@@ -90,6 +109,40 @@ describe('DataService', () => {
     const data = launch(new Map(stored === undefined ? [] : [['language', stored]]));
     await data.loaded;
     expect(data.language).toBe(expected);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a record with a token', { customer_id: 1, app_login_token: 't0k' }, true],
+    ['a record without a token', { customer_id: 1, firstname: 'Sara' }, false],
+    ['a record with an empty token', { customer_id: 1, app_login_token: '' }, false],
+    ['a list', [{ app_login_token: 't0k' }], false],
+    ['a text', 'sara', false],
+  ])('a stored customer that is %s logs in: %s', async (_case, stored, loggedIn) => {
+    const data = launch(new Map([['user', stored]]));
+    await data.loaded;
+    expect(data.isUserLoggedIn()).toBe(loggedIn);
+  });
+
+  it('reads stored start-up data of any shape as lists of records', async () => {
+    const stored = { currencies: 'KWD', branches: [null, 3, { branch_id: 1 }], countries: { a: 1 }, app_settings: [], general_settings: { instagram_link: 'x' }, extra: 5 };
+    const data = launch(new Map<string, unknown>([['initData', stored]]));
+    await data.loaded;
+    expect(data.initData).toEqual({
+      currencies: [],
+      languages: [],
+      sliders: [],
+      main_categories: [],
+      all_categories: [],
+      brands: [],
+      countries: [],
+      areas: [],
+      branches: [{ branch_id: 1 }],
+      general_settings: { instagram_link: 'x' },
+      extra: 5,
+    });
+    const listed = launch(new Map<string, unknown>([['initData', [stored]]]));
+    await listed.loaded;
+    expect(listed.initData).toBeUndefined();
   });
 
   it('keeps stored false booleans instead of the defaults', async () => {

@@ -2,11 +2,17 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ApiService } from './api.service';
 import { KeyValueStore } from './key-value-store.service';
-import { InitData, Language, User } from './models';
+import { InitData, Language, User, asInitData, asUser } from './models';
 import { PushService } from './push/push.service';
 import { isInstalledApp } from './push/push-layer';
 
-export const BROWSER_DEVICE_ID = 'browser';
+/** What older versions stored on every install without a player id: one name, and so one cart, for all of them. */
+export const SHARED_DEVICE_ID = 'browser';
+
+/** A name no other installation has; used wherever the push service gives no player id. */
+export function newDeviceId(): string {
+  return `browser-${crypto.randomUUID()}`;
+}
 
 /**
  * Everything the app remembers between launches. Pages read the fields synchronously; each setter
@@ -41,14 +47,18 @@ export class DataService {
     this.deviceReady = this.loadDeviceId();
     this.loaded = Promise.all([
       this.deviceReady,
-      this.load<InitData>('initData', (value) => isRecord(value) && (this.initData = value as InitData)),
+      this.load<unknown>('initData', (value) => {
+        const initData = asInitData(value);
+        if (initData) this.initData = initData;
+      }),
       this.load<string>('currency', (value) => typeof value === 'string' && value !== '' && (this.currency = value)),
       this.load<string[]>('recentSearches', (value) => {
         if (Array.isArray(value)) this.recentSearches = value.filter((entry) => typeof entry === 'string');
       }),
-      this.load<User>('user', (value) => {
-        if (!isRecord(value)) return;
-        const user = (this.user = value as User);
+      this.load<unknown>('user', (value) => {
+        const user = asUser(value);
+        if (!user) return;
+        this.user = user;
         // Name the customer to the push service again, after its start-up tags.
         if (user.customer_id != null) {
           void this.push.started.then(() => this.user === user && this.push.setExternalUserId(user));
@@ -67,11 +77,15 @@ export class DataService {
     take(await this.store.get<T>(key));
   }
 
+  /**
+   * Chosen once and kept: the server cart and inbox are keyed by it, so a player id that arrives
+   * later does not replace it. The shared name of older versions is replaced once.
+   */
   private async loadDeviceId(): Promise<string> {
     const stored = await this.store.get<string>('deviceId');
-    if (typeof stored === 'string' && stored !== '') return (this.deviceId = stored);
+    if (typeof stored === 'string' && stored !== '' && stored !== SHARED_DEVICE_ID) return (this.deviceId = stored);
     const playerId = isInstalledApp() ? await this.push.playerId().catch(() => null) : null;
-    this.deviceId = playerId || BROWSER_DEVICE_ID;
+    this.deviceId = typeof playerId === 'string' && playerId !== '' ? playerId : newDeviceId();
     await this.store.set('deviceId', this.deviceId);
     return this.deviceId;
   }
@@ -80,9 +94,10 @@ export class DataService {
   async init(): Promise<void> {
     try {
       const deviceId = await this.deviceReady;
-      const answer = await this.api.GET<InitData>(`initialize/app/${deviceId}`);
-      if (!isRecord(answer)) throw new Error('start-up answer is not a record');
-      this.initData = answer;
+      const answer = await this.api.GET<unknown>(`initialize/app/${deviceId}`);
+      const initData = asInitData(answer);
+      if (!initData) throw new Error('start-up answer is not a record');
+      this.initData = initData;
       await this.store.set('initData', answer);
     } finally {
       this.markStarted();
@@ -146,8 +161,4 @@ export class DataService {
   setHomeCelebrities(module: unknown): void {
     this.celebrityModule = module;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

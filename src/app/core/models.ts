@@ -114,6 +114,43 @@ export interface Product {
 
 export type Language = 'en' | 'ar';
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A name member as text: numbers as written, anything else as "". */
+function nameText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** First and last name, joined by one blank; a missing one is left out. */
+export function customerName(user: unknown): string {
+  if (!isRecord(user)) return '';
+  return [nameText(user['firstname']), nameText(user['lastname'])].filter((part) => part !== '').join(' ');
+}
+
+/** A user record the app can work with: a record carrying a non-empty token; anything else is nobody. */
+export function asUser(value: unknown): User | null {
+  if (!isRecord(value)) return null;
+  const token = value['app_login_token'];
+  return typeof token === 'string' && token !== '' ? (value as User) : null;
+}
+
+const INIT_LISTS = ['currencies', 'sliders', 'main_categories', 'all_categories', 'brands', 'countries', 'areas', 'branches'] as const;
+
+/**
+ * Start-up data as every reader may take it: each list a list of records, each settings member a
+ * record or absent, whatever the server or an older store sent. Other members are kept as received.
+ */
+export function asInitData(value: unknown): InitData | undefined {
+  if (!isRecord(value)) return undefined;
+  const data: Record<string, unknown> = { ...value };
+  for (const name of INIT_LISTS) data[name] = Array.isArray(value[name]) ? (value[name] as unknown[]).filter(isRecord) : [];
+  data['languages'] = Array.isArray(value['languages']) ? value['languages'] : [];
+  for (const name of ['general_settings', 'app_settings']) if (!isRecord(value[name])) delete data[name];
+  return data as unknown as InitData;
+}
+
 /** The member of a bilingual pair for the current language: `_en` only for exactly "en". */
 export function pick<T extends object>(record: T | null | undefined, field: string, lang: string): string {
   if (!record) return '';

@@ -31,20 +31,21 @@ import { ApiService } from '../core/api.service';
 import { DataService } from '../core/data.service';
 import { EventBus } from '../core/event-bus.service';
 import { LANG_KEY, LanguageCache } from '../core/language.service';
-import { Language, User } from '../core/models';
+import { Language, User, customerName } from '../core/models';
 import { BackButtonService } from '../core/navigation/back-button.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { Device } from '../core/platform/device';
 import { PushService } from '../core/push/push.service';
 import { StringStore } from '../core/string-store.service';
-import { CountryPage } from './country/country.page';
+import { tableText } from '../core/translation-tables';
+import { CountryPage, currencyRows } from './country/country.page';
 import { followTextDirection } from './text-direction';
 import { keepPageReadableAfterOverlays } from './overlay-aria';
 import { NOT_NOW_TOAST_MS } from './notification-permission/notification-permission.page';
 
 export const SPLASH_DELAY_MS = 1000;
 const GET_HELP_DELAY_MS = 200;
-export const OFFLINE_NOTICE = 'The shop could not be reached. You are seeing the last saved data.';
+export const OFFLINE_NOTICE = 'app.offline_notice';
 
 export type MenuItem = 'home' | 'my_orders' | 'change_language' | 'currency' | 'get_help' | 'about';
 
@@ -99,10 +100,31 @@ export class App {
   /** Shown when the first start-up call fails and no earlier start-up data is kept. */
   readonly unreachable = signal(false);
   readonly retrying = signal(false);
+  private languageStarted = false;
+
+  /** Each side menu serves one language, so each is named in its own. */
+  readonly menuNames = { start: tableText('en', 'app.menu'), end: tableText('ar', 'app.menu') };
 
   constructor() {
     addIcons({ cloudOfflineOutline });
+    const directions = followTextDirection(
+      this.translate,
+      (lang) => this.language.set(lang),
+      (dir) => this.direction.set(dir),
+    );
+    this.destroyRef.onDestroy(() => directions.unsubscribe());
+    this.useLastLanguage();
     void this.initializeApp();
+  }
+
+  /**
+   * The language kept under `lang` at the last launch, from the first screen drawn on: components
+   * take their screen-reader names once, when drawn, and a screen drawn before the start-up answer
+   * (a failure notice, a page opened directly) speaks the customer's language too.
+   */
+  private useLastLanguage(): void {
+    const last = this.strings.get(LANG_KEY);
+    if (last === 'en' || last === 'ar') this.translate.use(last);
   }
 
   async initializeApp(): Promise<void> {
@@ -111,12 +133,6 @@ export class App {
     await this.device.setUpStatusBar().catch(() => undefined);
     void this.push.init();
     void this.startShop();
-    const directions = followTextDirection(
-      this.translate,
-      (lang) => this.language.set(lang),
-      (dir) => this.direction.set(dir),
-    );
-    this.destroyRef.onDestroy(() => directions.unsubscribe());
     this.destroyRef.onDestroy(keepPageReadableAfterOverlays(() => this.anyOverlayUp()));
     this.platform.backButton.subscribeWithPriority(10, () => void this.backButton.pressed());
   }
@@ -128,6 +144,8 @@ export class App {
       await this.data.init();
     } catch {
       if (!this.data.initData) {
+        // The notice speaks the customer's language, as the shop would have.
+        this.applyLanguage();
         this.unreachable.set(true);
         this.retrying.set(false);
         void this.device.hideSplash().catch(() => undefined);
@@ -137,15 +155,22 @@ export class App {
     }
     this.unreachable.set(false);
     this.userDets = this.data.user;
-    this.api.userName = this.userDets ? `Hello, ${this.userDets.firstname} ${this.userDets.lastname}` : '';
-    this.strings.set(LANG_KEY, this.data.language);
-    this.languageCache.start();
+    this.api.userName = this.userDets ? `Hello, ${customerName(this.userDets)}` : '';
+    this.applyLanguage();
     setTimeout(() => {
       void this.device.hideSplash().catch(() => undefined);
       // Said once the splash is gone, so that the customer sees it.
       if (offline) this.alerts.Warning(this.translate.instant(OFFLINE_NOTICE));
     }, SPLASH_DELAY_MS);
     void this.findNavigationRoot();
+  }
+
+  /** The stored language becomes the translation language; the cache starts once per launch. */
+  private applyLanguage(): void {
+    if (this.languageStarted) return;
+    this.languageStarted = true;
+    this.strings.set(LANG_KEY, this.data.language);
+    this.languageCache.start();
   }
 
   private async anyOverlayUp(): Promise<boolean> {
@@ -208,7 +233,7 @@ export class App {
   async presentModal(): Promise<void> {
     const modal = await this.modals.create({
       component: CountryPage,
-      componentProps: { currencies: this.data.initData?.currencies ?? [], selected: this.data.currency },
+      componentProps: { currencies: currencyRows(this.data.initData?.currencies), selected: this.data.currency },
       breakpoints: [0, 0.6, 1],
       initialBreakpoint: 0.6,
       cssClass: 'currency-modal',

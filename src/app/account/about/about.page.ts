@@ -36,8 +36,8 @@ export function socialLink(value: unknown): string | undefined {
     <ion-footer>
       <ion-toolbar>
         <div class="social">
-          <ion-button fill="clear" aria-label="Instagram" (click)="open_social('instagram_link')"><img src="assets/icon/insta.svg" alt="" /></ion-button>
-          <ion-button fill="clear" aria-label="Snapchat" (click)="open_social('snapchat_link')"><img src="assets/icon/snap.svg" alt="" /></ion-button>
+          <ion-button fill="clear" [attr.aria-label]="'app.instagram' | translate" (click)="open_social('instagram_link')"><img src="assets/icon/insta.svg" alt="" /></ion-button>
+          <ion-button fill="clear" [attr.aria-label]="'app.snapchat' | translate" (click)="open_social('snapchat_link')"><img src="assets/icon/snap.svg" alt="" /></ion-button>
         </div>
       </ion-toolbar>
     </ion-footer>

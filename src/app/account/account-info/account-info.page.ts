@@ -4,7 +4,7 @@ import { IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFooter, I
 import { TranslatePipe } from '@ngx-translate/core';
 import { User } from '../../core/models';
 import { AccountFormPage } from '../shared/account-form-page';
-import { capitaliseFirst, isSubscribed, profileGreeting } from '../shared/account-rules';
+import { TextBox, capitaliseFirst, isSubscribed, profileGreeting, showAsHeld } from '../shared/account-rules';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -33,7 +33,7 @@ export function savedProfile(old: User, form: { f_name: string; l_name: string; 
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/myaccount" text="" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/myaccount" text="" [attr.aria-label]="'app.back' | translate" /></ion-buttons>
         <ion-title>{{ 'account_info.title' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -44,8 +44,9 @@ export function savedProfile(old: User, form: { f_name: string; l_name: string; 
           autocomplete="given-name"
           labelPlacement="floating"
           [label]="'account_info.first_name' | translate"
-          [ngModel]="f_name"
-          (ngModelChange)="change_format($event)"
+          #firstName
+          [value]="f_name"
+          (ionInput)="change_format(firstName.value, firstName)"
         />
         <ion-input name="l_name" autocomplete="family-name" labelPlacement="floating" [label]="'account_info.last_name' | translate" [(ngModel)]="l_name" />
         <ion-input name="email" type="text" inputmode="email" autocomplete="email" labelPlacement="floating" [label]="'account_info.email' | translate" [(ngModel)]="email" />
@@ -83,8 +84,10 @@ export class AccountInfoPage extends AccountFormPage {
     this.newsletter = isSubscribed(user['newsletter']);
   }
 
-  change_format(value: string | null | undefined): void {
+  /** Every input event, typed, pasted or autofilled; the box is bound by value, not ngModel, so each one arrives. */
+  change_format(value: unknown, box?: TextBox): void {
     this.f_name = capitaliseFirst(value);
+    showAsHeld(box, this.f_name);
   }
 
   async save(): Promise<void> {

@@ -19,18 +19,20 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, ellipsisVertical } from 'ionicons/icons';
 import { AlertService } from '../../core/alert.service';
-import { ApiService, failureMessage } from '../../core/api.service';
+import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { AddressMenuPage, AddressMenuRole } from '../address-menu/address-menu.page';
-import { GENERIC_FAILURE, answerMessage, queryText } from '../shared/account-rules';
+import { answerMessage, queryText } from '../shared/account-rules';
 import { Address, CardLine, addressLines, afterListLoad, asAddressList, field } from '../shared/address-rules';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
+import { UNREACHABLE_KEY, failureText } from '../../shared/load-failure/load-failure';
 
 const CHANGE_ADDRESS = 'change_address';
 
 @Component({
   selector: 'app-address',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonRadioGroup, IonRadio, IonFooter, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonRadioGroup, IonRadio, IonFooter, LoadFailureBoxComponent, TranslatePipe],
   templateUrl: './addresses.page.html',
   styleUrl: './addresses.page.scss',
 })
@@ -51,6 +53,8 @@ export class AddressesPage extends InnerPage {
   showButton = false;
   show_content = false;
   no_data = false;
+  /** What to say while a load has failed and nothing else is shown; "" otherwise. */
+  failure = '';
 
   constructor() {
     super();
@@ -82,10 +86,23 @@ export class AddressesPage extends InnerPage {
     let answer: Address[] | undefined;
     try {
       answer = asAddressList(await this.api.GETAUTH(`get/addresses/${this.data.getUserToken()}`));
-    } catch {
+      this.failure = answer ? '' : UNREACHABLE_KEY;
+    } catch (failure) {
       answer = undefined;
+      this.failure = failureText(failure, 'en');
     }
     Object.assign(this, afterListLoad(this, answer));
+  }
+
+  /** The failed load is shown only where it left the page with nothing. */
+  get showFailure(): boolean {
+    return this.failure !== '' && this.address.length === 0 && !this.no_data;
+  }
+
+  async retry(): Promise<void> {
+    this.alerts.showLoading();
+    await this.load();
+    this.alerts.hideLoading();
   }
 
   lines(address: Address): CardLine[] {
@@ -159,7 +176,7 @@ export class AddressesPage extends InnerPage {
       if (message) this.alerts.Success(message);
       await this.load();
     } catch (failure) {
-      this.alerts.Warning(failureMessage(failure) ?? this.translate.instant(GENERIC_FAILURE));
+      this.alerts.Warning(this.translate.instant(failureText(failure, 'en')));
     } finally {
       this.alerts.hideLoading();
     }

@@ -11,7 +11,7 @@ import { EyeToggleComponent } from '../shared/eye-toggle.component';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/myaccount" text="" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/myaccount" text="" [attr.aria-label]="'app.back' | translate" /></ion-buttons>
         <ion-title>{{ 'change_password.title' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>

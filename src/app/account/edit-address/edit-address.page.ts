@@ -17,13 +17,15 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
-import { ApiService, failureMessage } from '../../core/api.service';
+import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { Area, Country } from '../../core/models';
 import { StringStore } from '../../core/string-store.service';
-import { GENERIC_FAILURE, answerMessage, queryText } from '../shared/account-rules';
+import { answerMessage, queryText } from '../shared/account-rules';
 import { HOME_COUNTRY_ID, addressFormProblem, editAddressBody, field, newAddressBody, parseAddress } from '../shared/address-rules';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { OneAtATime } from '../../core/one-at-a-time';
+import { failureText } from '../../shared/load-failure/load-failure';
 
 const isEntry = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
@@ -64,6 +66,7 @@ export class EditAddressPage extends InnerPage {
   select_address = '';
 
   readonly homeCountry = HOME_COUNTRY_ID;
+  private readonly sending = new OneAtATime();
 
   get loggedIn(): boolean {
     return this.data.isUserLoggedIn();
@@ -110,7 +113,15 @@ export class EditAddressPage extends InnerPage {
     void this.nav.navigateForward('/address', this.select_address ? { queryParams: { button: this.select_address } } : {});
   }
 
-  async save(): Promise<void> {
+  save(): Promise<void> {
+    return this.sending.run(() => this.add());
+  }
+
+  update(): Promise<void> {
+    return this.sending.run(() => this.edit());
+  }
+
+  private async add(): Promise<void> {
     const problem = addressFormProblem(this);
     if (problem) {
       this.alerts.Warning(this.translate.instant(problem));
@@ -134,14 +145,15 @@ export class EditAddressPage extends InnerPage {
       const message = answerMessage(answer, 'en');
       if (message) this.alerts.Success(message);
       this.returnToList();
-    } catch {
-      // Silent, as the list page's other background calls.
+    } catch (failure) {
+      // A refused address (an area of another country, say) must say why; the form keeps what was typed.
+      this.alerts.Warning(this.translate.instant(failureText(failure, 'en')));
     } finally {
       this.alerts.hideLoading();
     }
   }
 
-  async update(): Promise<void> {
+  private async edit(): Promise<void> {
     const token = this.data.getUserToken();
     if (!token) {
       void this.nav.navigateForward('/login');
@@ -156,7 +168,7 @@ export class EditAddressPage extends InnerPage {
       this.edit_text = false;
       this.returnToList();
     } catch (failure) {
-      this.alerts.Warning(failureMessage(failure) ?? this.translate.instant(GENERIC_FAILURE));
+      this.alerts.Warning(this.translate.instant(failureText(failure, 'en')));
     } finally {
       this.alerts.hideLoading();
     }

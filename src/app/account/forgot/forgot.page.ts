@@ -3,10 +3,12 @@ import { FormsModule } from '@angular/forms';
 import { IonBackButton, IonButton, IonCard, IonContent, IonInput, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
-import { ApiService, failureMessage } from '../../core/api.service';
+import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import { GENERIC_FAILURE, answerMessage } from '../shared/account-rules';
+import { answerMessage } from '../shared/account-rules';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { OneAtATime } from '../../core/one-at-a-time';
+import { failureText } from '../../shared/load-failure/load-failure';
 
 @Component({
   selector: 'app-forgot',
@@ -14,7 +16,7 @@ import { InnerPage } from '../../core/navigation/inner-page';
   template: `
     <ion-content class="ion-padding">
       <div class="auth-top">
-        <ion-back-button defaultHref="/login" text="" />
+        <ion-back-button defaultHref="/login" text="" [attr.aria-label]="'app.back' | translate" />
         <img class="logo" src="assets/images/loginlogo.png" alt="Velmo" />
       </div>
       <ion-card class="auth-card">
@@ -52,8 +54,13 @@ export class ForgotPasswordPage extends InnerPage {
   private readonly translate = inject(TranslateService);
 
   email = '';
+  private readonly sending = new OneAtATime();
 
-  async continue(): Promise<void> {
+  continue(): Promise<void> {
+    return this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     this.alerts.showLoading();
     try {
       const answer = await this.api.POST('forgotPassword', { email: this.email });
@@ -61,7 +68,7 @@ export class ForgotPasswordPage extends InnerPage {
       if (message) this.alerts.Success(message);
       void this.nav.navigateForward('/login');
     } catch (failure) {
-      this.alerts.Warning(failureMessage(failure, this.data.language) ?? this.translate.instant(GENERIC_FAILURE));
+      this.alerts.Warning(this.translate.instant(failureText(failure, this.data.language)));
     } finally {
       this.alerts.hideLoading();
     }

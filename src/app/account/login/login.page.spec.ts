@@ -61,7 +61,7 @@ describe('login', () => {
 
   it.each([
     ['the server message in the language', 'ar', { error: { msg_en: 'No match', msg_ar: 'لا تطابق' } }, 'لا تطابق'],
-    ['a fallback when the failure has no body', 'en', new Error('offline'), 'Something went wrong. Please try again.'],
+    ['a fallback when the failure has no body', 'en', new Error('offline'), 'app.unreachable'],
   ])('a refusal shows %s and clears the spinner', async (_case, language, failure, expected) => {
     const { page, data, alerts, nav, events } = setUp({}, () => Promise.reject(failure));
     data.language = language;

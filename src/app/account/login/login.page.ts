@@ -5,12 +5,14 @@ import { ActivatedRoute } from '@angular/router';
 import { IonBackButton, IonButton, IonCard, IonContent, IonInput, IonSpinner, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
-import { ApiService, failureMessage } from '../../core/api.service';
+import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
-import { GENERIC_FAILURE, LOGIN_SUCCESS, asUserRecord, greeting, queryText } from '../shared/account-rules';
+import { LOGIN_SUCCESS, asUserRecord, greeting, queryText } from '../shared/account-rules';
 import { EyeToggleComponent } from '../shared/eye-toggle.component';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { OneAtATime } from '../../core/one-at-a-time';
+import { failureText } from '../../shared/load-failure/load-failure';
 
 @Component({
   selector: 'app-login',
@@ -34,6 +36,7 @@ export class LoginPage extends InnerPage {
   login_qry_msg = '';
   from_page = '';
   showPassword = false;
+  private readonly sending = new OneAtATime();
 
   ngOnInit(): void {
     this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
@@ -46,7 +49,11 @@ export class LoginPage extends InnerPage {
     this.showPassword = !this.showPassword;
   }
 
-  async login(): Promise<void> {
+  login(): Promise<void> {
+    return this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     this.show_loader = true;
     const checkoutReturn = this.login_qry_msg === 'true' || this.from_page === 'cart';
     try {
@@ -68,7 +75,7 @@ export class LoginPage extends InnerPage {
         this.alerts.Success(welcome);
       }
     } catch (failure) {
-      this.alerts.Warning(failureMessage(failure, this.data.language) ?? this.translate.instant(GENERIC_FAILURE));
+      this.alerts.Warning(this.translate.instant(failureText(failure, this.data.language)));
     } finally {
       this.show_loader = false;
     }

@@ -6,9 +6,9 @@ import { keyOutline, locationOutline, logOutOutline, personOutline } from 'ionic
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import { EventBus } from '../../core/event-bus.service';
-import { User } from '../../core/models';
-import { PushService } from '../../core/push/push.service';
+import { User, customerName } from '../../core/models';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { SessionService } from '../../core/session.service';
 import { SideMenuButtonComponent } from '../shared/side-menu-button.component';
 
 @Component({
@@ -23,7 +23,7 @@ import { SideMenuButtonComponent } from '../shared/side-menu-button.component';
     </ion-header>
     <ion-content>
       <div class="who">
-        <h2>{{ text(user_inform?.firstname) }} {{ text(user_inform?.lastname) }}</h2>
+        <h2>{{ name }}</h2>
         <p>{{ text(user_inform?.email) }}</p>
       </div>
       <ion-list lines="full">
@@ -79,8 +79,8 @@ export class MyAccountPage {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
-  private readonly events = inject(EventBus);
-  private readonly push = inject(PushService);
+  private readonly session = inject(SessionService);
+  private readonly navigation = inject(NavigationService);
 
   user_inform: User | null = null;
 
@@ -92,6 +92,10 @@ export class MyAccountPage {
     // A page opened at launch waits for the stored customer; changes saved on the account-info page show on return.
     await this.data.loaded;
     if (this.data.isUserLoggedIn()) this.user_inform = this.data.user;
+  }
+
+  get name(): string {
+    return customerName(this.user_inform);
   }
 
   text(value: unknown): string {
@@ -109,13 +113,7 @@ export class MyAccountPage {
     } catch {
       // The local logout happens whatever the server says.
     }
-    void this.data.setUser(null);
-    this.api.userName = '';
-    this.api.totalCount = 0;
-    this.push.updateCart(0);
-    this.api.userToken = '';
-    this.alerts.hideLoading();
-    this.events.publish('user:loggedin', { token: '' });
-    void this.nav.navigateRoot('/tabs/home');
+    this.session.logOutLocally();
+    this.navigation.goToHome();
   }
 }

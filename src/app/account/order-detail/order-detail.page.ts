@@ -13,6 +13,8 @@ import { queryText } from '../shared/account-rules';
 import { field } from '../shared/address-rules';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { REFRESH_DELAY_MS, asList, lastHistory, orderDate, paymentIcon } from '../shared/order-rules';
+import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
+import { UNREACHABLE_KEY, failureText } from '../../shared/load-failure/load-failure';
 
 export const LINE_LOADER = 'assets/imgloader.gif';
 
@@ -49,7 +51,7 @@ export function prepareOrder(answer: unknown): OrderRecord | undefined {
 
 @Component({
   selector: 'app-orderid',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, LoadFailureBoxComponent, TranslatePipe],
   templateUrl: './order-detail.page.html',
   styleUrl: './order-detail.page.scss',
 })
@@ -64,6 +66,8 @@ export class OrderDetailPage extends InnerPage {
   order_id = '';
   orderDetail?: OrderRecord;
   contentLoad = false;
+  /** What the last failed load said; shown until an order has been shown. */
+  failure = '';
 
   ngOnInit(): void {
     this.alerts.showLoading();
@@ -80,19 +84,32 @@ export class OrderDetailPage extends InnerPage {
     void this.load();
   }
 
-  /** A failure keeps what is shown. */
+  /** A failure keeps what is shown; before any order was shown it says why, with a way to try again. */
   private async load(): Promise<void> {
     await this.data.loaded;
     const token = this.data.getUserToken();
     if (!token || this.order_id === '') return;
     try {
       const record = prepareOrder(await this.api.GETAUTH(`get/order/${token}/${encodeURIComponent(this.order_id)}`));
-      if (!record) return;
+      if (!record) {
+        this.failure = UNREACHABLE_KEY;
+        return;
+      }
+      this.failure = '';
+      // A picture element kept on screen loads only once: a picture already drawn stays drawn.
+      const drawn = new Set((this.orderDetail?.products ?? []).filter((line) => !line.loader).map((line) => line.image));
+      for (const line of record.products) if (drawn.has(line.image)) line.loader = false;
       this.orderDetail = record;
       this.contentLoad = true;
-    } catch {
-      // Silent; a pull-to-refresh tries again.
+    } catch (failure) {
+      this.failure = failureText(failure, this.data.language);
     }
+  }
+
+  async retry(): Promise<void> {
+    this.alerts.showLoading();
+    await this.load();
+    this.alerts.hideLoading();
   }
 
   /** A loading picture that fails gives way to the product picture; a product picture that fails, to the no-image one. */

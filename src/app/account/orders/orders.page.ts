@@ -8,6 +8,8 @@ import { pick } from '../../core/models';
 import { field } from '../shared/address-rules';
 import { REFRESH_DELAY_MS, asList, orderDate } from '../shared/order-rules';
 import { SideMenuButtonComponent } from '../shared/side-menu-button.component';
+import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
+import { UNREACHABLE_KEY, failureText } from '../../shared/load-failure/load-failure';
 
 
 export interface OrderSummary {
@@ -20,7 +22,7 @@ export interface OrderSummary {
 
 @Component({
   selector: 'app-order',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonCard, IonButton, SideMenuButtonComponent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonCard, IonButton, SideMenuButtonComponent, LoadFailureBoxComponent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -32,6 +34,9 @@ export interface OrderSummary {
       <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
         <ion-refresher-content [pullingText]="'Pull to refresh' | translate" />
       </ion-refresher>
+      @if (failure && !showData && !noData) {
+        <app-load-failure-box [message]="failure" (retry)="retry()" />
+      }
       @if (noData) {
         <div class="empty">
           <img src="assets/images/emptycard.png" alt="" />
@@ -103,6 +108,8 @@ export class OrdersPage {
   orderDetail: OrderSummary[] = [];
   showData = false;
   noData = false;
+  /** What the last failed load said; shown while the page has nothing else to show. */
+  failure = '';
 
   async ngOnInit(): Promise<void> {
     await this.data.loaded;
@@ -113,14 +120,24 @@ export class OrdersPage {
       void this.nav.navigateForward('/login');
       return;
     }
+    await this.fullLoad();
+  }
+
+  private async fullLoad(): Promise<void> {
     this.alerts.showLoading();
     const list = await this.fetch();
     if (list && list.length > 0) this.show(list);
-    else if (list) {
-      this.noData = true;
-      this.showData = false;
-    }
+    else if (list) this.showEmpty();
     this.alerts.hideLoading();
+  }
+
+  retry(): Promise<void> {
+    return this.fullLoad();
+  }
+
+  private showEmpty(): void {
+    this.noData = true;
+    this.showData = false;
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -133,6 +150,8 @@ export class OrdersPage {
     if (!this.data.isUserLoggedIn()) return;
     const list = await this.fetch();
     if (list && list.length > 0) this.show(list);
+    // An empty answer changes nothing shown, except a failure that no longer holds.
+    else if (list && !this.showData) this.showEmpty();
   }
 
   private show(list: OrderSummary[]): void {
@@ -141,11 +160,14 @@ export class OrdersPage {
     this.noData = false;
   }
 
+  /** The orders, or undefined when the load failed; `failure` says why. */
   private async fetch(): Promise<OrderSummary[] | undefined> {
     try {
       const answer = await this.api.POSTAUTH(`get/orders/${this.data.getUserToken()}`, { currency_code: this.data.currency });
+      this.failure = Array.isArray(answer) ? '' : UNREACHABLE_KEY;
       return Array.isArray(answer) ? asList<OrderSummary>(answer) : undefined;
-    } catch {
+    } catch (failure) {
+      this.failure = failureText(failure, this.data.language);
       return undefined;
     }
   }

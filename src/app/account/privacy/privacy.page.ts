@@ -1,15 +1,16 @@
 import { Component } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { InnerPage } from '../../core/navigation/inner-page';
 
-/** A fixed page, the same in both languages: neither its title nor its text is translated. */
+/** A fixed page, the same in both languages: neither its title nor its text is translated (the back button's name is). */
 @Component({
   selector: 'app-privacy',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/about" text="" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/about" text="" [attr.aria-label]="'app.back' | translate" /></ion-buttons>
         <ion-title>Privacy Policy</ion-title>
       </ion-toolbar>
     </ion-header>

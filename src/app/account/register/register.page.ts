@@ -17,11 +17,13 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
-import { ApiService, failureMessage } from '../../core/api.service';
+import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import { GENERIC_FAILURE, REGISTER_SUCCESS, answerMessage, asUserRecord, capitaliseFirst, greeting, queryText, registrationProblem } from '../shared/account-rules';
+import { REGISTER_SUCCESS, answerMessage, asUserRecord, capitaliseFirst, showAsHeld, TextBox, greeting, queryText, registrationProblem } from '../shared/account-rules';
 import { EyeToggleComponent } from '../shared/eye-toggle.component';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { OneAtATime } from '../../core/one-at-a-time';
+import { failureText } from '../../shared/load-failure/load-failure';
 
 @Component({
   selector: 'app-register',
@@ -48,21 +50,28 @@ export class RegisterPage extends InnerPage {
   register_loader = false;
   from_page = '';
   showPassword = false;
+  private readonly sending = new OneAtATime();
 
   ngOnInit(): void {
     // `sign`, added by the sign-up choice, means nothing here.
     this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => (this.from_page = queryText(params['from_page'])));
   }
 
-  change_format(value: string | null | undefined): void {
+  /** Every input event, typed, pasted or autofilled; the box is bound by value, not ngModel, so each one arrives. */
+  change_format(value: unknown, box?: TextBox): void {
     this.f_name = capitaliseFirst(value);
+    showAsHeld(box, this.f_name);
   }
 
   toggle_password2(): void {
     this.showPassword = !this.showPassword;
   }
 
-  async go_register(): Promise<void> {
+  go_register(): Promise<void> {
+    return this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const problem = registrationProblem(this);
     if (problem) {
       this.alerts.Warning(this.translate.instant(problem));
@@ -92,7 +101,7 @@ export class RegisterPage extends InnerPage {
       else void this.nav.navigateForward('/tabs/home');
       this.alerts.Success(this.translate.instant(REGISTER_SUCCESS));
     } catch (failure) {
-      this.alerts.Warning(failureMessage(failure, this.data.language) ?? this.translate.instant(GENERIC_FAILURE));
+      this.alerts.Warning(this.translate.instant(failureText(failure, this.data.language)));
     } finally {
       this.register_loader = false;
     }

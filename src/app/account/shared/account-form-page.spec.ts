@@ -72,7 +72,7 @@ describe('account info', () => {
 
   it.each([
     ['the server message', { error: { msg_en: 'E-Mail already used' } }, 'E-Mail already used'],
-    ['a fallback without a body', new Error('offline'), 'Something went wrong. Please try again.'],
+    ['a fallback without a body', new Error('offline'), 'app.unreachable'],
   ])('a refused save shows %s and keeps the stored record', async (_case, failure, expected) => {
     const { api, data, alerts, nav } = setUp(() => Promise.reject(failure));
     const page = TestBed.runInInjectionContext(() => new AccountInfoPage());

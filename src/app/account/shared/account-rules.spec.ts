@@ -44,7 +44,7 @@ describe('greeting', () => {
   });
 
   it('leaves out names the server did not send as text', () => {
-    expect(greeting({ firstname: null as unknown as string, lastname: 'Ali' }, 'en')).toBe('Hello,  Ali');
+    expect(greeting({ firstname: null as unknown as string, lastname: 'Ali' }, 'en')).toBe('Hello, Ali');
   });
 });
 

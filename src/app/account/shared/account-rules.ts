@@ -1,7 +1,5 @@
-import { Language, User } from '../../core/models';
+import { Language, User, asUser, customerName } from '../../core/models';
 
-/** Shown when a failure carries no message of the server's own (a lost connection, a bare 500). */
-export const GENERIC_FAILURE = 'Something went wrong. Please try again.';
 export const LOGIN_SUCCESS = 'You are successfully logged in';
 export const REGISTER_SUCCESS = 'You are successfully registered and logged in';
 export const FIELDS_BLANK = 'Fields should not be blank';
@@ -31,19 +29,37 @@ export function registrationProblem(form: RegistrationForm): string | null {
 }
 
 /** First character upper case, the rest as typed. */
-export function capitaliseFirst(text: string | null | undefined): string {
+export function capitaliseFirst(text: unknown): string {
   const value = typeof text === 'string' ? text : '';
   return value.charAt(0).toUpperCase() + value.slice(1);
 }
 
-function nameText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+/** An input box whose shown text can be set, such as an ion-input. */
+export interface TextBox {
+  value?: string | number | null;
+  getInputElement?(): Promise<HTMLInputElement>;
+}
+
+/**
+ * Puts the held text back into the box: when the capitalised text equals the one already held, the
+ * model does not change, and the box would go on showing what was pasted. The inner input is set
+ * as well, since the box redraws it only when its own value changes.
+ */
+export function showAsHeld(box: TextBox | undefined, held: string): void {
+  if (!box) return;
+  if (box.value !== held) box.value = held;
+  void box
+    .getInputElement?.()
+    .then((input) => {
+      if (input.value !== held) input.value = held;
+    })
+    .catch(() => undefined);
 }
 
 /** The side-menu greeting written at login and registration, in the current language. */
 export function greeting(user: Pick<User, 'firstname' | 'lastname'>, lang: Language | string): string {
   const hello = lang === 'en' ? 'Hello, ' : 'مرحبا، ';
-  return `${hello}${nameText(user.firstname)} ${nameText(user.lastname)}`;
+  return `${hello}${customerName(user)}`;
 }
 
 /** The greeting after a profile save: no blank after the comma, in both languages. */
@@ -52,11 +68,7 @@ export function profileGreeting(firstname: string, lastname: string): string {
 }
 
 /** A user record the app can work with: an object carrying a non-empty token. */
-export function asUserRecord(data: unknown): User | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const token = (data as Record<string, unknown>)['app_login_token'];
-  return typeof token === 'string' && token !== '' ? (data as User) : null;
-}
+export const asUserRecord: (data: unknown) => User | null = asUser;
 
 /** Subscribed is 1 as a number or as the text "1". */
 export function isSubscribed(newsletter: unknown): boolean {

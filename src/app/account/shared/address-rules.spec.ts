@@ -52,7 +52,7 @@ describe('address list', () => {
 
   it('keeps only records with an identifier; a non-list is empty', () => {
     expect(asAddressList([a, null, 'x', { firstname: 'no id' }, [1]])).toEqual([a]);
-    expect(asAddressList({ 0: a })).toEqual([]);
+    expect(asAddressList({ 0: a })).toBeUndefined();
   });
 
   it('reads the card lines in order, the street without a blank after its colon', () => {

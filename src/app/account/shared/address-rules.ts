@@ -30,9 +30,12 @@ export function field(record: object | null | undefined, name: string): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
-/** The addresses of a list answer; entries without an identifier cannot be handled and are left out. */
-export function asAddressList(answer: unknown): Address[] {
-  if (!Array.isArray(answer)) return [];
+/**
+ * The addresses of a list answer; entries without an identifier cannot be handled and are left out.
+ * An answer that is not a list says nothing about the book: undefined, as for a failed call.
+ */
+export function asAddressList(answer: unknown): Address[] | undefined {
+  if (!Array.isArray(answer)) return undefined;
   return answer.filter((entry): entry is Address => isRecord(entry) && field(entry, 'address_id') !== '');
 }
 

@@ -7,7 +7,7 @@ import { InnerPage } from '../../core/navigation/inner-page';
 export const CMS_TEMPLATE = `
   <ion-header>
     <ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref="/about" text="" /></ion-buttons>
+      <ion-buttons slot="start"><ion-back-button defaultHref="/about" text="" [attr.aria-label]="'app.back' | translate" /></ion-buttons>
       <ion-title>{{ title | translate }}</ion-title>
     </ion-toolbar>
   </ion-header>

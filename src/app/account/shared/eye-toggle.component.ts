@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
@@ -11,12 +12,12 @@ export function eyeIcon(shown: boolean, openWhileMasked: boolean): 'eye-outline'
 /** The eye at the end of a password box; the page owns the shown state and its handler. */
 @Component({
   selector: 'app-eye-toggle',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslatePipe],
   template: `
     <!-- Slotted text, not aria-label: Ionic copies a label into the inner button only once. -->
     <ion-button fill="clear" class="eye" (click)="toggle.emit()">
       <ion-icon slot="icon-only" [name]="icon" aria-hidden="true" />
-      <span class="visually-hidden">{{ shown ? 'Hide password' : 'Show password' }}</span>
+      <span class="visually-hidden">{{ (shown ? 'app.hide_password' : 'app.show_password') | translate }}</span>
     </ion-button>
   `,
   styles: `

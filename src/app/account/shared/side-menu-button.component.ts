@@ -1,10 +1,11 @@
 import { Component } from '@angular/core';
 import { IonIcon, IonMenuButton } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The header's side-menu button; its icon reads from the other side in Arabic. */
 @Component({
   selector: 'app-side-menu-button',
-  imports: [IonMenuButton, IonIcon],
-  template: `<ion-menu-button aria-label="Menu"><ion-icon src="assets/icon/SideMenu.svg" [flipRtl]="true" aria-hidden="true" /></ion-menu-button>`,
+  imports: [IonMenuButton, IonIcon, TranslatePipe],
+  template: `<ion-menu-button [attr.aria-label]="'app.menu' | translate"><ion-icon src="assets/icon/SideMenu.svg" [flipRtl]="true" aria-hidden="true" /></ion-menu-button>`,
 })
 export class SideMenuButtonComponent {}

@@ -12,7 +12,7 @@ import { InnerPage } from '../../core/navigation/inner-page';
   template: `
     <ion-content class="ion-padding">
       <div class="auth-top">
-        <ion-back-button defaultHref="/tabs/home" text="" />
+        <ion-back-button defaultHref="/tabs/home" text="" [attr.aria-label]="'app.back' | translate" />
         <img class="logo" src="assets/images/loginlogo.png" alt="Velmo" />
       </div>
       <ion-card class="auth-card">

@@ -98,7 +98,7 @@ describe('CartPage', () => {
 
   it.each([
     ['a customer', true, 3, [3]],
-    ['a guest', false, 7, []],
+    ['a guest', false, 3, [3]],
   ])('after a quantity change the refresh of %s sets the badge to %s', async (_, loggedIn, badge, pushed) => {
     const { page, api, push, answer } = setUp(loggedIn);
     answer('get/cart', { cart_count: 2, products: [line(5, 2)] }, { cart_count: 3, products: [line(5, 3)], error_warning_en: 'Too many' });

@@ -38,11 +38,14 @@ import {
   totalRows,
 } from '../checkout-rules';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { OneAtATime } from '../../core/one-at-a-time';
+import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
+import { UNREACHABLE_KEY, failureText } from '../../shared/load-failure/load-failure';
 
 /** The server cart of this device (or of the logged-in customer) and the way into checkout. */
 @Component({
   selector: 'app-cart',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, IonSpinner, TranslatePipe, LazyImageComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, IonSpinner, TranslatePipe, LazyImageComponent, LoadFailureBoxComponent],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
 })
@@ -63,11 +66,15 @@ export class CartPage extends InnerPage implements OnInit {
   noData = false;
   loader = true;
   icon = false;
+  /** What the failed first load said; "" once a cart has been shown. */
+  failure = '';
   /** The address check before checkout is running. */
   proceeding = false;
   readonly placeholder = IMAGE_PLACEHOLDER;
   /** Only the newest refresh may replace the list; answers can come back in any order. */
   private refreshes = 0;
+  /** The guest's checkout sheet, from its opening until it has closed. */
+  private readonly checkoutSheet = new OneAtATime();
 
   constructor() {
     super();
@@ -112,7 +119,11 @@ export class CartPage extends InnerPage implements OnInit {
     this.alerts.showLoading();
     try {
       const answer = await this.requestCart();
-      if (!answer) return;
+      if (!answer) {
+        this.failure = UNREACHABLE_KEY;
+        return;
+      }
+      this.failure = '';
       if (isZero(answer['cart_count'])) {
         this.noData = true;
         return;
@@ -121,12 +132,16 @@ export class CartPage extends InnerPage implements OnInit {
       this.totals = totalRows(answer);
       this.loader = false;
       this.warning = cartWarning(answer, this.data.isUserLoggedIn(), this.lang);
-    } catch {
-      // No cart failure is reported; the page simply shows nothing.
+    } catch (failure) {
+      this.failure = failureText(failure, this.lang);
     } finally {
       this.alerts.hideLoading();
       this.icon = true;
     }
+  }
+
+  retry(): Promise<void> {
+    return this.load();
   }
 
   async fetchCart(): Promise<void> {
@@ -134,13 +149,12 @@ export class CartPage extends InnerPage implements OnInit {
     try {
       const answer = await this.requestCart();
       if (!answer || mine !== this.refreshes) return;
-      if (this.data.isUserLoggedIn()) {
-        this.warning = cartWarning(answer, true, this.lang);
-        const count = Number(answer['cart_count']);
-        if (Number.isFinite(count)) {
-          this.api.totalCount = count;
-          this.push.updateCart(count);
-        }
+      if (this.data.isUserLoggedIn()) this.warning = cartWarning(answer, true, this.lang);
+      // A guest's badge follows the server too: it counts this device's cart.
+      const count = Number(answer['cart_count']);
+      if (Number.isInteger(count) && count >= 0) {
+        this.api.totalCount = count;
+        this.push.updateCart(count);
       }
       this.replaceLines(cartLines(answer));
       this.totals = totalRows(answer);
@@ -176,8 +190,11 @@ export class CartPage extends InnerPage implements OnInit {
     try {
       await this.api.POST(this.cartPath('update/cart'), { quantity: { [line.cart_id]: quantity } });
       void this.fetchCart();
-    } catch {
-      // The overlay goes; the list stays as it is.
+    } catch (failure) {
+      // The refused quantity is not the cart's: the line goes back to the server's, which a refresh confirms.
+      line.quantity = line.serverQuantity;
+      this.alerts.Warning(this.translate.instant(failureText(failure, this.lang)) as string);
+      void this.fetchCart();
     } finally {
       this.alerts.hideLoading();
     }
@@ -222,7 +239,11 @@ export class CartPage extends InnerPage implements OnInit {
     }
   }
 
-  async presentCheckoutOptions(): Promise<void> {
+  presentCheckoutOptions(): Promise<void> {
+    return this.checkoutSheet.run(() => this.showCheckoutSheet());
+  }
+
+  private async showCheckoutSheet(): Promise<void> {
     const text = (key: string) => this.translate.instant(key) as string;
     const sheet = await this.actionSheets.create({
       header: text('cart.action_sheet.checkout'),
@@ -235,6 +256,7 @@ export class CartPage extends InnerPage implements OnInit {
       ],
     });
     await sheet.present();
+    await sheet.onDidDismiss();
   }
 
   go_back(): void {

@@ -19,7 +19,7 @@ const quote = {
   },
 };
 
-function setUp(order: () => Promise<unknown>, quoteAnswer: () => Promise<unknown> = async () => quote) {
+function setUp(order: () => Promise<unknown>, quoteAnswer: () => Promise<unknown> = async () => quote, paid = true) {
   const quotes: Record<string, unknown>[] = [];
   const api = {
     POST: vi.fn(async (_path: string, body: Record<string, unknown>) => {
@@ -32,8 +32,8 @@ function setUp(order: () => Promise<unknown>, quoteAnswer: () => Promise<unknown
     alert: vi.fn(async (_message: string, _button: string) => undefined),
     cartEmptied: vi.fn(),
     orderPlaced: vi.fn(async () => undefined),
-    payOnline: vi.fn(async () => undefined),
-    pickStore: vi.fn(async () => ({ id: '2', name_en: '360 Mall', name_ar: 'مجمع 360' })),
+    paidOnline: vi.fn(async () => paid),
+    pickStore: vi.fn<() => Promise<unknown>>(async () => ({ id: '2', name_en: '360 Mall', name_ar: 'مجمع 360' })),
   };
   const guest = { loaded: Promise.resolve(), customer, address, reset: vi.fn(async () => undefined) };
   const alerts = { showLoading: vi.fn(), hideLoading: vi.fn(), Warning: vi.fn() };
@@ -85,11 +85,27 @@ describe('GuestCheckoutPage', () => {
     expect(page.cartResponse['branch_id']).toBe('2');
   });
 
-  it('a failed quote shows the back button and keeps the content hidden', async () => {
-    const { page, alerts } = setUp(async () => ({}), async () => Promise.reject(new Error('offline')));
+  it('the branch list closed without a pick keeps the shipping choice and sends nothing', async () => {
+    const { page, quotes, flow } = setUp(async () => ({}));
     await page.ionViewWillEnter();
-    expect(page).toMatchObject({ showButton: true, showContent: false });
+    await page.changeShippingMethod('flat.flat');
+    page.changePaymentType('cod');
+    const sent = quotes.length;
+    flow.pickStore.mockResolvedValueOnce(undefined);
+    await page.changeShippingMethod('pickup.pickup');
+    expect(page).toMatchObject({ selectedShippingMethod: 'flat.flat', selectedPaymentMethod: 'cod', selectedBranch: undefined });
+    expect(quotes).toHaveLength(sent);
+  });
+
+  it('a failed quote shows the back button and says why; Try again quotes anew', async () => {
+    let offline = true;
+    const { page, alerts } = setUp(async () => ({}), async () => (offline ? Promise.reject(new Error('offline')) : quote));
+    await page.ionViewWillEnter();
+    expect(page).toMatchObject({ showButton: true, showContent: false, failure: 'app.unreachable' });
     expect(alerts.hideLoading).toHaveBeenCalled();
+    offline = false;
+    await page.retry();
+    expect(page).toMatchObject({ showContent: true, failure: '' });
   });
 
   it('sends the last coupon and the chosen payment method with the order', async () => {
@@ -103,16 +119,16 @@ describe('GuestCheckoutPage', () => {
   it.each([
     ['a refusal list shows its first message', async () => ({ error: ['Please choose a payment method.', 'other'] }), 'alert'],
     ['an answer without a payment page ends on the result page', async () => ({ order_id: 3, msg_en: 'Done' }), 'placed'],
-    ['an online payment ends on home once the page closes', async () => ({ order_id: 3, paymentUrl: 'https://pay.example/3' }), 'home'],
+    ['an online payment the server recorded ends on home', async () => ({ order_id: 3, paymentUrl: 'https://pay.example/3' }), 'home'],
+    ['an online payment the server does not know stays', async () => ({ order_id: 3, paymentUrl: 'https://pay.example/3' }), 'unpaid'],
     ['a failure with a body warns in the app language', async () => Promise.reject({ error: { msg_en: 'No', msg_ar: 'لا' } }), 'warned'],
   ])('%s', async (_, order, outcome) => {
-    const { page, flow, guest, alerts, nav } = setUp(order);
+    const { page, flow, guest, alerts, nav } = setUp(order, undefined, outcome !== 'unpaid');
     await page.ionViewWillEnter();
     await page.placeOrder();
     expect(flow.alert.mock.calls).toEqual(outcome === 'alert' ? [['Please choose a payment method.', 'Okay']] : []);
     expect(flow.orderPlaced.mock.calls.length > 0).toBe(outcome === 'placed');
-    expect(flow.payOnline.mock.calls).toEqual(outcome === 'home' ? [['https://pay.example/3']] : []);
-    // No order check for a guest: closing the payment page is enough.
+    expect(flow.paidOnline.mock.calls).toEqual(outcome === 'home' || outcome === 'unpaid' ? [['https://pay.example/3', '3']] : []);
     expect(flow.cartEmptied.mock.calls.length > 0).toBe(outcome === 'home');
     expect(guest.reset.mock.calls.length > 0).toBe(outcome === 'home');
     expect(nav.navigateRoot.mock.calls).toEqual(outcome === 'home' ? [['/tabs/home']] : []);

@@ -14,7 +14,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { AlertService } from '../../core/alert.service';
-import { ApiService, failureMessage } from '../../core/api.service';
+import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import {
   Answer,
@@ -35,8 +35,9 @@ import { CheckoutFlow } from '../checkout-flow.service';
 import { PaymentListComponent, ShippingListComponent, TotalRowsComponent } from '../checkout-sections.component';
 import { GuestService } from '../guest.service';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
+import { failureText } from '../../shared/load-failure/load-failure';
 
-const CLEAR_SHIPPING_DELAY_MS = 300;
 /** The guest page's alert button, the same in both languages. */
 const OKAY = 'Okay';
 
@@ -56,6 +57,7 @@ const OKAY = 'Okay';
     ShippingListComponent,
     PaymentListComponent,
     TotalRowsComponent,
+    LoadFailureBoxComponent,
   ],
   templateUrl: './guest-checkout.page.html',
   styleUrl: './guest-checkout.page.scss',
@@ -84,6 +86,8 @@ export class GuestCheckoutPage extends InnerPage {
   addressLines: string[] = [];
   /** An order is being sent or paid: a second tap on Confirm Order must not send another. */
   placing = false;
+  /** What the last failed quote said; shown while the content has never been shown. */
+  failure = '';
   private quotes = 0;
 
   constructor() {
@@ -131,6 +135,7 @@ export class GuestCheckoutPage extends InnerPage {
       if (mine !== this.quotes) return;
       const cart = isRecord(answer) && isRecord(answer['data']) ? answer['data'] : undefined;
       if (!cart) throw new Error('quote answer has no cart');
+      this.failure = '';
       this.cartResponse = { ...cart, ...(this.selectedBranch ? { branch_id: this.selectedBranch.id } : {}) };
       this.selectedCouponCode = textOf(cart['coupon']);
       this.paymentMethods = knownPaymentMethods(cart['payment_methods']);
@@ -139,26 +144,31 @@ export class GuestCheckoutPage extends InnerPage {
       this.alerts.hideLoading();
       this.showButton = true;
       this.showContent = true;
-    } catch {
+    } catch (failure) {
       if (mine !== this.quotes) return;
+      this.failure = failureText(failure, this.lang);
       this.alerts.hideLoading();
       this.showButton = true;
     }
   }
 
+  retry(): Promise<void> {
+    this.alerts.showLoading();
+    return this.updateCart();
+  }
+
   async changeShippingMethod(code: string): Promise<void> {
-    this.selectedShippingMethod = code;
     if (code === PICKUP) {
+      // Collection takes effect with a picked branch; closing the list without a pick changes nothing.
       const picked = await this.flow.pickStore(this.selectedBranch);
-      if (picked) {
-        this.selectedBranch = picked;
-        this.alerts.showLoading();
-        await this.updateCart();
-      } else if (!this.selectedBranch) {
-        setTimeout(() => (this.selectedShippingMethod = ''), CLEAR_SHIPPING_DELAY_MS);
-      }
+      if (!picked) return;
+      this.selectedShippingMethod = PICKUP;
+      this.selectedBranch = picked;
+      this.alerts.showLoading();
+      await this.updateCart();
       return;
     }
+    this.selectedShippingMethod = code;
     this.selectedBranch = undefined;
     this.alerts.showLoading();
     await this.updateCart();
@@ -190,14 +200,13 @@ export class GuestCheckoutPage extends InnerPage {
         await this.flow.orderPlaced(answer, this.lang);
         return;
       }
-      // The guest's payment counts as done once the page is closed; there is no order check.
-      await this.flow.payOnline(paymentUrl);
+      // As for a customer, only an order the server has recorded counts as paid.
+      if (!(await this.flow.paidOnline(paymentUrl, textOf(answer['order_id'])))) return;
       this.flow.cartEmptied();
       await this.guest.reset();
       await this.nav.navigateRoot('/tabs/home');
     } catch (failure) {
-      const message = failureMessage(failure, this.lang);
-      if (message) this.alerts.Warning(message);
+      this.alerts.Warning(this.translate.instant(failureText(failure, this.lang)));
       this.alerts.hideLoading();
     } finally {
       this.placing = false;

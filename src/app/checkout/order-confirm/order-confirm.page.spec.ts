@@ -24,22 +24,21 @@ interface Extras {
   from?: string;
 }
 
-function setUp(checkout: () => Promise<unknown>, order: () => Promise<unknown> = async () => ({ order_id: 9 }), extras: Extras = {}) {
+function setUp(checkout: () => Promise<unknown>, paid = true, extras: Extras = {}) {
   const posts: { path: string; body: Record<string, unknown> }[] = [];
-  let closeBrowser!: () => void;
   const api = {
     POST: vi.fn(async (path: string, body: Record<string, unknown>) => {
       posts.push({ path, body });
       return extras.cart ?? readyCart;
     }),
     POSTAUTH: vi.fn(checkout),
-    GETAUTH: vi.fn(async (path: string) => (path.startsWith('get/order/') ? order() : (extras.addresses ?? (async () => []))())),
+    GETAUTH: vi.fn(async (_path: string) => (extras.addresses ?? (async () => []))()),
   };
   const flow = {
     alert: vi.fn(async (_message: string, _button: string) => undefined),
     cartEmptied: vi.fn(),
     orderPlaced: vi.fn(async () => undefined),
-    payOnline: vi.fn(() => new Promise<void>((resolve) => (closeBrowser = resolve))),
+    paidOnline: vi.fn(async () => paid),
   };
   const alerts = { showLoading: vi.fn(), hideLoading: vi.fn(), Warning: vi.fn(), Success: vi.fn() };
   const nav = { navigateRoot: vi.fn(async () => true), back: vi.fn(), navigateBack: vi.fn() };
@@ -71,7 +70,7 @@ function setUp(checkout: () => Promise<unknown>, order: () => Promise<unknown> =
     ],
   });
   const page = TestBed.runInInjectionContext(() => new OrderConfirmPage());
-  return { page, api, flow, alerts, nav, posts, modals, closeBrowser: () => closeBrowser() };
+  return { page, api, flow, alerts, nav, posts, modals };
 }
 
 describe('OrderConfirmPage', () => {
@@ -98,26 +97,15 @@ describe('OrderConfirmPage', () => {
   });
 
   it.each([
-    ['the order is found: badge emptied, home tab', async () => ({ order_id: 9 }), true],
-    ['no order in the answer: stays', async () => ({}), false],
-    ['the check fails: stays', async () => Promise.reject(new Error('404')), false],
-  ])('online payment closed, %s', async (_, order, paid) => {
-    const { page, api, flow, alerts, nav, closeBrowser } = setUp(async () => ({ order_id: 9, paymentUrl: 'https://pay.example/9' }), order);
+    ['the server recorded the order: badge emptied, home tab', true],
+    ['the server does not know the order: stays', false],
+  ])('online payment closed, %s', async (_, paid) => {
+    const { page, flow, nav } = setUp(async () => ({ order_id: 9, paymentUrl: 'https://pay.example/9' }), paid);
     await page.updateCart();
-    vi.useFakeTimers();
-    const placing = page.placeOrder();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(flow.payOnline).toHaveBeenCalledWith('https://pay.example/9');
-    closeBrowser();
-    await vi.advanceTimersByTimeAsync(299);
-    expect(api.GETAUTH).not.toHaveBeenCalledWith('get/order/9');
-    await vi.advanceTimersByTimeAsync(1);
-    await placing;
-    expect(api.GETAUTH).toHaveBeenCalledWith('get/order/9');
+    await page.placeOrder();
+    expect(flow.paidOnline).toHaveBeenCalledWith('https://pay.example/9', '9');
     expect(flow.cartEmptied.mock.calls.length > 0).toBe(paid);
     expect(nav.navigateRoot.mock.calls.length > 0).toBe(paid);
-    // The overlay of the order check is hidden on every outcome.
-    expect(alerts.hideLoading.mock.invocationCallOrder.at(-1)!).toBeGreaterThan(alerts.showLoading.mock.invocationCallOrder.at(-1)!);
   });
 
   it('a shipping choice clears the payment and sends it empty', async () => {
@@ -127,19 +115,19 @@ describe('OrderConfirmPage', () => {
     expect(posts.at(-1)!.body).toMatchObject({ payment_method: '', shipping_method: 'flat.flat', branch_id: null });
   });
 
-  it('the branch list closed without a pick unselects collection 300 ms later', async () => {
+  it('the branch list closed without a pick keeps shipping and payment and sends nothing', async () => {
     const { page, posts } = setUp(async () => ({}));
-    vi.useFakeTimers();
+    await page.updateCart();
+    await page.changePaymentType('cod');
+    const sent = posts.length;
     await page.changeShippingMethod('pickup.pickup');
-    expect(page.deafult_shipping_method).toBe('pickup.pickup');
-    await vi.advanceTimersByTimeAsync(300);
-    expect(page.deafult_shipping_method).toBe('');
-    expect(posts).toEqual([]);
+    expect(page).toMatchObject({ deafult_shipping_method: 'flat.flat', payment_code: 'cod', selectedBranch: undefined });
+    expect(posts).toHaveLength(sent);
   });
 
   it('a refresh shows the cart warning, then the coupon refusal', async () => {
     const cart = { ...readyCart, status: 0, error_warning_en: 'Only 1 left', coupon_status: 0, coupon_message_en: 'Coupon is invalid' };
-    const { page, flow } = setUp(async () => ({}), undefined, { cart });
+    const { page, flow } = setUp(async () => ({}), true, { cart });
     await page.updateCart();
     expect(flow.alert.mock.calls.map(([message]) => message)).toEqual(['Only 1 left', 'Coupon is invalid']);
     expect(page).toMatchObject({ showButton: true, show_content: true, deafult_shipping_method: 'flat.flat' });
@@ -148,7 +136,7 @@ describe('OrderConfirmPage', () => {
 
   it('a picked branch is sent and stored; another option afterwards forgets it', async () => {
     const branch = { id: '2', name_en: '360 Mall', name_ar: 'مجمع 360' };
-    const { page, posts, modals } = setUp(async () => ({}), undefined, { modalResult: { role: 'select', data: branch } });
+    const { page, posts, modals } = setUp(async () => ({}), true, { modalResult: { role: 'select', data: branch } });
     await page.changeShippingMethod('pickup.pickup');
     expect(modals.create.mock.calls[0]![0]).toMatchObject({
       cssClass: 'not_fullscreen_modal',
@@ -170,7 +158,7 @@ describe('OrderConfirmPage', () => {
     ['an empty list waits for the cart answer', async () => [], false],
     ['a failure shows the page with no address', async () => Promise.reject(new Error('401')), true],
   ])('addresses at creation: %s', async (_, addresses, shown) => {
-    const { page } = setUp(async () => ({}), undefined, { addresses });
+    const { page } = setUp(async () => ({}), true, { addresses });
     page.ngOnInit();
     await new Promise((resolve) => setTimeout(resolve));
     expect(page).toMatchObject({ address: [], showButton: shown, show_content: shown });
@@ -180,7 +168,7 @@ describe('OrderConfirmPage', () => {
     ['login', 'the cart opened from a login', true],
     ['guest', 'one step back', false],
   ])('back with from=%s goes %s', (from, _, toCart) => {
-    const { page, nav } = setUp(async () => ({}), undefined, { from });
+    const { page, nav } = setUp(async () => ({}), true, { from });
     page.ionViewWillEnter();
     page.back();
     expect(nav.navigateBack.mock.calls).toEqual(toCart ? [['/cart', { queryParams: { from: 'login' } }]] : []);

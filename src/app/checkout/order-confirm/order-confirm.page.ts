@@ -22,7 +22,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronBack, chevronForward, closeCircle } from 'ionicons/icons';
 import { AlertService } from '../../core/alert.service';
-import { ApiService, failureMessage } from '../../core/api.service';
+import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { pick } from '../../core/models';
 import {
@@ -51,9 +51,9 @@ import { CheckoutFlow } from '../checkout-flow.service';
 import { PaymentListComponent, ShippingListComponent, TotalRowsComponent } from '../checkout-sections.component';
 import { pickBranch } from '../selection-modal/branch-picker';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
+import { failureText } from '../../shared/load-failure/load-failure';
 
-const ORDER_CHECK_DELAY_MS = 300;
-const CLEAR_SHIPPING_DELAY_MS = 300;
 
 /** A logged-in customer's checkout: address, shipping, payment, coupon and the order itself. */
 @Component({
@@ -77,6 +77,7 @@ const CLEAR_SHIPPING_DELAY_MS = 300;
     ShippingListComponent,
     PaymentListComponent,
     TotalRowsComponent,
+    LoadFailureBoxComponent,
   ],
   templateUrl: './order-confirm.page.html',
   styleUrl: './order-confirm.page.scss',
@@ -106,6 +107,8 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
   from_page = '';
   /** An order is being sent or paid: a second tap on Confirm Order must not send another. */
   placing = false;
+  /** What the last failed refresh said; shown while the content has never been shown. */
+  failure = '';
   private refreshes = 0;
 
   constructor() {
@@ -182,6 +185,7 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
       });
       if (mine !== this.refreshes) return;
       if (!isRecord(answer)) throw new Error('cart answer is not a record');
+      this.failure = '';
       this.cart_response = {
         ...answer,
         payment_address_id: answer['shipping_address_id'],
@@ -196,17 +200,22 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
       this.reveal();
       if (isZero(answer['status'])) void this.showAlert(pick(answer, 'error_warning', this.lang));
       if (isZero(answer['coupon_status'])) void this.showAlert(pick(answer, 'coupon_message', this.lang));
-    } catch {
+    } catch (failure) {
       if (mine !== this.refreshes) return;
+      this.failure = failureText(failure, this.lang);
       this.alerts.hideLoading();
       this.showButton = true;
     }
   }
 
+  retry(): Promise<void> {
+    this.alerts.showLoading();
+    return this.updateCart();
+  }
+
   async changeShippingMethod(code: string): Promise<void> {
-    this.deafult_shipping_method = code;
-    this.payment_code = '';
     if (code === PICKUP) {
+      // Collection takes effect with a picked branch; until then the screen and the server cart keep their choices.
       await this.openSelectionModal(
         this.translate.instant('order_confirm.select_store') as string,
         branchItems(this.data.initData?.branches),
@@ -215,20 +224,22 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
       );
       return;
     }
+    this.deafult_shipping_method = code;
+    this.payment_code = '';
     this.selectedBranch = undefined;
     this.alerts.showLoading();
     await this.updateCart();
   }
 
+  /** A picked branch selects collection and is sent at once; closing the list without a pick changes nothing. */
   async openSelectionModal(title: string, items: BranchItem[], selectedId: BranchItem['id'] | '', canSearch: boolean): Promise<void> {
     const picked = await pickBranch(this.modals, title, items, selectedId, canSearch);
-    if (picked) {
-      this.selectedBranch = picked;
-      this.alerts.showLoading();
-      await this.updateCart();
-    } else if (!this.selectedBranch) {
-      setTimeout(() => (this.deafult_shipping_method = ''), CLEAR_SHIPPING_DELAY_MS);
-    }
+    if (!picked) return;
+    this.deafult_shipping_method = PICKUP;
+    this.payment_code = '';
+    this.selectedBranch = picked;
+    this.alerts.showLoading();
+    await this.updateCart();
   }
 
   async changePaymentType(code: string): Promise<void> {
@@ -265,34 +276,18 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
       const paymentUrl = paymentUrlOf(answer);
       if (paymentUrl) {
         this.alerts.hideLoading();
-        await this.payOnline(paymentUrl, textOf(answer['order_id']));
+        if (await this.flow.paidOnline(paymentUrl, textOf(answer['order_id']))) {
+          this.flow.cartEmptied();
+          await this.nav.navigateRoot('/tabs/home');
+        }
         return;
       }
       await this.flow.orderPlaced(answer, this.lang);
     } catch (failure) {
-      const message = failureMessage(failure, this.lang);
-      if (message) this.alerts.Warning(message);
+      this.alerts.Warning(this.translate.instant(failureText(failure, this.lang)));
       this.alerts.hideLoading();
     } finally {
       this.placing = false;
-    }
-  }
-
-  /** Closing the payment page is the only signal; the order check decides whether it was paid. */
-  private async payOnline(url: string, orderId: string): Promise<void> {
-    await this.flow.payOnline(url);
-    await new Promise((resolve) => setTimeout(resolve, ORDER_CHECK_DELAY_MS));
-    this.alerts.showLoading();
-    try {
-      const order = await this.api.GETAUTH<unknown>(`get/order/${orderId}`);
-      if (isRecord(order) && textOf(order['order_id']) !== '') {
-        this.flow.cartEmptied();
-        await this.nav.navigateRoot('/tabs/home');
-      }
-    } catch {
-      // Not paid (or not known yet): the customer stays here with the cart as it was.
-    } finally {
-      this.alerts.hideLoading();
     }
   }
 

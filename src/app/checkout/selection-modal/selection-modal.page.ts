@@ -45,7 +45,7 @@ export function sameId(a: unknown, b: unknown): boolean {
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-button (click)="dismiss()" aria-label="Close">
+          <ion-button (click)="dismiss()" [attr.aria-label]="'app.close' | translate">
             <ion-icon slot="icon-only" name="close" />
           </ion-button>
         </ion-buttons>
@@ -63,7 +63,7 @@ export function sameId(a: unknown, b: unknown): boolean {
           <ion-item button [detail]="false" (click)="select(item)">
             <ion-label>{{ label(item) }}</ion-label>
             @if (isMarked(item)) {
-              <ion-icon slot="end" name="checkmark" color="primary" aria-label="Selected" />
+              <ion-icon slot="end" name="checkmark" color="primary" [attr.aria-label]="'app.selected' | translate" />
             }
           </ion-item>
         }

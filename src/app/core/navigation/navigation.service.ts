@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
-/** The two root navigations that clear the page history. */
+/** The root navigations that clear the page history. */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly nav = inject(NavController);
@@ -12,5 +12,10 @@ export class NavigationService {
 
   goToHome(): void {
     void this.nav.navigateRoot('/tabs/home');
+  }
+
+  /** After the session ended: the account pages behind are gone, and the login page's back leads home. */
+  goToLogin(): void {
+    void this.nav.navigateRoot('/login');
   }
 }

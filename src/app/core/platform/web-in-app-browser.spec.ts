@@ -5,7 +5,7 @@ const OPTIONS: InAppBrowserOptions = { closebuttoncolor: '#FFFFFF', toolbarcolor
 
 const layer = () => document.querySelector<HTMLElement>('.in-app-browser');
 const frame = () => document.querySelector<HTMLIFrameElement>('.in-app-browser__frame')!;
-const closeButton = () => document.querySelector<HTMLButtonElement>('button[aria-label="Close"]')!;
+const closeButton = () => document.querySelector<HTMLButtonElement>('button.in-app-browser__close')!;
 
 /** Lets the frame "load" a page: readable for our origin, throwing on read for another one. */
 function loadFrame(href: string | 'cross-origin'): void {
@@ -29,10 +29,14 @@ describe('WebInAppBrowser', () => {
     app.remove();
   });
 
-  it('lays the page over the app with the colours of the options and focus on its close button', () => {
-    new WebInAppBrowser().open('https://shop.example/support-chat', OPTIONS);
+  it('lays the page over the app with the colours of the options, names in the current language and focus on its close button', () => {
+    const arabic: Record<string, string> = { 'app.close': 'إغلاق', 'app.web_page': 'صفحة ويب' };
+    new WebInAppBrowser((key) => arabic[key]!).open('https://shop.example/support-chat', OPTIONS);
 
     expect(layer()?.getAttribute('role')).toBe('dialog');
+    expect(layer()?.getAttribute('aria-label')).toBe('صفحة ويب');
+    expect(frame().title).toBe('صفحة ويب');
+    expect(closeButton().getAttribute('aria-label')).toBe('إغلاق');
     expect(frame().getAttribute('src')).toBe('https://shop.example/support-chat');
     const toolbar = document.querySelector<HTMLElement>('.in-app-browser__toolbar')!;
     expect(toolbar.style.backgroundColor).toBe('rgb(254, 0, 0)');

@@ -16,16 +16,21 @@ const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups 
 export class WebInAppBrowser extends InAppBrowser {
   private current?: SessionEvents;
 
+  /** `text` looks up the layer's own names (the page, the close button) in the current language. */
+  constructor(private readonly text: (key: string) => string = (key) => key) {
+    super();
+  }
+
   open(url: string, options: InAppBrowserOptions): BrowserSession {
     this.current?.end();
     const events = (this.current = new SessionEvents());
-    if (isWebAddress(url)) showOverlay(url, options, events);
+    if (isWebAddress(url)) showOverlay(url, options, events, this.text);
     else events.end();
     return { loads: events.loads, closed: events.closed, close: () => events.end() };
   }
 }
 
-function showOverlay(url: string, options: InAppBrowserOptions, events: SessionEvents): void {
+function showOverlay(url: string, options: InAppBrowserOptions, events: SessionEvents, text: (key: string) => string): void {
   const returnFocus = focusedElement();
 
   const layer = document.createElement('div');
@@ -33,7 +38,7 @@ function showOverlay(url: string, options: InAppBrowserOptions, events: SessionE
   if (options.toolbarposition === 'bottom') layer.classList.add('in-app-browser--bottom');
   layer.setAttribute('role', 'dialog');
   layer.setAttribute('aria-modal', 'true');
-  layer.setAttribute('aria-label', 'Web page');
+  layer.setAttribute('aria-label', text('app.web_page'));
 
   const toolbar = document.createElement('div');
   toolbar.className = 'in-app-browser__toolbar';
@@ -51,13 +56,13 @@ function showOverlay(url: string, options: InAppBrowserOptions, events: SessionE
   const closeButton = document.createElement('button');
   closeButton.type = 'button';
   closeButton.className = 'in-app-browser__close';
-  closeButton.setAttribute('aria-label', 'Close');
+  closeButton.setAttribute('aria-label', text('app.close'));
   closeButton.innerHTML = CLOSE_ICON;
   closeButton.addEventListener('click', () => events.end());
 
   const frame = document.createElement('iframe');
   frame.className = 'in-app-browser__frame';
-  frame.title = 'Web page';
+  frame.title = text('app.web_page');
   frame.setAttribute('sandbox', FRAME_SANDBOX);
 
   const onKey = (event: KeyboardEvent) => {

@@ -4,6 +4,19 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { Currency } from '../../core/models';
 
+/** The currencies that can be chosen: records with a code, their other members as texts. */
+export function currencyRows(currencies: unknown): Currency[] {
+  if (!Array.isArray(currencies)) return [];
+  const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+  return currencies.flatMap((entry) => {
+    if (typeof entry !== 'object' || entry === null) return [];
+    const record = entry as Record<string, unknown>;
+    const code = record['code'];
+    if (typeof code !== 'string' || code === '') return [];
+    return [{ currency_id: text(record['currency_id']), code, title: text(record['title']), image: text(record['image']) }];
+  });
+}
+
 /** The side menu's currency picker; closes with the chosen currency code. */
 @Component({
   selector: 'app-country',

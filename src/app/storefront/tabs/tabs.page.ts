@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { gridOutline, homeOutline, listOutline, personOutline, searchOutline } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
+import { OneAtATime } from '../../core/one-at-a-time';
 
 @Component({
   selector: 'app-tabs',
@@ -15,12 +16,14 @@ import { DataService } from '../../core/data.service';
 export class TabsPage {
   private readonly data = inject(DataService);
   private readonly router = inject(Router);
+  /** Enter on the entry also fires its click: both reach here, one navigation follows. */
+  private readonly opening = new OneAtATime();
 
   constructor() {
     addIcons({ homeOutline, searchOutline, listOutline, gridOutline, personOutline });
   }
 
   go_to_act(): void {
-    void this.router.navigateByUrl(this.data.isUserLoggedIn() ? '/myaccount' : '/login');
+    void this.opening.run(() => this.router.navigateByUrl(this.data.isUserLoggedIn() ? '/myaccount' : '/login'));
   }
 }

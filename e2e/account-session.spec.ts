@@ -1,0 +1,70 @@
+import { Page } from '@playwright/test';
+import { DEMO, appErrors, menuHeader, openAs, shot, signIn, storedUser } from './account-helpers';
+import { StoredState, expect, shopCall, test } from './support/fixtures';
+
+const ENDED = { en: 'Your session has ended. Please log in again.', ar: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.' };
+
+/** A second login of the same customer changes the password: the first session ends on the server. */
+async function endSessionElsewhere(page: Page, shopUrl: string): Promise<void> {
+  const other = await signIn(page, DEMO);
+  const changed = { old_password: DEMO.password, password: 'Changed2024!', confirm: 'Changed2024!' };
+  await shopCall(shopUrl, 'POST', `/apiv2/update/password/${other['app_login_token']}`, changed);
+}
+
+/** Opens `address` as a stored customer whose session has already ended on the server. */
+async function openEnded(page: Page, seed: (state: StoredState) => Promise<void>, shopUrl: string, address: string, language = 'en'): Promise<void> {
+  await page.goto('/assets/icon/favicon.png');
+  const user = await signIn(page, DEMO);
+  await endSessionElsewhere(page, shopUrl);
+  await seed({ currency: 'KWD', language, isNotificationPermissionAsked: true, user });
+  // As openAs does: the deep link is routed before the start-up answer chooses a first route.
+  await shopCall(shopUrl, 'POST', '/__test/faults', { path: 'initialize/app', delayMs: 400, times: 1 });
+  await page.goto(address);
+}
+
+async function expectLoggedOutAtLogin(page: Page, language: 'en' | 'ar'): Promise<void> {
+  // The page's own report of the refusal says the same and is not stacked on it.
+  await expect(page.locator('ion-toast').filter({ hasText: ENDED[language] })).toHaveCount(1);
+  await expect(page.locator('ion-toast').filter({ hasText: ENDED[language] })).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await storedUser(page)).toBeNull();
+}
+
+test.describe('an ended session', () => {
+  for (const address of ['/order', '/address', '/wishlist', '/cart', '/orderid?orderId=1']) {
+    test(`a customer call on ${address} answered 401 logs out and offers the login page`, async ({ page, seed, shop, consoleErrors }) => {
+      await openEnded(page, seed, shop.url, address);
+      await expectLoggedOutAtLogin(page, 'en');
+      expect(await menuHeader(page)).toBe('Login / Sign Up');
+      expect(appErrors(consoleErrors)).toEqual([]);
+    });
+  }
+
+  test('a refused save on account info ends the session in Arabic', async ({ page, seed, shop }) => {
+    await openAs(page, seed, DEMO, '/myaccount', 'ar');
+    await expect(page.locator('app-myaccount h2')).toBeVisible();
+    await endSessionElsewhere(page, shop.url);
+    await page.locator('app-myaccount ion-item').first().click();
+    await expect(page).toHaveURL(/\/accountinfo$/);
+    await page.locator('app-accountinfo ion-footer ion-button').click();
+    await expectLoggedOutAtLogin(page, 'ar');
+    await shot(page, 'session-ended-ar');
+  });
+
+  test('the English notice', async ({ page, seed, shop }) => {
+    await openEnded(page, seed, shop.url, '/address');
+    await expectLoggedOutAtLogin(page, 'en');
+    await shot(page, 'session-ended-en');
+  });
+
+  test('a wrong password at login is a refusal, not an ended session', async ({ page, seed }) => {
+    await openAs(page, seed, null, '/login');
+    await page.locator('ion-input[name="email"] input').fill(DEMO.email);
+    await page.locator('ion-input[name="password"] input').fill('wrong-password');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'No match for E-Mail Address' })).toBeVisible();
+    await expect(page.locator('ion-toast').filter({ hasText: ENDED.en })).toHaveCount(0);
+    await expect(page.locator('ion-input[name="password"] input')).toHaveValue('wrong-password');
+  });
+});
