@@ -84,6 +84,10 @@ export class ProductListPage extends InnerPage {
   brand_id: Id | null = null;
   noData = false;
   icon = false;
+  /** A load that starts the list over is running; the infinite scroll waits for it. */
+  restarting = false;
+  /** Numbers the list's restarts; a page answer that belongs to an earlier one is dropped. */
+  private listNumber = 0;
 
   constructor() {
     super();
@@ -117,10 +121,22 @@ export class ProductListPage extends InnerPage {
     });
   }
 
+  /** Starts the list over: answers of every load begun before this call are dropped. */
+  private startOver(): number {
+    return ++this.listNumber;
+  }
+
+  private isCurrent(listNumber: number): boolean {
+    return listNumber === this.listNumber;
+  }
+
   private async loadFirstPage(): Promise<void> {
+    const listNumber = this.startOver();
+    this.restarting = true;
     this.alerts.showLoading();
     try {
       const products = productRecords(await this.request());
+      if (!this.isCurrent(listNumber)) return;
       if (products.length > 0) {
         this.detail = withListFlags(products);
         this.noData = false;
@@ -131,23 +147,49 @@ export class ProductListPage extends InnerPage {
       // Nothing listed and no not-found box: the header stays usable.
     } finally {
       this.alerts.hideLoading();
+      this.endRestart(listNumber);
+    }
+  }
+
+  /** The next page, when the customer scrolls to the end. */
+  async loadData(event: InfiniteScrollCustomEvent): Promise<void> {
+    const listNumber = this.listNumber;
+    this.page += 1;
+    try {
+      const products = withListFlags(productRecords(await this.request()));
+      // Appended to the list as it is now: a sort or a brand may have replaced it meanwhile.
+      if (this.isCurrent(listNumber)) this.detail = [...this.detail, ...products];
+    } catch {
+      // The same page is asked again at the next scroll to the end.
+      if (this.isCurrent(listNumber)) this.page -= 1;
+    } finally {
+      void event.target.complete();
       this.icon = true;
     }
   }
 
-  /** The next page, from the infinite scroll or (without an event) after a brand was chosen. */
-  async loadData(event?: InfiniteScrollCustomEvent): Promise<void> {
-    this.page += 1;
+  /** Page 1 of the chosen brand, behind the overlay. */
+  private async loadBrand(): Promise<void> {
+    const listNumber = this.startOver();
+    this.restarting = true;
+    this.page = 1;
+    this.detail = [];
+    this.alerts.showLoading();
     try {
-      this.detail = [...this.detail, ...withListFlags(productRecords(await this.request()))];
+      const products = withListFlags(productRecords(await this.request()));
+      if (this.isCurrent(listNumber)) this.detail = products;
     } catch {
-      // The same page is asked again at the next scroll to the end.
-      this.page -= 1;
+      if (this.isCurrent(listNumber)) this.page = 0;
     } finally {
-      if (event) void event.target.complete();
-      else this.alerts.hideLoading();
-      this.icon = true;
+      this.alerts.hideLoading();
+      this.endRestart(listNumber);
     }
+  }
+
+  private endRestart(listNumber: number): void {
+    if (!this.isCurrent(listNumber)) return;
+    this.restarting = false;
+    this.icon = true;
   }
 
   async open_sort(): Promise<void> {
@@ -162,6 +204,7 @@ export class ProductListPage extends InnerPage {
     await sheet.present();
     const { data } = await sheet.onDidDismiss<SortResult>();
     if (!data) return;
+    this.startOver();
     this.page = 1;
     this.detail = data.res;
     this.sort = data.sort;
@@ -177,10 +220,7 @@ export class ProductListPage extends InnerPage {
     const { data } = await filter.onDidDismiss<Pick<Brand, 'manufacturer_id'>>();
     if (!data) return;
     this.brand_id = data.manufacturer_id;
-    this.page = 0;
-    this.detail = [];
-    this.alerts.showLoading();
-    await this.loadData();
+    await this.loadBrand();
   }
 
   go_home(): void {
