@@ -4,6 +4,8 @@ import { expect, shopCall, test } from './support/fixtures';
 
 /** The demo shop's dress: one required option, "Size". */
 const DRESS = 326;
+/** A shampoo with four pictures and related products. */
+const SHAMPOO = 301;
 
 
 function cartCalls(page: Page): Request[] {
@@ -91,5 +93,34 @@ test.describe('product detail', () => {
       product_id: number;
     }[];
     expect(favourites.map((p) => p.product_id)).toContain(DRESS);
+  });
+
+  test('Arabic: the pictures and the related row run right to left, and every picture comes into view', async ({ page, seed }) => {
+    await seed({ ...SEEN, currency: 'KWD', language: 'ar' });
+    await visit(page, `/detail/${SHAMPOO}?productId=${SHAMPOO}`);
+    const slides = page.locator('swiper-container.images swiper-slide');
+    await expect(slides).toHaveCount(4);
+    // Once the document has turned right to left and the page has come to rest.
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect.poll(() => slides.nth(0).evaluate((slide) => Math.round(slide.getBoundingClientRect().x))).toBe(0);
+    const box = (await page.locator('swiper-container.images').boundingBox())!;
+    for (const index of [1, 2]) {
+      // Right to left, the next picture comes in from the left.
+      await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await expect(slides.nth(index)).toBeInViewport({ ratio: 0.9 });
+      await expect(slides.nth(0)).not.toBeInViewport();
+    }
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/shots/detail-gallery-image3-ar.png' });
+
+    const related = page.locator('section.related swiper-slide');
+    await related.first().scrollIntoViewIfNeeded();
+    const [first, second] = await Promise.all([related.nth(0).boundingBox(), related.nth(1).boundingBox()]);
+    // The first card stands at the start of a right-to-left row: on the right.
+    expect(first!.x).toBeGreaterThan(second!.x);
+    await expect(related.first()).toBeInViewport();
   });
 });

@@ -41,12 +41,15 @@ import {
   planAddToCart,
 } from './detail-options';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { SliderDirective, SliderSettings } from '../../shared/slider/slider.directive';
 
 register();
 
 export const HEADER_SCROLL_PX = 40;
 export const GALLERY_DELAY_MS = 100;
 const RELATED_SHOWN = 8;
+const IMAGE_SLIDES: SliderSettings = { slidesPerView: 1, spaceBetween: 8, pagination: true };
+const RELATED_SLIDES: SliderSettings = { slidesPerView: 2.3, spaceBetween: 10 };
 
 interface DetailRecord extends Product {
   images?: unknown;
@@ -73,6 +76,7 @@ interface DetailRecord extends Product {
     IonSelectOption,
     ProductCardComponent,
     NotFoundBoxComponent,
+    SliderDirective,
     TranslatePipe,
   ],
   templateUrl: './product-detail.page.html',
@@ -112,6 +116,8 @@ export class ProductDetailPage extends InnerPage {
   chosen: Record<string, Id | undefined> = {};
   optionErrors: Record<string, string> = {};
 
+  readonly imageSlides = IMAGE_SLIDES;
+  readonly relatedSlides = RELATED_SLIDES;
   readonly slidePlaceholder = 'assets/loaders/1000x500.gif';
   readonly loadedImages = new Set<number>();
   readonly optionPopover = { cssClass: 'detail-option-popover' };

@@ -40,13 +40,21 @@ import { PriceRowComponent, WishButtonComponent } from '../product-card/product-
 import { isOutOfStock, isRecord, isUnset, records, sameId } from '../product-card/product-display';
 import { SupportChatService } from '../support-chat/support-chat.service';
 import { bannerTarget } from './banner-navigation';
-import { SwiperRowDirective } from './swiper-row.directive';
+import { SliderDirective, SliderSettings } from '../../shared/slider/slider.directive';
 import { getPercent, productsAt } from './deals';
 import { forcedUpdateLink, isOpenableStoreLink } from './version';
 
 registerSwiper();
 
 export const DEALS_MODULE_ID = 59;
+
+/** Slide settings of the home rows. */
+export const ROWS = {
+  banners: { slidesPerView: 1, spaceBetween: 10, pagination: true },
+  categories: { slidesPerView: 3.3, spaceBetween: 2 },
+  products: { slidesPerView: 2.3, spaceBetween: 2 },
+  deals: { slidesPerView: 1.8, spaceBetween: 10 },
+} as const satisfies Record<string, SliderSettings>;
 /** Rows show at most this many entries; "View All" carries the whole list. */
 export const ROW_LIMIT = 8;
 const LOADING_GRACE_MS = 500;
@@ -101,7 +109,7 @@ function moduleOf(raw: Fields): HomeModule {
     ProductCardComponent,
     CountdownTimerComponent,
     LazyImageComponent,
-    SwiperRowDirective,
+    SliderDirective,
     WishButtonComponent,
     PriceRowComponent,
   ],
@@ -132,6 +140,7 @@ export class HomePage implements OnInit {
   eventProductId3?: Id;
 
   readonly imageBase = environment.IMAGEURL;
+  readonly rows = ROWS;
   readonly rowLimit = ROW_LIMIT;
   readonly noImage = NO_IMAGE;
   readonly skeletonBlocks = [0, 1];
@@ -187,10 +196,6 @@ export class HomePage implements OnInit {
 
   get lang(): string {
     return this.data.language;
-  }
-
-  get direction(): 'ltr' | 'rtl' {
-    return this.lang === 'en' ? 'ltr' : 'rtl';
   }
 
   /** Only the first module is shown; the others still get their flags. */
