@@ -1,4 +1,5 @@
-import { expect, shopCall, test } from './support/fixtures';
+import { Page } from '@playwright/test';
+import { StoredState, expect, shopCall, test } from './support/fixtures';
 import { ModuleKey, appErrors, firstModule, logIn, openHome, shot } from './storefront-helpers';
 
 interface ModulesAnswer {
@@ -152,5 +153,81 @@ test.describe('home page', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await bar.getByText('My Account').click();
     await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+/**
+ * Plays the installed Android app in the browser: Capacitor sees a native bridge and hands every
+ * plugin call to `nativePromise`, which answers as the phone would and keeps a record of the calls.
+ */
+function playAndroid(installedVersion: string): void {
+  const calls: [string, string, unknown][] = [];
+  const methods = ['getInfo', 'exitApp', 'hide', 'show', 'setStyle', 'setOverlaysWebView', 'setBackgroundColor', 'openInExternalBrowser', 'openInWebView', 'close', 'removeListener', 'removeAllListeners'];
+  Object.assign(window, {
+    androidBridge: { postMessage: () => undefined },
+    nativeCalls: calls,
+    Capacitor: {
+      PluginHeaders: ['App', 'StatusBar', 'SplashScreen', 'InAppBrowser'].map((name) => ({
+        name,
+        methods: [...methods.map((method) => ({ name: method, rtype: 'promise' })), { name: 'addListener', rtype: 'callback' }],
+      })),
+      nativePromise: (plugin: string, method: string, options: unknown) => {
+        calls.push([plugin, method, options]);
+        return Promise.resolve(plugin === 'App' && method === 'getInfo' ? { version: installedVersion, build: '1', id: 'com.velmo.shop', name: 'Velmo' } : {});
+      },
+      nativeCallback: (plugin: string, method: string, options: unknown) => {
+        calls.push([plugin, method, options]);
+        return `callback-${calls.length}`;
+      },
+    },
+  });
+  // The phone's own splash screen is the plugin's; the page's stand-in for a browser is not needed here.
+  document.addEventListener('DOMContentLoaded', () => document.getElementById('splash')?.remove());
+}
+
+test.describe('home page, each time it is shown', () => {
+  const storeLinks = (page: Page) =>
+    page.evaluate(() => (window as unknown as { nativeCalls: [string, string, { url?: string }][] }).nativeCalls.filter(([, method]) => method === 'openInExternalBrowser').map(([, , options]) => options.url));
+
+  async function updateDialogAndOkay(page: Page): Promise<void> {
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText('Update Available!');
+    await expect(dialog).toContainText('There is a new version available.');
+    await dialog.getByRole('button', { name: 'Okay' }).click();
+    await expect(dialog).toHaveCount(0);
+  }
+
+  test('an outdated Android app asks for the update again whenever home comes back into view', async ({ page, seed }) => {
+    await page.addInitScript(playAndroid, '0.9.0');
+    await openHome(page, seed, { currency: 'KWD', language: 'en', deviceId: 'browser' } as StoredState);
+    await updateDialogAndOkay(page);
+    expect(await storeLinks(page)).toEqual(['https://play.google.com/store/apps/details?id=com.velmo.shop']);
+
+    const pages: [string, (page: Page) => Promise<void>, RegExp][] = [
+      ['a product', (p) => p.locator('app-home app-product .image-link').first().click(), /\/detail\//],
+      ['the inbox', (p) => p.locator('app-home ion-header').getByRole('button', { name: 'Notifications' }).click(), /\/notification$/],
+      ['the cart', (p) => p.locator('app-home ion-header').getByRole('button', { name: /Shopping Cart/ }).click(), /\/cart$/],
+    ];
+    for (const [, open, address] of pages) {
+      await open(page);
+      await expect(page).toHaveURL(address);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await updateDialogAndOkay(page);
+    }
+
+    // Home stays out of view when the tab bar comes back on another tab; a switch to it shows it, once.
+    await page.locator('ion-tab-bar').getByText('Search').click();
+    await page.locator('app-search ion-input input').fill('gift');
+    await page.locator('app-search app-product .image-link').first().click();
+    await expect(page).toHaveURL(/\/detail\//);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/search/);
+    await page.waitForTimeout(1500);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.locator('ion-tab-bar').getByText('Home').click();
+    await updateDialogAndOkay(page);
+    await page.waitForTimeout(1500);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });

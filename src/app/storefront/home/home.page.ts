@@ -30,6 +30,7 @@ import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
 import { Banner, Category, Id, Product, pick } from '../../core/models';
+import { onPageShown } from '../../core/navigation/page-shown';
 import { Device } from '../../core/platform/device';
 import { PushService } from '../../core/push/push.service';
 import { CountdownTimerComponent } from '../countdown-timer/countdown-timer.component';
@@ -152,6 +153,7 @@ export class HomePage implements OnInit {
   private updateDialogOpen = false;
 
   constructor() {
+    onPageShown(() => this.pageShown());
     addIcons({ notificationsOutline, heartOutline, bagHandleOutline, chatbubblesOutline });
     this.destroyRef.onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
   }
@@ -185,7 +187,8 @@ export class HomePage implements OnInit {
     void this.loadModules();
   }
 
-  ionViewWillEnter(): void {
+  /** Every time the page is about to be shown, also on the way back from a page over the tab bar. */
+  private pageShown(): void {
     void this.checkUpdate();
     this.later(PROMPT_DELAY_MS, () => {
       if (this.data.isNotificationPermissionAsked) return;
