@@ -102,6 +102,24 @@ test.describe('home page', () => {
     expect(JSON.parse(url.searchParams.get('product')!)).toHaveLength(answer.modules[0]!.products!.length);
   });
 
+  test('"View All" while a card is being added opens a listing whose cards are all ready', async ({ page, seed, shop }) => {
+    await firstModule(shop.url, 'best');
+    await openHome(page, seed, { currency: 'KWD', language: 'en' });
+    await shopCall(shop.url, 'POST', '/__test/faults', { path: 'add/cart/', delayMs: 2000, times: 1 });
+    const added = page.waitForResponse((response) => response.url().includes('/apiv2/add/cart/'));
+    await page.locator('app-home app-product').first().locator('.cart').click();
+    await expect(page.locator('app-home app-product').first().locator('.cart-spinner')).toBeVisible();
+    await page.locator('app-home .module-heading').click();
+    await expect(page).toHaveURL(/\/best\?/);
+
+    const first = page.locator('app-best app-product').first();
+    await expect(first.locator('.cart')).toBeVisible();
+    await expect(first.locator('.cart-spinner')).toHaveCount(0);
+    await added;
+    await expect(page.locator('app-best app-product .cart-spinner')).toHaveCount(0);
+    await expect(page.locator('app-best app-product .heart ion-spinner')).toHaveCount(0);
+  });
+
   test('a bottom banner with a keyword opens the search with it', async ({ page, seed }) => {
     await openHome(page, seed, { currency: 'KWD', language: 'en' });
     await page.locator('app-home .bottom-banner').nth(1).click();
