@@ -123,4 +123,43 @@ test.describe('product detail', () => {
     expect(first!.x).toBeGreaterThan(second!.x);
     await expect(related.first()).toBeInViewport();
   });
+
+  test('links in the description open outside the app, web addresses only', async ({ page, context, seed, shop, consoleErrors }) => {
+    const detail = (await shopCall(shop.url, 'POST', '/apiv2/get/product/details', { product_id: SHAMPOO, currency_code: 'KWD' })) as Record<string, unknown>;
+    const description =
+      '<p><a href="https://brand.example/care">care guide</a> <a href="http://brand.example/old">old page</a> ' +
+      '<a href="javascript:alert(1)">script</a> <a href="mailto:care@brand.example">mail</a> <a href="/tabs/search">inside</a> ' +
+      '<a href="https://brand.example/bold"><b>bold link</b></a></p>';
+    await shopCall(shop.url, 'POST', '/__test/faults', { path: 'get/product/details', status: 200, body: { ...detail, description } });
+    await context.route(/brand\.example/, (route) => route.fulfill({ contentType: 'text/html', body: '<title>Brand</title>' }));
+    await seed({ ...SEEN, currency: 'KWD', language: 'en' });
+    consoleErrors.length = 0;
+    await visit(page, `/detail/${SHAMPOO}?productId=${SHAMPOO}`);
+    const appAddress = page.url();
+    const link = (name: string) => page.locator('.description').getByRole('link', { name });
+
+    for (const [name, address] of [
+      ['care guide', 'https://brand.example/care'],
+      ['old page', 'http://brand.example/old'],
+      ['bold link', 'https://brand.example/bold'],
+    ]) {
+      const opened = context.waitForEvent('page');
+      await link(name).click();
+      const outside = await opened;
+      expect(outside.url()).toBe(address);
+      await outside.close();
+      expect(page.url()).toBe(appAddress);
+    }
+
+    let openedAnother = false;
+    context.on('page', () => (openedAnother = true));
+    for (const name of ['script', 'mail', 'inside']) {
+      await link(name).click();
+      await page.waitForTimeout(300);
+      expect(page.url()).toBe(appAddress);
+    }
+    expect(openedAnother).toBe(false);
+    await expect(page.getByRole('heading', { name: 'Rosé Beauty Ivory Shampoo' })).toBeVisible();
+    expect(consoleErrors.filter((error) => !error.includes('unsafe'))).toEqual([]);
+  });
 });

@@ -7,6 +7,7 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
+import { Device } from '../../core/platform/device';
 import { PushService } from '../../core/push/push.service';
 import { ProductDetailPage } from './product-detail.page';
 
@@ -52,6 +53,7 @@ function setUp(options: { token?: string; language?: string; query?: Record<stri
       { provide: ApiService, useValue: api },
       { provide: AlertService, useValue: alerts },
       { provide: PushService, useValue: push },
+      { provide: Device, useValue: { openExternal: vi.fn(async () => undefined) } },
       { provide: DataService, useValue: data },
       { provide: NavController, useValue: { back: vi.fn() } },
       { provide: MenuController, useValue: { swipeGesture: vi.fn(async () => true) } },

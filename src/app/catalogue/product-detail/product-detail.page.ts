@@ -25,6 +25,8 @@ import { ApiService, failureMessage } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
 import { Id, Product, pick } from '../../core/models';
+import { Device } from '../../core/platform/device';
+import { isWebAddress } from '../../core/platform/in-app-browser';
 import { PushService } from '../../core/push/push.service';
 import { ProductCardComponent } from '../../storefront/product-card/product-card.component';
 import { isOutOfStock, isUnset } from '../../storefront/product-card/product-display';
@@ -94,6 +96,7 @@ export class ProductDetailPage extends InnerPage {
   private readonly alerts = inject(AlertService);
   private readonly push = inject(PushService);
   private readonly events = inject(EventBus);
+  private readonly device = inject(Device);
 
   product_id: Id = '';
   celebrity_id: Id = '';
@@ -213,6 +216,15 @@ export class ProductDetailPage extends InnerPage {
 
   go_home(): void {
     void this.router.navigateByUrl('/tabs/home');
+  }
+
+  /** A link of the description never takes the app's own window: web addresses go to the system browser, others nowhere. */
+  open_link(event: MouseEvent): void {
+    const link = event.target instanceof Element ? event.target.closest('a') : null;
+    if (!link) return;
+    event.preventDefault();
+    const address = link.getAttribute('href');
+    if (isWebAddress(address)) this.device.openExternal(address).catch(() => undefined);
   }
 
   open_gallery(): void {
