@@ -4,6 +4,8 @@ import { expect, shopCall, test } from './support/fixtures';
 
 /** The demo shop's dress: one required option, "Size". */
 const DRESS = 326;
+/** A perfume with two options, neither required: "Bottle Size" and "Gift Wrap". */
+const PERFUME = 107;
 /** A shampoo with four pictures and related products. */
 const SHAMPOO = 301;
 
@@ -161,5 +163,38 @@ test.describe('product detail', () => {
     expect(openedAnother).toBe(false);
     await expect(page.getByRole('heading', { name: 'Rosé Beauty Ivory Shampoo' })).toBeVisible();
     expect(consoleErrors.filter((error) => !error.includes('unsafe'))).toEqual([]);
+  });
+
+  test('every chosen option goes to the cart, and the cart line shows each with its price', async ({ page, seed, shop }) => {
+    const detail = (await shopCall(shop.url, 'POST', '/apiv2/get/product/details', { product_id: PERFUME, currency_code: 'KWD' })) as { price: string; special: string | 0 };
+    const paid = parseFloat(detail.special ? detail.special : detail.price);
+    await seed({ ...SEEN, currency: 'KWD', language: 'en' });
+    const calls = cartCalls(page);
+    await visit(page, `/detail/${PERFUME}?productId=${PERFUME}`);
+
+    // A guest who chose nothing sends nothing.
+    await buyBar(page, 'Add to Cart').click();
+    await page.waitForTimeout(300);
+    expect(calls).toHaveLength(0);
+
+    for (const [option, value] of [
+      ['Bottle Size', '100 ml'],
+      ['Gift Wrap', 'Gift wrap'],
+    ]) {
+      await page.locator('.option-row', { hasText: option }).locator('ion-select').click();
+      await page.locator('ion-popover ion-radio', { hasText: value }).click();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+    }
+    await buyBar(page, 'Add to Cart').click();
+    await expect(buyBar(page, 'Go to Cart')).toBeVisible();
+    expect(calls).toHaveLength(1);
+    expect(calls[0].postDataJSON()).toEqual({ product_id: PERFUME, quantity: 1, celebrity_id: '', option: { '2': 6, '3': 9 } });
+
+    await buyBar(page, 'Go to Cart').click();
+    const line = page.locator('app-cart .line').first();
+    await expect(line.locator('.option')).toHaveText(['Bottle Size: 100 ml', 'Gift Wrap: Gift wrap']);
+    // 8.000 KD for the bigger bottle and 1.500 KD for the wrap, on top of the product's price.
+    const withOptions = `${(paid + 9.5).toFixed(3)} KD`;
+    await expect(line.locator('.price')).toHaveText(withOptions);
   });
 });

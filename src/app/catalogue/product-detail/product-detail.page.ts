@@ -265,11 +265,8 @@ export class ProductDetailPage extends InnerPage {
     this.product_option_value_id = valueId ?? '';
     this.addedToCart = false;
     this.addCartShow = true;
-    const next = optionMapAfterChoice(this.productOptions, this.options, optionId, valueId);
-    if (next !== this.options) {
-      delete this.optionErrors[String(optionId)];
-      this.options = next;
-    }
+    this.options = optionMapAfterChoice(this.options, optionId, valueId);
+    if (!isUnset(valueId)) delete this.optionErrors[String(optionId)];
   }
 
   /** Marks every required select without a value, and unmarks those that now hold one. */
