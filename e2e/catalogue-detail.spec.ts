@@ -197,4 +197,33 @@ test.describe('product detail', () => {
     const withOptions = `${(paid + 9.5).toFixed(3)} KD`;
     await expect(line.locator('.price')).toHaveText(withOptions);
   });
+
+  for (const [language, texts] of [
+    ['en', { busy: 'The shop is not available right now.', unreachable: 'The shop could not be reached. Check your connection and try again.', again: 'Try again', back: 'Back' }],
+    ['ar', { busy: 'المتجر غير متاح حالياً.', unreachable: 'تعذّر الوصول إلى المتجر. تحقّق من اتصالك وحاول مرة أخرى.', again: 'حاول مرة أخرى', back: 'رجوع' }],
+  ] as const) {
+    for (const [failure, fault, text] of [
+      ['a server failure', { status: 500 }, texts.busy],
+      ['a lost connection', { status: 0 }, texts.unreachable],
+    ] as const) {
+      test(`in ${language}, ${failure} is told as such, not as a missing product, and Try again loads it`, async ({ page, seed, shop, consoleErrors }) => {
+        await shopCall(shop.url, 'POST', '/__test/faults', { path: 'get/product/details', ...fault });
+        await seed({ ...SEEN, currency: 'KWD', language });
+        await visit(page, `/detail/${DRESS}?productId=${DRESS}`);
+        const box = page.locator('app-load-failure-box');
+        await expect(box).toContainText(text);
+        await expect(page.getByText(language === 'en' ? 'No product found!!' : 'لم يتم العثور على المنتج!!')).toHaveCount(0);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(page.locator('ion-header.detail-header').getByRole('button', { name: texts.back })).toBeVisible();
+        await page.waitForTimeout(900);
+        await page.screenshot({ path: `/tmp/shots/detail-failure-${fault.status}-${language}.png` });
+
+        await shopCall(shop.url, 'DELETE', '/__test/faults');
+        await box.getByRole('button', { name: texts.again }).click();
+        await expect(page.locator('app-detail h1')).toHaveText(language === 'en' ? 'Linen Line Silk Maxi Dress' : /.+/);
+        await expect(box).toHaveCount(0);
+        expect(consoleErrors.filter((error) => !error.includes('Failed to load resource') && !error.includes('favicon'))).toEqual([]);
+      });
+    }
+  }
 });

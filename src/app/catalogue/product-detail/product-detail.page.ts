@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ViewEncapsulation, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ViewEncapsulation, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   IonButton,
@@ -30,7 +30,10 @@ import { isWebAddress } from '../../core/platform/in-app-browser';
 import { PushService } from '../../core/push/push.service';
 import { ProductCardComponent } from '../../storefront/product-card/product-card.component';
 import { isOutOfStock, isUnset } from '../../storefront/product-card/product-display';
+import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
+import { UNREACHABLE_KEY, failureText } from '../../shared/load-failure/load-failure';
 import { NotFoundBoxComponent } from '../not-found-box.component';
+import { isMissingProduct } from './detail-failure';
 import { productRecords, withListFlags } from '../product-flags';
 import {
   OptionMap,
@@ -78,6 +81,7 @@ interface DetailRecord extends Product {
     IonSelectOption,
     ProductCardComponent,
     NotFoundBoxComponent,
+    LoadFailureBoxComponent,
     SliderDirective,
     TranslatePipe,
   ],
@@ -107,6 +111,8 @@ export class ProductDetailPage extends InnerPage {
   relatedProducts: Product[] = [];
   slide = false;
   noProduct = false;
+  /** What the failure box says after a load that failed for another reason than a missing product. */
+  readonly loadFailure = signal<string | undefined>(undefined);
   addCartShow = false;
   addCartLoader = false;
   addedToCart = false;
@@ -178,13 +184,36 @@ export class ProductDetailPage extends InnerPage {
         currency_code: this.data.currency,
       });
       if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) this.show(answer as DetailRecord);
-      else this.alerts.hideLoading();
-    } catch {
-      this.noProduct = true;
-      this.showHeader = true;
-      this.showToolbar = true;
-      this.alerts.hideLoading();
+      else this.failed(UNREACHABLE_KEY);
+    } catch (failure) {
+      if (isMissingProduct(failure)) {
+        this.noProduct = true;
+        this.showBackHeader();
+        this.alerts.hideLoading();
+      } else {
+        this.failed(failureText(failure, this.lang));
+      }
     }
+  }
+
+  /** The load failed for a reason other than a missing product: the box says why and offers to try again. */
+  private failed(message: string): void {
+    this.loadFailure.set(message);
+    this.showBackHeader();
+    this.alerts.hideLoading();
+  }
+
+  private showBackHeader(): void {
+    this.showHeader = true;
+    this.showToolbar = true;
+  }
+
+  retry_load(): void {
+    this.loadFailure.set(undefined);
+    // Scrolling governs the header bar again once the product is there.
+    this.showHeader = false;
+    this.showToolbar = false;
+    void this.load();
   }
 
   private show(record: DetailRecord): void {
