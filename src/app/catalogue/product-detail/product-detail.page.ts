@@ -24,6 +24,7 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService, failureMessage } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
+import { FavouritesService, followFavourites } from '../../core/favourites.service';
 import { Id, Product, pick } from '../../core/models';
 import { Device } from '../../core/platform/device';
 import { isWebAddress } from '../../core/platform/in-app-browser';
@@ -101,6 +102,7 @@ export class ProductDetailPage extends InnerPage {
   private readonly push = inject(PushService);
   private readonly events = inject(EventBus);
   private readonly device = inject(Device);
+  private readonly favourites = inject(FavouritesService);
 
   product_id: Id = '';
   celebrity_id: Id = '';
@@ -134,6 +136,7 @@ export class ProductDetailPage extends InnerPage {
   constructor() {
     super();
     addIcons({ arrowBack, heart, heartOutline });
+    followFavourites(() => (this.product ? [this.product, ...this.relatedProducts] : this.relatedProducts));
   }
 
   get lang() {
@@ -183,7 +186,7 @@ export class ProductDetailPage extends InnerPage {
         is_searched: this.isSearched,
         currency_code: this.data.currency,
       });
-      if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) this.show(answer as DetailRecord);
+      if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) this.show(answer as DetailRecord, token);
       else this.failed(UNREACHABLE_KEY);
     } catch (failure) {
       if (isMissingProduct(failure)) {
@@ -216,7 +219,7 @@ export class ProductDetailPage extends InnerPage {
     void this.load();
   }
 
-  private show(record: DetailRecord): void {
+  private show(record: DetailRecord, token: string | false): void {
     const images = Array.isArray(record.images) ? record.images : [];
     this.productImage = images.filter((path) => typeof path === 'string').map((path) => ({ src: environment.IMAGEURL + path }));
     this.productOptions = optionRecords(record.options);
@@ -229,6 +232,7 @@ export class ProductDetailPage extends InnerPage {
     } else {
       record.wish_card = false;
     }
+    this.favourites.learn([record, ...this.relatedProducts], token);
     this.alerts.hideLoading();
     this.slide = true;
   }
@@ -353,34 +357,44 @@ export class ProductDetailPage extends InnerPage {
       void this.router.navigateByUrl('/login');
       return;
     }
-    const product = this.product;
-    if (!product || !(await this.toggleFavourite(product))) return;
-    this.events.publish('user:addwishlistfromdetail', { productId: product.product_id });
-    this.events.publish('user:addwishlistfrombest', { productId: product.product_id });
-    product.wish_loader = false;
-    product.wish_card = true;
+    await this.setFavourite(true);
   }
 
-  async remove_wishlist(): Promise<void> {
-    const product = this.product;
-    if (!product || !(await this.toggleFavourite(product))) return;
-    this.events.publish('user:removewishlistfromdetail', { productId: product.product_id });
-    this.events.publish('user:removewishlistfrombest', { productId: product.product_id });
-    product.wish_loader = false;
-    product.wish_card = false;
+  remove_wishlist(): Promise<void> {
+    return this.setFavourite(false);
   }
 
-  /** The server toggles membership; the heart changes only once it has answered. */
-  private async toggleFavourite(product: DetailRecord): Promise<boolean> {
+  get isFavourite(): boolean {
+    return !!this.product && this.favourites.isFavourite(this.product);
+  }
+
+  get wishBusy(): boolean {
+    return this.product?.wish_loader === true || (!!this.product && this.favourites.isPending(this.product.product_id));
+  }
+
+  /** The heart changes only once the server has answered; pages already open hear of it by topic. */
+  private async setFavourite(favourite: boolean): Promise<void> {
+    const product = this.product;
+    if (!product) return;
     product.wish_loader = true;
+    let now: boolean | undefined;
     try {
-      await this.api.POSTAUTH(`update/favorite/${this.data.getUserToken()}/${product.product_id}`, {});
-      return true;
+      now = await this.favourites.set(product.product_id, favourite);
     } catch (failure) {
       const message = failureMessage(failure);
       if (message) this.alerts.Warning(message);
-      product.wish_loader = false;
-      return false;
     }
+    const productId = product.product_id;
+    if (now === true) {
+      this.events.publish('user:addwishlistfromdetail', { productId });
+      this.events.publish('user:addwishlistfrombest', { productId });
+    } else if (now === false) {
+      this.events.publish('user:removewishlistfromdetail', { productId });
+      this.events.publish('user:removewishlistfrombest', { productId });
+    }
+    product.wish_loader = false;
+    if (now === undefined) return;
+    product.wish_card = now;
+    product.isFavourites = now ? 1 : 0;
   }
 }

@@ -21,6 +21,7 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
+import { FavouritesService, followFavourites } from '../../core/favourites.service';
 import { Brand, Id, Product } from '../../core/models';
 import { ProductCardComponent } from '../../storefront/product-card/product-card.component';
 import { productRecords, setWishCard, withListFlags } from '../product-flags';
@@ -74,6 +75,7 @@ export class ProductListPage extends InnerPage {
   private readonly alerts = inject(AlertService);
   private readonly events = inject(EventBus);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly favourites = inject(FavouritesService);
 
   catId: Id | null = null;
   cat_name = '';
@@ -92,6 +94,7 @@ export class ProductListPage extends InnerPage {
   constructor() {
     super();
     addIcons({ filterOutline });
+    followFavourites(() => this.detail);
   }
 
   get brandChosen(): boolean {
@@ -107,9 +110,10 @@ export class ProductListPage extends InnerPage {
     void this.loadFirstPage();
   }
 
-  private request(): Promise<unknown> {
+  /** The products of the page `page`, flagged for their cards. */
+  private async request(): Promise<Product[]> {
     const token = this.data.getUserToken();
-    return this.api.POST(token ? `get/product/list/${token}` : 'get/product/list', {
+    const answer = await this.api.POST<unknown>(token ? `get/product/list/${token}` : 'get/product/list', {
       currency_code: this.data.currency,
       keyword: '',
       category_id: this.catId,
@@ -119,6 +123,9 @@ export class ProductListPage extends InnerPage {
       sort: this.sort,
       order: this.order,
     });
+    const products = withListFlags(productRecords(answer));
+    this.favourites.learn(products, token);
+    return products;
   }
 
   /** Starts the list over: answers of every load begun before this call are dropped. */
@@ -135,10 +142,10 @@ export class ProductListPage extends InnerPage {
     this.restarting = true;
     this.alerts.showLoading();
     try {
-      const products = productRecords(await this.request());
+      const products = await this.request();
       if (!this.isCurrent(listNumber)) return;
       if (products.length > 0) {
-        this.detail = withListFlags(products);
+        this.detail = products;
         this.noData = false;
       } else {
         this.noData = true;
@@ -156,7 +163,7 @@ export class ProductListPage extends InnerPage {
     const listNumber = this.listNumber;
     this.page += 1;
     try {
-      const products = withListFlags(productRecords(await this.request()));
+      const products = await this.request();
       // Appended to the list as it is now: a sort or a brand may have replaced it meanwhile.
       if (this.isCurrent(listNumber)) this.detail = [...this.detail, ...products];
     } catch {
@@ -176,7 +183,7 @@ export class ProductListPage extends InnerPage {
     this.detail = [];
     this.alerts.showLoading();
     try {
-      const products = withListFlags(productRecords(await this.request()));
+      const products = await this.request();
       if (this.isCurrent(listNumber)) this.detail = products;
     } catch {
       if (this.isCurrent(listNumber)) this.page = 0;

@@ -19,6 +19,7 @@ import { Subscription, finalize } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
+import { FavouritesService, followFavourites } from '../../core/favourites.service';
 import { Product } from '../../core/models';
 import { ProductCardComponent } from '../../storefront/product-card/product-card.component';
 import { productRecords, setWishCard, withListFlags } from '../product-flags';
@@ -53,6 +54,7 @@ export class SearchPage extends InnerPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly field = viewChild<IonInput>('field');
   readonly data = inject(DataService);
+  private readonly favourites = inject(FavouritesService);
 
   keyword = '';
   products: Product[] = [];
@@ -60,6 +62,11 @@ export class SearchPage extends InnerPage {
   isLoading = false;
   /** The one request still in flight; a new fetch abandons it. */
   private search?: Subscription;
+
+  constructor() {
+    super();
+    followFavourites(() => this.products);
+  }
 
   ngOnInit(): void {
     this.events.subscribe('user:addwishlistfromdetail', ({ productId }) => setWishCard(this.products, productId, true), this.destroyRef);
@@ -114,6 +121,7 @@ export class SearchPage extends InnerPage {
         next: (answer) => {
           const found = withListFlags(productRecords(answer));
           for (const product of found) product.isSearched = 1;
+          this.favourites.learn(found, token);
           if (found.length > 0) this.products = [...this.products, ...found];
           this.isLoading = false;
         },

@@ -29,6 +29,7 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
+import { FavouritesService, followFavourites } from '../../core/favourites.service';
 import { Banner, Category, Id, Product, pick } from '../../core/models';
 import { onPageShown } from '../../core/navigation/page-shown';
 import { Device } from '../../core/platform/device';
@@ -131,6 +132,7 @@ export class HomePage implements OnInit {
   private readonly device = inject(Device);
   private readonly actions = inject(ProductActions);
   private readonly supportChat = inject(SupportChatService);
+  private readonly favourites = inject(FavouritesService);
   private readonly destroyRef = inject(DestroyRef);
 
   isLoading = true;
@@ -154,6 +156,7 @@ export class HomePage implements OnInit {
 
   constructor() {
     onPageShown(() => this.pageShown());
+    followFavourites(() => this.moduleProducts());
     addIcons({ notificationsOutline, heartOutline, bagHandleOutline, chatbubblesOutline });
     this.destroyRef.onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
   }
@@ -216,11 +219,11 @@ export class HomePage implements OnInit {
     const initData = await this.data.startupData();
     this.api.main_category_list = records<Category>(initData?.main_categories);
     this.sliders = records<Banner>(initData?.sliders);
-    this.api.userToken = this.data.getUserToken();
+    const token = (this.api.userToken = this.data.getUserToken());
     let answer: unknown;
     try {
       answer = await this.api.POST(
-        `home/modules/${this.data.deviceId}/${this.api.userToken || 'null'}`,
+        `home/modules/${this.data.deviceId}/${token || 'null'}`,
         {
           currency_code: this.data.currency,
         },
@@ -245,9 +248,14 @@ export class HomePage implements OnInit {
         });
       }
     }
+    this.favourites.learn(this.moduleProducts(), token);
     this.later(LOADING_GRACE_MS, () => {
       if (load === this.loadNumber) this.isLoading = false;
     });
+  }
+
+  private moduleProducts(): Product[] {
+    return this.modules.flatMap((module) => module.products ?? []);
   }
 
   private setHearts(productId: Id, filled: boolean): void {
@@ -333,6 +341,7 @@ export class HomePage implements OnInit {
     }
     this.alerts.hideLoading();
     if (!Array.isArray(answer)) return;
+    this.favourites.learn(records<Product>(answer), token);
     const products = records<Product>(answer).filter(
       (product) => !isUnset(product.product_id) && !isUnset(product.thumb),
     );

@@ -8,6 +8,7 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
+import { FavouritesService, followFavourites } from '../../core/favourites.service';
 import { Id, Product } from '../../core/models';
 import { ProductCardComponent } from '../product-card/product-card.component';
 import { sameId } from '../product-card/product-display';
@@ -25,6 +26,7 @@ export class NotificationProductsPage extends InnerPage {
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
   private readonly router = inject(Router);
+  private readonly favourites = inject(FavouritesService);
 
   productList: Product[] = [];
   /** Every request has ended and none brought a product (or the query named none). */
@@ -34,6 +36,7 @@ export class NotificationProductsPage extends InnerPage {
 
   constructor() {
     super();
+    followFavourites(() => this.productList);
     const lifetime = inject(DestroyRef);
     const events = inject(EventBus);
     inject(ActivatedRoute)
@@ -66,6 +69,7 @@ export class NotificationProductsPage extends InnerPage {
           if (generation !== this.generation || !isProduct(answer)) return;
           this.productList.push(answer);
           this.productList.forEach(setDisplayFlags);
+          this.favourites.learn([answer], token);
         })
         .catch(() => undefined)
         .finally(() => {

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { EventBus } from '../../../core/event-bus.service';
+import { followFavourites } from '../../../core/favourites.service';
 import { Id, Product } from '../../../core/models';
 import { ProductCardComponent } from '../../../storefront/product-card/product-card.component';
 import { sameId } from '../../../storefront/product-card/product-display';
@@ -49,6 +50,11 @@ export class ModuleListingPage extends InnerPage {
   show_data = false;
   no_data = false;
   page_load = false;
+
+  constructor() {
+    super();
+    followFavourites(() => this.productList);
+  }
 
   ngOnInit(): void {
     this.events.subscribe('user:addwishlistfrombest', ({ productId }) => this.setFavourite(productId, true), this.destroyRef);

@@ -5,6 +5,7 @@ import { environment } from '../../../../environments/environment';
 import { AlertService } from '../../../core/alert.service';
 import { ApiService } from '../../../core/api.service';
 import { DataService } from '../../../core/data.service';
+import { FavouritesService } from '../../../core/favourites.service';
 import { Id, pick } from '../../../core/models';
 import { celebrityPicks } from '../listing-products';
 import { InnerPage } from '../../../core/navigation/inner-page';
@@ -70,6 +71,7 @@ export class CelebritiesPage extends InnerPage {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
+  private readonly favourites = inject(FavouritesService);
 
   title = '';
   celebrities: Celebrity[] = [];
@@ -103,6 +105,7 @@ export class CelebritiesPage extends InnerPage {
         order: '',
       });
       const picks = celebrityPicks(answer);
+      this.favourites.learn(picks, token);
       this.alerts.hideLoading();
       void this.router.navigate(['/best'], { queryParams: { module: this.name(celebrity), product: JSON.stringify(picks) } });
     } catch {
