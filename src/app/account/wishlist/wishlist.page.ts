@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonRow, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonRow, IonTitle, IonToolbar, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
@@ -10,6 +10,7 @@ import { ProductCardComponent } from '../../storefront/product-card/product-card
 import { InnerPage } from '../../core/navigation/inner-page';
 import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
 import { failureText } from '../../shared/load-failure/load-failure';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 
 /** The favourites of an answer, each with the card's flags for a product already in the wishlist. */
 export function asWishlist(answer: unknown): Product[] | undefined {
@@ -21,11 +22,11 @@ export function asWishlist(answer: unknown): Product[] | undefined {
 
 @Component({
   selector: 'app-wishlist',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonGrid, IonRow, IonCol, ProductCardComponent, LoadFailureBoxComponent, TranslatePipe],
+  imports: [BackButtonComponent, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, IonGrid, IonRow, IonCol, ProductCardComponent, LoadFailureBoxComponent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home" text="" /></ion-buttons>
+        <ion-buttons slot="start"><app-back-button defaultHref="/tabs/home" /></ion-buttons>
         <ion-title>{{ 'wishlist.title' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>

@@ -1,5 +1,6 @@
 import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { MenuController, NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
@@ -49,6 +50,7 @@ function setUp(options: { token?: string; language?: string; query?: Record<stri
   };
   TestBed.configureTestingModule({
     providers: [
+      provideTranslateService({ fallbackLang: 'en' }),
       provideRouter([]),
       { provide: ApiService, useValue: api },
       { provide: AlertService, useValue: alerts },

@@ -14,7 +14,7 @@ import {
   IonToolbar,
   NavController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, heart, heartOutline } from 'ionicons/icons';
 import PhotoSwipe from 'photoswipe';
@@ -103,6 +103,7 @@ export class ProductDetailPage extends InnerPage {
   private readonly events = inject(EventBus);
   private readonly device = inject(Device);
   private readonly favourites = inject(FavouritesService);
+  private readonly translate = inject(TranslateService);
 
   product_id: Id = '';
   celebrity_id: Id = '';
@@ -276,6 +277,10 @@ export class ProductDetailPage extends InnerPage {
       counter: true,
       zoom: false,
       preloaderDelay: 0,
+      closeTitle: this.translate.instant('app.close'),
+      arrowPrevTitle: this.translate.instant('app.previous'),
+      arrowNextTitle: this.translate.instant('app.next'),
+      errorMsg: this.translate.instant('app.picture_unavailable'),
     });
     gallery.on('uiRegister', () => {
       gallery.ui?.registerElement({

@@ -2,7 +2,6 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   InfiniteScrollCustomEvent,
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -14,7 +13,7 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { filterOutline } from 'ionicons/icons';
 import { AlertService } from '../../core/alert.service';
@@ -30,6 +29,7 @@ import { NotFoundBoxComponent } from '../not-found-box.component';
 import { BrandFilterComponent } from './brand-filter.component';
 import { isBrandChosen } from './brand-filter';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 
 /** Without the trailing blank that the sheet's date rows carry; both go to the server as written. */
 const INITIAL_SORT = 'p_date_added';
@@ -48,11 +48,10 @@ export function parseCategoryId(raw: string | null): Id | null {
 
 @Component({
   selector: 'app-productlist',
-  imports: [
+  imports: [BackButtonComponent, 
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonButton,
     IonIcon,
     IonTitle,
@@ -76,6 +75,7 @@ export class ProductListPage extends InnerPage {
   private readonly events = inject(EventBus);
   private readonly destroyRef = inject(DestroyRef);
   private readonly favourites = inject(FavouritesService);
+  private readonly translate = inject(TranslateService);
 
   catId: Id | null = null;
   cat_name = '';
@@ -99,6 +99,13 @@ export class ProductListPage extends InnerPage {
 
   get brandChosen(): boolean {
     return isBrandChosen(this.brand_id);
+  }
+
+  /** What a screen reader says of the filter button: "Brands", or "Brands, filtered" with the comma of the language. */
+  get filterName(): string {
+    const brands = this.translate.instant('brands.title') as string;
+    if (!this.brandChosen) return brands;
+    return `${brands}${this.data.language === 'en' ? ', ' : '، '}${this.translate.instant('app.filtered')}`;
   }
 
   ngOnInit(): void {
