@@ -13,21 +13,38 @@ interface Card {
 }
 
 async function favouriteIds(shopUrl: string, token: string): Promise<number[]> {
-  const list = (await shopCall(shopUrl, 'POST', `/apiv2/get/favorites/${token}`, { currency_code: 'KWD' })) as Card[];
+  const list = (await shopCall(shopUrl, 'POST', `/apiv2/get/favorites/${token}`, {
+    currency_code: 'KWD',
+  })) as Card[];
   return list.map((product) => product.product_id);
 }
 
 const heartOf = (card: ReturnType<Page['locator']>) => card.locator('.heart');
 
 test.describe('one truth of the favourites', () => {
-  test('a sorted list keeps the hearts of the favourites, and a tap removes what the heart shows', async ({ page, seed, shop }) => {
+  test('a sorted list keeps the hearts of the favourites, and a tap removes what the heart shows', async ({
+    page,
+    seed,
+    shop,
+  }) => {
     const user = await logIn(shop.url, SARA);
     const token = user['app_login_token'] as string;
     const firstPage = (sort: string, order: string) =>
-      shopCall(shop.url, 'POST', '/apiv2/get/product/list', { category_id: 9, pageIndex: 1, sort, order, currency_code: 'KWD' }) as Promise<Card[]>;
-    const [newest, dearest] = await Promise.all([firstPage('p_date_added', 'DESC'), firstPage('p.price', 'DESC')]);
+      shopCall(shop.url, 'POST', '/apiv2/get/product/list', {
+        category_id: 9,
+        pageIndex: 1,
+        sort,
+        order,
+        currency_code: 'KWD',
+      }) as Promise<Card[]>;
+    const [newest, dearest] = await Promise.all([
+      firstPage('p_date_added', 'DESC'),
+      firstPage('p.price', 'DESC'),
+    ]);
     // On the first page in both orders.
-    const favourite = dearest.find((product) => newest.some((other) => other.product_id === product.product_id))!;
+    const favourite = dearest.find((product) =>
+      newest.some((other) => other.product_id === product.product_id),
+    )!;
     await shopCall(shop.url, 'POST', `/apiv2/update/favorite/${token}/${favourite.product_id}`, {});
 
     await seed({ ...SEEN, currency: 'KWD', language: 'en', user });
@@ -35,8 +52,15 @@ test.describe('one truth of the favourites', () => {
     const card = page.locator('app-productlist app-product').filter({ hasText: favourite.name_en });
     await expect(heartOf(card)).toHaveClass(/filled/);
 
-    const sorted = page.waitForRequest((request) => request.url().includes('/apiv2/get/product/list') && request.postDataJSON().pageIndex === '1');
-    await page.locator('app-productlist ion-header ion-button').filter({ has: page.locator('.sort-icon') }).click();
+    const sorted = page.waitForRequest(
+      (request) =>
+        request.url().includes('/apiv2/get/product/list') &&
+        request.postDataJSON().pageIndex === '1',
+    );
+    await page
+      .locator('app-productlist ion-header ion-button')
+      .filter({ has: page.locator('.sort-icon') })
+      .click();
     await page.locator('app-sortby').getByText('Price High to Low').click();
     expect(new URL((await sorted).url()).pathname).toBe(`/apiv2/get/product/list/${token}`);
     await expect(page.locator('app-sortby')).toHaveCount(0);
@@ -47,11 +71,17 @@ test.describe('one truth of the favourites', () => {
     expect(await favouriteIds(shop.url, token)).not.toContain(favourite.product_id);
   });
 
-  test('a product removed on the wishlist page shows an empty heart at home, whose tap adds it again', async ({ page, seed, shop }) => {
+  test('a product removed on the wishlist page shows an empty heart at home, whose tap adds it again', async ({
+    page,
+    seed,
+    shop,
+  }) => {
     const user = await logIn(shop.url, SARA);
     const token = user['app_login_token'] as string;
     await firstModule(shop.url, 'best');
-    const answer = (await openHome(page, seed, { currency: 'KWD', language: 'en' })) as { modules: { products: Card[] }[] };
+    const answer = (await openHome(page, seed, { currency: 'KWD', language: 'en' })) as {
+      modules: { products: Card[] }[];
+    };
     const product = answer.modules[0]!.products[0]!;
     await shopCall(shop.url, 'POST', `/apiv2/update/favorite/${token}/${product.product_id}`, {});
     await openHome(page, seed, { currency: 'KWD', language: 'en', user });
@@ -72,11 +102,17 @@ test.describe('one truth of the favourites', () => {
     expect(await favouriteIds(shop.url, token)).toContain(product.product_id);
   });
 
-  test('a favourite set on the detail page is filled at home and in the listing opened afterwards', async ({ page, seed, shop }) => {
+  test('a favourite set on the detail page is filled at home and in the listing opened afterwards', async ({
+    page,
+    seed,
+    shop,
+  }) => {
     const user = await logIn(shop.url, SARA);
     const token = user['app_login_token'] as string;
     await firstModule(shop.url, 'best');
-    const answer = (await openHome(page, seed, { currency: 'KWD', language: 'en', user })) as { modules: { products: Card[] }[] };
+    const answer = (await openHome(page, seed, { currency: 'KWD', language: 'en', user })) as {
+      modules: { products: Card[] }[];
+    };
     const product = answer.modules[0]!.products[2]!;
     await page.locator('app-home app-product').nth(2).locator('.image-link').click();
     await expect(page).toHaveURL(/\/detail\//);

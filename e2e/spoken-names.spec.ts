@@ -8,7 +8,8 @@ const BACK = 'رجوع';
 const GIFTS = '/productlist?category_id=9&catName=Gifts&cat_name_ar=%D9%87%D8%AF%D8%A7%D9%8A%D8%A7';
 
 /** A button of the page on top, by the name a screen reader says. */
-const button = (page: Page, scope: string, name: string) => page.locator(scope).getByRole('button', { name, exact: true });
+const button = (page: Page, scope: string, name: string) =>
+  page.locator(scope).getByRole('button', { name, exact: true });
 
 test.describe('names a screen reader says in Arabic', () => {
   test.beforeEach(async ({ seed }) => {
@@ -21,14 +22,21 @@ test.describe('names a screen reader says in Arabic', () => {
     ['module listing', '/best?module=x&product=%5B%5D', 'app-best'],
     ['search', '/tabs/search?keyword=gift', 'app-search'],
     ['inbox', '/notification', 'app-notification'],
-    ['notification products', '/notification-product?productId=%5B%22301%22%2C%22303%22%5D', 'app-notification-product'],
+    [
+      'notification products',
+      '/notification-product?productId=%5B%22301%22%2C%22303%22%5D',
+      'app-notification-product',
+    ],
     ['subcategories', '/subcategory?category_id=1&catname_en=x&cat_name_ar=x', 'app-subcategory'],
     ['celebrities', '/celebrities', 'app-celebrities'],
   ] as const) {
     test(`the ${page_} says its back button in Arabic`, async ({ page }) => {
       await visit(page, address);
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-      if (scope === 'app-detail') await page.locator('app-detail ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 300));
+      if (scope === 'app-detail')
+        await page
+          .locator('app-detail ion-content')
+          .evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 300));
       await expect(button(page, scope, BACK).first()).toBeVisible();
       await expect(page.locator(scope).getByRole('button', { name: /^back$/i })).toHaveCount(0);
     });
@@ -65,8 +73,14 @@ test.describe('names a screen reader says in Arabic', () => {
     const gallery = page.locator('.pswp');
     await expect(gallery.getByRole('button', { name: 'إغلاق' })).toBeVisible();
     // The arrows stay hidden on a touch screen, but are named all the same.
-    await expect(gallery.locator('.pswp__button--arrow--next')).toHaveAttribute('aria-label', 'التالي');
-    await expect(gallery.locator('.pswp__button--arrow--prev')).toHaveAttribute('aria-label', 'السابق');
+    await expect(gallery.locator('.pswp__button--arrow--next')).toHaveAttribute(
+      'aria-label',
+      'التالي',
+    );
+    await expect(gallery.locator('.pswp__button--arrow--prev')).toHaveAttribute(
+      'aria-label',
+      'السابق',
+    );
   });
 
   test('the wishlist says its back button', async ({ page, seed }) => {

@@ -2,8 +2,18 @@ import { DEMO, openAs } from './account-helpers';
 import { expect, shopCall, test } from './support/fixtures';
 
 const TEXTS = {
-  en: { busy: 'The shop is not available right now.', unreachable: 'The shop could not be reached. Check your connection and try again.', again: 'Try again', empty: 'Your Wishlist is empty!!' },
-  ar: { busy: 'المتجر غير متاح حالياً.', unreachable: 'تعذّر الوصول إلى المتجر. تحقّق من اتصالك وحاول مرة أخرى.', again: 'حاول مرة أخرى', empty: 'قائمة أمنياتك فارغة!!' },
+  en: {
+    busy: 'The shop is not available right now.',
+    unreachable: 'The shop could not be reached. Check your connection and try again.',
+    again: 'Try again',
+    empty: 'Your Wishlist is empty!!',
+  },
+  ar: {
+    busy: 'المتجر غير متاح حالياً.',
+    unreachable: 'تعذّر الوصول إلى المتجر. تحقّق من اتصالك وحاول مرة أخرى.',
+    again: 'حاول مرة أخرى',
+    empty: 'قائمة أمنياتك فارغة!!',
+  },
 } as const;
 
 test.describe('wishlist that cannot be loaded', () => {
@@ -12,7 +22,11 @@ test.describe('wishlist that cannot be loaded', () => {
       ['a server failure', { status: 500 }, TEXTS[language].busy],
       ['a lost connection', { status: 0 }, TEXTS[language].unreachable],
     ] as const) {
-      test(`in ${language}, ${failure} says so and Try again brings the list`, async ({ page, seed, shop }) => {
+      test(`in ${language}, ${failure} says so and Try again brings the list`, async ({
+        page,
+        seed,
+        shop,
+      }) => {
         await shopCall(shop.url, 'POST', '/__test/faults', { path: 'get/favorites/', ...fault });
         await openAs(page, seed, DEMO, '/wishlist', language);
         const box = page.locator('app-wishlist app-load-failure-box');
@@ -20,7 +34,9 @@ test.describe('wishlist that cannot be loaded', () => {
         await expect(page.locator('ion-loading')).toHaveCount(0);
         await expect(page.locator('app-wishlist .empty')).toHaveCount(0);
         await page.waitForTimeout(900);
-        await page.screenshot({ path: `/tmp/shots/wishlist-failure-${fault.status}-${language}.png` });
+        await page.screenshot({
+          path: `/tmp/shots/wishlist-failure-${fault.status}-${language}.png`,
+        });
 
         await shopCall(shop.url, 'DELETE', '/__test/faults');
         await box.getByRole('button', { name: TEXTS[language].again }).click();
@@ -30,7 +46,11 @@ test.describe('wishlist that cannot be loaded', () => {
     }
   }
 
-  test('a reload that fails when the page is shown again keeps the list', async ({ page, seed, shop }) => {
+  test('a reload that fails when the page is shown again keeps the list', async ({
+    page,
+    seed,
+    shop,
+  }) => {
     await openAs(page, seed, DEMO, '/wishlist');
     await expect(page.locator('app-wishlist app-product')).toHaveCount(3);
     await shopCall(shop.url, 'POST', '/__test/faults', { path: 'get/favorites/', status: 500 });

@@ -5,7 +5,8 @@ import { EventBus } from './event-bus.service';
 import { FavouritesService } from './favourites.service';
 import { Product } from './models';
 
-const product = (product_id: number | string, fields: Partial<Product> = {}) => ({ product_id, name_en: '', name_ar: '', ...fields }) as Product;
+const product = (product_id: number | string, fields: Partial<Product> = {}) =>
+  ({ product_id, name_en: '', name_ar: '', ...fields }) as Product;
 
 function setUp(answers: unknown[] = []) {
   const data = { token: 'tok' as string | false, getUserToken: () => data.token };
@@ -20,21 +21,35 @@ function setUp(answers: unknown[] = []) {
       { provide: DataService, useValue: data },
     ],
   });
-  return { favourites: TestBed.inject(FavouritesService), data, POSTAUTH, events: TestBed.inject(EventBus) };
+  return {
+    favourites: TestBed.inject(FavouritesService),
+    data,
+    POSTAUTH,
+    events: TestBed.inject(EventBus),
+  };
 }
 
 describe('FavouritesService', () => {
   it('learns the numbers 1 and 0 from an answer for the current customer, and nothing else', () => {
     const { favourites } = setUp();
-    favourites.learn([product(1, { isFavourites: 1 }), product('2', { isFavourites: 0 }), product(3, { isFavourites: '1' as never })], 'tok');
-    expect([1, 2, 3].map((id) => favourites.isFavourite(product(id, { wish_card: true })))).toEqual([true, false, true]);
+    favourites.learn(
+      [
+        product(1, { isFavourites: 1 }),
+        product('2', { isFavourites: 0 }),
+        product(3, { isFavourites: '1' as never }),
+      ],
+      'tok',
+    );
+    expect([1, 2, 3].map((id) => favourites.isFavourite(product(id, { wish_card: true })))).toEqual(
+      [true, false, true],
+    );
     expect(favourites.isFavourite(product(3))).toBe(false);
   });
 
   it.each([
     ['a guest', false],
     ['an earlier customer', 'old'],
-  ] as const)("an answer asked for %s teaches nothing", (_who, token) => {
+  ] as const)('an answer asked for %s teaches nothing', (_who, token) => {
     const { favourites } = setUp();
     favourites.learn([product(1, { isFavourites: 1 })], token);
     expect(favourites.isFavourite(product(1))).toBe(false);
@@ -50,7 +65,10 @@ describe('FavouritesService', () => {
   it('writes the truth onto records it knows, and leaves the others', () => {
     const { favourites } = setUp();
     favourites.learn([product(1, { isFavourites: 1 })], 'tok');
-    const records = [product('1', { wish_card: false, isFavourites: 0 }), product(5, { wish_card: true, isFavourites: 1 })];
+    const records = [
+      product('1', { wish_card: false, isFavourites: 0 }),
+      product(5, { wish_card: true, isFavourites: 1 }),
+    ];
     favourites.apply(records);
     expect(records.map((p) => [p.wish_card, p.isFavourites])).toEqual([
       [true, 1],

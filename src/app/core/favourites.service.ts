@@ -25,7 +25,11 @@ export class FavouritesService {
 
   constructor() {
     // Logging in or out changes whose favourites these are.
-    inject(EventBus).subscribe('user:loggedin', () => this.known.set(new Map()), inject(DestroyRef));
+    inject(EventBus).subscribe(
+      'user:loggedin',
+      () => this.known.set(new Map()),
+      inject(DestroyRef),
+    );
   }
 
   /** Whether the heart of this record shows filled. */
@@ -46,7 +50,8 @@ export class FavouritesService {
     const known = new Map(this.known());
     for (const product of products) {
       const flag = product.isFavourites as unknown;
-      if ((flag === 1 || flag === 0) && !this.isPending(product.product_id)) known.set(String(product.product_id), flag === 1);
+      if ((flag === 1 || flag === 0) && !this.isPending(product.product_id))
+        known.set(String(product.product_id), flag === 1);
     }
     this.known.set(known);
   }
@@ -56,7 +61,8 @@ export class FavouritesService {
     if (!this.isCurrent(token)) return;
     const wished = new Set(products.map((product) => String(product.product_id)));
     const known = new Map<string, boolean>();
-    for (const [id, favourite] of this.known()) known.set(id, this.isPending(id) ? favourite : wished.has(id));
+    for (const [id, favourite] of this.known())
+      known.set(id, this.isPending(id) ? favourite : wished.has(id));
     for (const id of wished) if (!this.isPending(id)) known.set(id, true);
     this.known.set(known);
   }

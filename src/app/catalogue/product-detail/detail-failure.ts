@@ -8,6 +8,13 @@
 export function isMissingProduct(failure: unknown): boolean {
   if (typeof failure !== 'object' || failure === null) return false;
   const { status, error } = failure as { status?: unknown; error?: unknown };
-  if (typeof status !== 'number' || status < 400 || status >= 500 || status === 408 || status === 429) return false;
+  if (
+    typeof status !== 'number' ||
+    status < 400 ||
+    status >= 500 ||
+    status === 408 ||
+    status === 429
+  )
+    return false;
   return typeof error === 'object' && error !== null && !Array.isArray(error);
 }

@@ -18,7 +18,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, heart, heartOutline } from 'ionicons/icons';
 import PhotoSwipe from 'photoswipe';
-import { register } from 'swiper/element/bundle';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/alert.service';
 import { ApiService, failureMessage } from '../../core/api.service';
@@ -48,8 +47,6 @@ import {
 } from './detail-options';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { SliderDirective, SliderSettings } from '../../shared/slider/slider.directive';
-
-register();
 
 export const HEADER_SCROLL_PX = 40;
 export const GALLERY_DELAY_MS = 100;

@@ -7,10 +7,14 @@ type Step = 'enter' | 'leave' | 'outer enter' | 'outer leave' | 'hidden' | 'visi
 function tabPage() {
   const appOutlet = document.createElement('ion-router-outlet');
   const tabBar = appOutlet.appendChild(document.createElement('app-tabs'));
-  const tabsOutlet = tabBar.appendChild(document.createElement('div')).appendChild(document.createElement('ion-router-outlet'));
+  const tabsOutlet = tabBar
+    .appendChild(document.createElement('div'))
+    .appendChild(document.createElement('ion-router-outlet'));
   const page = tabsOutlet.appendChild(document.createElement('app-home'));
   // The injector stands for the page's own: destroying it ends the page.
-  const injector = Injector.create({ providers: [{ provide: ElementRef, useValue: new ElementRef(page) }] }) as Injector & { destroy(): void };
+  const injector = Injector.create({
+    providers: [{ provide: ElementRef, useValue: new ElementRef(page) }],
+  }) as Injector & { destroy(): void };
   let shown = 0;
   runInInjectionContext(injector, () => onPageShown(() => shown++));
   const hook = (element: Element, name: string) => element.dispatchEvent(new CustomEvent(name));
@@ -22,7 +26,11 @@ function tabPage() {
     hidden: () => page.classList.add('ion-page-hidden'),
     visible: () => page.classList.remove('ion-page-hidden'),
   };
-  return { run: (sequence: Step[]) => sequence.forEach((step) => steps[step]()), shown: () => shown, destroy: () => injector.destroy() };
+  return {
+    run: (sequence: Step[]) => sequence.forEach((step) => steps[step]()),
+    shown: () => shown,
+    destroy: () => injector.destroy(),
+  };
 }
 
 describe('onPageShown', () => {
@@ -31,8 +39,16 @@ describe('onPageShown', () => {
     ['created while the tab bar enters too', ['outer enter', 'enter', 'outer enter'], 1],
     ['back from a page laid over the tab bar', ['enter', 'outer leave', 'outer enter'], 2],
     ['back by a tab switch', ['enter', 'leave', 'enter'], 2],
-    ['the tab bar comes back while another tab is shown', ['enter', 'leave', 'hidden', 'outer leave', 'outer enter'], 1],
-    ['that other tab switched back to later', ['enter', 'leave', 'hidden', 'outer leave', 'outer enter', 'visible', 'enter'], 2],
+    [
+      'the tab bar comes back while another tab is shown',
+      ['enter', 'leave', 'hidden', 'outer leave', 'outer enter'],
+      1,
+    ],
+    [
+      'that other tab switched back to later',
+      ['enter', 'leave', 'hidden', 'outer leave', 'outer enter', 'visible', 'enter'],
+      2,
+    ],
   ])('%s', (_case, sequence, times) => {
     const page = tabPage();
     page.run(sequence);

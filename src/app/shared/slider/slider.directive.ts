@@ -1,5 +1,9 @@
 import { AfterViewInit, Directive, ElementRef, inject, input } from '@angular/core';
+import { register } from 'swiper/element/bundle';
 import { DataService } from '../../core/data.service';
+
+// The swiper-container and swiper-slide elements.
+register();
 
 /** How one row of slides is laid out; every row starts at its first slide and moves in 400 ms. */
 export interface SliderSettings {

@@ -23,7 +23,6 @@ import {
   heartOutline,
   notificationsOutline,
 } from 'ionicons/icons';
-import { register as registerSwiper } from 'swiper/element/bundle';
 import { environment, settings } from '../../../environments/environment';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
@@ -45,8 +44,6 @@ import { bannerTarget } from './banner-navigation';
 import { SliderDirective, SliderSettings } from '../../shared/slider/slider.directive';
 import { getPercent, productsAt } from './deals';
 import { forcedUpdateLink, isOpenableStoreLink } from './version';
-
-registerSwiper();
 
 export const DEALS_MODULE_ID = 59;
 
