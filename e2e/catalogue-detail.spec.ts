@@ -4,6 +4,10 @@ import { expect, shopCall, test } from './support/fixtures';
 
 /** The demo shop's dress: one required option, "Size". */
 const DRESS = 326;
+/** A perfume with two options, neither required: "Bottle Size" and "Gift Wrap". */
+const PERFUME = 107;
+/** A shampoo with four pictures and related products. */
+const SHAMPOO = 301;
 
 
 function cartCalls(page: Page): Request[] {
@@ -92,4 +96,134 @@ test.describe('product detail', () => {
     }[];
     expect(favourites.map((p) => p.product_id)).toContain(DRESS);
   });
+
+  test('Arabic: the pictures and the related row run right to left, and every picture comes into view', async ({ page, seed }) => {
+    await seed({ ...SEEN, currency: 'KWD', language: 'ar' });
+    await visit(page, `/detail/${SHAMPOO}?productId=${SHAMPOO}`);
+    const slides = page.locator('swiper-container.images swiper-slide');
+    await expect(slides).toHaveCount(4);
+    // Once the document has turned right to left and the page has come to rest.
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect.poll(() => slides.nth(0).evaluate((slide) => Math.round(slide.getBoundingClientRect().x))).toBe(0);
+    const box = (await page.locator('swiper-container.images').boundingBox())!;
+    for (const index of [1, 2]) {
+      // Right to left, the next picture comes in from the left.
+      await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await expect(slides.nth(index)).toBeInViewport({ ratio: 0.9 });
+      await expect(slides.nth(0)).not.toBeInViewport();
+    }
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/shots/detail-gallery-image3-ar.png' });
+
+    const related = page.locator('section.related swiper-slide');
+    await related.first().scrollIntoViewIfNeeded();
+    const [first, second] = await Promise.all([related.nth(0).boundingBox(), related.nth(1).boundingBox()]);
+    // The first card stands at the start of a right-to-left row: on the right.
+    expect(first!.x).toBeGreaterThan(second!.x);
+    await expect(related.first()).toBeInViewport();
+  });
+
+  test('links in the description open outside the app, web addresses only', async ({ page, context, seed, shop, consoleErrors }) => {
+    const detail = (await shopCall(shop.url, 'POST', '/apiv2/get/product/details', { product_id: SHAMPOO, currency_code: 'KWD' })) as Record<string, unknown>;
+    const description =
+      '<p><a href="https://brand.example/care">care guide</a> <a href="http://brand.example/old">old page</a> ' +
+      '<a href="javascript:alert(1)">script</a> <a href="mailto:care@brand.example">mail</a> <a href="/tabs/search">inside</a> ' +
+      '<a href="https://brand.example/bold"><b>bold link</b></a></p>';
+    await shopCall(shop.url, 'POST', '/__test/faults', { path: 'get/product/details', status: 200, body: { ...detail, description } });
+    await context.route(/brand\.example/, (route) => route.fulfill({ contentType: 'text/html', body: '<title>Brand</title>' }));
+    await seed({ ...SEEN, currency: 'KWD', language: 'en' });
+    consoleErrors.length = 0;
+    await visit(page, `/detail/${SHAMPOO}?productId=${SHAMPOO}`);
+    const appAddress = page.url();
+    const link = (name: string) => page.locator('.description').getByRole('link', { name });
+
+    for (const [name, address] of [
+      ['care guide', 'https://brand.example/care'],
+      ['old page', 'http://brand.example/old'],
+      ['bold link', 'https://brand.example/bold'],
+    ]) {
+      const opened = context.waitForEvent('page');
+      await link(name).click();
+      const outside = await opened;
+      expect(outside.url()).toBe(address);
+      await outside.close();
+      expect(page.url()).toBe(appAddress);
+    }
+
+    let openedAnother = false;
+    context.on('page', () => (openedAnother = true));
+    for (const name of ['script', 'mail', 'inside']) {
+      await link(name).click();
+      await page.waitForTimeout(300);
+      expect(page.url()).toBe(appAddress);
+    }
+    expect(openedAnother).toBe(false);
+    await expect(page.getByRole('heading', { name: 'Rosé Beauty Ivory Shampoo' })).toBeVisible();
+    expect(consoleErrors.filter((error) => !error.includes('unsafe'))).toEqual([]);
+  });
+
+  test('every chosen option goes to the cart, and the cart line shows each with its price', async ({ page, seed, shop }) => {
+    const detail = (await shopCall(shop.url, 'POST', '/apiv2/get/product/details', { product_id: PERFUME, currency_code: 'KWD' })) as { price: string; special: string | 0 };
+    const paid = parseFloat(detail.special ? detail.special : detail.price);
+    await seed({ ...SEEN, currency: 'KWD', language: 'en' });
+    const calls = cartCalls(page);
+    await visit(page, `/detail/${PERFUME}?productId=${PERFUME}`);
+
+    // A guest who chose nothing sends nothing.
+    await buyBar(page, 'Add to Cart').click();
+    await page.waitForTimeout(300);
+    expect(calls).toHaveLength(0);
+
+    for (const [option, value] of [
+      ['Bottle Size', '100 ml'],
+      ['Gift Wrap', 'Gift wrap'],
+    ]) {
+      await page.locator('.option-row', { hasText: option }).locator('ion-select').click();
+      await page.locator('ion-popover ion-radio', { hasText: value }).click();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+    }
+    await buyBar(page, 'Add to Cart').click();
+    await expect(buyBar(page, 'Go to Cart')).toBeVisible();
+    expect(calls).toHaveLength(1);
+    expect(calls[0].postDataJSON()).toEqual({ product_id: PERFUME, quantity: 1, celebrity_id: '', option: { '2': 6, '3': 9 } });
+
+    await buyBar(page, 'Go to Cart').click();
+    const line = page.locator('app-cart .line').first();
+    await expect(line.locator('.option')).toHaveText(['Bottle Size: 100 ml', 'Gift Wrap: Gift wrap']);
+    // 8.000 KD for the bigger bottle and 1.500 KD for the wrap, on top of the product's price.
+    const withOptions = `${(paid + 9.5).toFixed(3)} KD`;
+    await expect(line.locator('.price')).toHaveText(withOptions);
+  });
+
+  for (const [language, texts] of [
+    ['en', { busy: 'The shop is not available right now.', unreachable: 'The shop could not be reached. Check your connection and try again.', again: 'Try again', back: 'Back' }],
+    ['ar', { busy: 'المتجر غير متاح حالياً.', unreachable: 'تعذّر الوصول إلى المتجر. تحقّق من اتصالك وحاول مرة أخرى.', again: 'حاول مرة أخرى', back: 'رجوع' }],
+  ] as const) {
+    for (const [failure, fault, text] of [
+      ['a server failure', { status: 500 }, texts.busy],
+      ['a lost connection', { status: 0 }, texts.unreachable],
+    ] as const) {
+      test(`in ${language}, ${failure} is told as such, not as a missing product, and Try again loads it`, async ({ page, seed, shop, consoleErrors }) => {
+        await shopCall(shop.url, 'POST', '/__test/faults', { path: 'get/product/details', ...fault });
+        await seed({ ...SEEN, currency: 'KWD', language });
+        await visit(page, `/detail/${DRESS}?productId=${DRESS}`);
+        const box = page.locator('app-load-failure-box');
+        await expect(box).toContainText(text);
+        await expect(page.getByText(language === 'en' ? 'No product found!!' : 'لم يتم العثور على المنتج!!')).toHaveCount(0);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(page.locator('ion-header.detail-header').getByRole('button', { name: texts.back })).toBeVisible();
+        await page.waitForTimeout(900);
+        await page.screenshot({ path: `/tmp/shots/detail-failure-${fault.status}-${language}.png` });
+
+        await shopCall(shop.url, 'DELETE', '/__test/faults');
+        await box.getByRole('button', { name: texts.again }).click();
+        await expect(page.locator('app-detail h1')).toHaveText(language === 'en' ? 'Linen Line Silk Maxi Dress' : /.+/);
+        await expect(box).toHaveCount(0);
+        expect(consoleErrors.filter((error) => !error.includes('Failed to load resource') && !error.includes('favicon'))).toEqual([]);
+      });
+    }
+  }
 });

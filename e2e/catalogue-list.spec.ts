@@ -1,6 +1,6 @@
 import { Page, Request } from '@playwright/test';
 import { SEEN, visit } from './catalogue-visit';
-import { expect, test } from './support/fixtures';
+import { expect, shopCall, test } from './support/fixtures';
 
 /** "Gifts": 13 products, so a second page of 3 and then empty pages; brands 1, 2 and 4. */
 const GIFTS = '/productlist?category_id=9&catName=Gifts&cat_name_ar=%D9%87%D8%AF%D8%A7%D9%8A%D8%A7';
@@ -112,4 +112,68 @@ test.describe('product list', () => {
     await expect(page.locator('app-productlist ion-title')).toHaveText('هدايا');
     await page.screenshot({ path: '/tmp/shots/list-ar.png' });
   });
+});
+
+test.describe('product list, answers that come late', () => {
+  const names = (answer: unknown) => (answer as { name_en: string }[]).map((product) => product.name_en);
+  const cardNames = (page: Page) => cards(page).locator('.name');
+
+  /** The next list answer is held back, then the end of the list is reached: page 2 is in flight. */
+  async function holdNextPage(page: Page, shopUrl: string) {
+    await shopCall(shopUrl, 'POST', '/__test/faults', { path: 'get/product/list', delayMs: 4000, times: 1 });
+    const late = page.waitForResponse((response) => response.url().endsWith('/apiv2/get/product/list') && response.request().postDataJSON().pageIndex === 2);
+    await scrollToEnd(page);
+    return { late };
+  }
+
+  test('a brand chosen while the next page is on its way keeps its own list', async ({ page, seed, shop }) => {
+    await seed({ ...SEEN, currency: 'KWD', language: 'en' });
+    await visit(page, GIFTS);
+    await expect(cards(page)).toHaveCount(10);
+    const { late } = await holdNextPage(page, shop.url);
+
+    await page.locator('app-productlist ion-button.filter').click();
+    const brandAnswer = page.waitForResponse((response) => response.url().endsWith('/apiv2/get/product/list') && response.request().postDataJSON().brand_id === 2);
+    await page.locator('app-brand-filter ion-item').nth(1).click();
+    const brandProducts = names(await (await brandAnswer).json());
+    expect(brandProducts.length).toBeGreaterThan(0);
+    await expect(cardNames(page)).toHaveText(brandProducts);
+
+    await late;
+    await page.waitForTimeout(300);
+    await expect(cardNames(page)).toHaveText(brandProducts);
+    await expect(page.locator('app-productlist ion-button.filter .dot')).toHaveCount(1);
+    await expect(page.locator('app-productlist ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  for (const language of ['en', 'ar'] as const) {
+    test(`in ${language}, a sort chosen while the next page is on its way keeps the new order`, async ({ page, seed, shop }) => {
+      await seed({ ...SEEN, currency: 'KWD', language });
+      const calls = listCalls(page);
+      await visit(page, GIFTS);
+      await expect(cards(page)).toHaveCount(10);
+      const { late } = await holdNextPage(page, shop.url);
+
+      await page.locator('app-productlist ion-header ion-button').filter({ has: page.locator('.sort-icon') }).click();
+      const sorted = page.waitForResponse((response) => response.url().endsWith('/apiv2/get/product/list') && response.request().postDataJSON().pageIndex === '1');
+      await page.locator('app-sortby ion-item').nth(1).click();
+      const sortedProducts = (await (await sorted).json()) as { name_en: string; name_ar: string }[];
+      const shown = sortedProducts.map((product) => (language === 'en' ? product.name_en : product.name_ar));
+      await expect(page.locator('app-sortby')).toHaveCount(0);
+      await expect(cardNames(page)).toHaveText(shown);
+
+      await late;
+      await page.waitForTimeout(300);
+      await expect(cardNames(page)).toHaveText(shown);
+      await expect(page.locator('app-productlist ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
+      await page.locator('app-productlist ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+      await page.screenshot({ path: `/tmp/shots/list-sorted-after-late-page-${language}.png` });
+
+      // The next page follows the new order from its second page.
+      await scrollToEnd(page);
+      await expect(cards(page)).toHaveCount(13);
+      expect(calls.at(-1)).toMatchObject({ pageIndex: 2, sort: 'p.price', order: 'DESC' });
+    });
+  }
 });

@@ -1,3 +1,4 @@
+import { Page } from '@playwright/test';
 import { TEST_DEVICE, expect, shopCall, test } from './support/fixtures';
 import { ModuleKey, appErrors, firstModule, logIn, openHome, shot } from './storefront-helpers';
 
@@ -101,6 +102,24 @@ test.describe('home page', () => {
     expect(JSON.parse(url.searchParams.get('product')!)).toHaveLength(answer.modules[0]!.products!.length);
   });
 
+  test('"View All" while a card is being added opens a listing whose cards are all ready', async ({ page, seed, shop }) => {
+    await firstModule(shop.url, 'best');
+    await openHome(page, seed, { currency: 'KWD', language: 'en' });
+    await shopCall(shop.url, 'POST', '/__test/faults', { path: 'add/cart/', delayMs: 2000, times: 1 });
+    const added = page.waitForResponse((response) => response.url().includes('/apiv2/add/cart/'));
+    await page.locator('app-home app-product').first().locator('.cart').click();
+    await expect(page.locator('app-home app-product').first().locator('.cart-spinner')).toBeVisible();
+    await page.locator('app-home .module-heading').click();
+    await expect(page).toHaveURL(/\/best\?/);
+
+    const first = page.locator('app-best app-product').first();
+    await expect(first.locator('.cart')).toBeVisible();
+    await expect(first.locator('.cart-spinner')).toHaveCount(0);
+    await added;
+    await expect(page.locator('app-best app-product .cart-spinner')).toHaveCount(0);
+    await expect(page.locator('app-best app-product .heart ion-spinner')).toHaveCount(0);
+  });
+
   test('a bottom banner with a keyword opens the search with it', async ({ page, seed }) => {
     await openHome(page, seed, { currency: 'KWD', language: 'en' });
     await page.locator('app-home .bottom-banner').nth(1).click();
@@ -152,5 +171,81 @@ test.describe('home page', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await bar.getByText('My Account').click();
     await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+/**
+ * Plays the installed Android app in the browser: Capacitor sees a native bridge and hands every
+ * plugin call to `nativePromise`, which answers as the phone would and keeps a record of the calls.
+ */
+function playAndroid(installedVersion: string): void {
+  const calls: [string, string, unknown][] = [];
+  const methods = ['getInfo', 'exitApp', 'hide', 'show', 'setStyle', 'setOverlaysWebView', 'setBackgroundColor', 'openInExternalBrowser', 'openInWebView', 'close', 'removeListener', 'removeAllListeners'];
+  Object.assign(window, {
+    androidBridge: { postMessage: () => undefined },
+    nativeCalls: calls,
+    Capacitor: {
+      PluginHeaders: ['App', 'StatusBar', 'SplashScreen', 'InAppBrowser'].map((name) => ({
+        name,
+        methods: [...methods.map((method) => ({ name: method, rtype: 'promise' })), { name: 'addListener', rtype: 'callback' }],
+      })),
+      nativePromise: (plugin: string, method: string, options: unknown) => {
+        calls.push([plugin, method, options]);
+        return Promise.resolve(plugin === 'App' && method === 'getInfo' ? { version: installedVersion, build: '1', id: 'com.velmo.shop', name: 'Velmo' } : {});
+      },
+      nativeCallback: (plugin: string, method: string, options: unknown) => {
+        calls.push([plugin, method, options]);
+        return `callback-${calls.length}`;
+      },
+    },
+  });
+  // The phone's own splash screen is the plugin's; the page's stand-in for a browser is not needed here.
+  document.addEventListener('DOMContentLoaded', () => document.getElementById('splash')?.remove());
+}
+
+test.describe('home page, each time it is shown', () => {
+  const storeLinks = (page: Page) =>
+    page.evaluate(() => (window as unknown as { nativeCalls: [string, string, { url?: string }][] }).nativeCalls.filter(([, method]) => method === 'openInExternalBrowser').map(([, , options]) => options.url));
+
+  async function updateDialogAndOkay(page: Page): Promise<void> {
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText('Update Available!');
+    await expect(dialog).toContainText('There is a new version available.');
+    await dialog.getByRole('button', { name: 'Okay' }).click();
+    await expect(dialog).toHaveCount(0);
+  }
+
+  test('an outdated Android app asks for the update again whenever home comes back into view', async ({ page, seed }) => {
+    await page.addInitScript(playAndroid, '0.9.0');
+    await openHome(page, seed, { currency: 'KWD', language: 'en' });
+    await updateDialogAndOkay(page);
+    expect(await storeLinks(page)).toEqual(['https://play.google.com/store/apps/details?id=com.velmo.shop']);
+
+    const pages: [string, (page: Page) => Promise<void>, RegExp][] = [
+      ['a product', (p) => p.locator('app-home app-product .image-link').first().click(), /\/detail\//],
+      ['the inbox', (p) => p.locator('app-home ion-header').getByRole('button', { name: 'Notifications' }).click(), /\/notification$/],
+      ['the cart', (p) => p.locator('app-home ion-header').getByRole('button', { name: /Shopping Cart/ }).click(), /\/cart$/],
+    ];
+    for (const [, open, address] of pages) {
+      await open(page);
+      await expect(page).toHaveURL(address);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await updateDialogAndOkay(page);
+    }
+
+    // Home stays out of view when the tab bar comes back on another tab; a switch to it shows it, once.
+    await page.locator('ion-tab-bar').getByText('Search').click();
+    await page.locator('app-search ion-input input').fill('gift');
+    await page.locator('app-search app-product .image-link').first().click();
+    await expect(page).toHaveURL(/\/detail\//);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/search/);
+    await page.waitForTimeout(1500);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.locator('ion-tab-bar').getByText('Home').click();
+    await updateDialogAndOkay(page);
+    await page.waitForTimeout(1500);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });

@@ -1,12 +1,16 @@
-import { Component, inject } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonRow, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonRow, IonTitle, IonToolbar, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
+import { FavouritesService, followFavourites } from '../../core/favourites.service';
 import { Product } from '../../core/models';
 import { ProductCardComponent } from '../../storefront/product-card/product-card.component';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
+import { failureText } from '../../shared/load-failure/load-failure';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 
 /** The favourites of an answer, each with the card's flags for a product already in the wishlist. */
 export function asWishlist(answer: unknown): Product[] | undefined {
@@ -18,15 +22,18 @@ export function asWishlist(answer: unknown): Product[] | undefined {
 
 @Component({
   selector: 'app-wishlist',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonGrid, IonRow, IonCol, ProductCardComponent, TranslatePipe],
+  imports: [BackButtonComponent, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, IonGrid, IonRow, IonCol, ProductCardComponent, LoadFailureBoxComponent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home" text="" /></ion-buttons>
+        <ion-buttons slot="start"><app-back-button defaultHref="/tabs/home" /></ion-buttons>
         <ion-title>{{ 'wishlist.title' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
+      @if (loadFailure(); as message) {
+        <app-load-failure-box [message]="message" (retry)="retry_load()" />
+      }
       @if (noData) {
         <div class="empty">
           <img src="assets/images/emptybox.png" alt="" />
@@ -69,9 +76,20 @@ export class WishlistPage extends InnerPage {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
+  private readonly favourites = inject(FavouritesService);
 
   wish_product: Product[] = [];
   noData = false;
+  /** What the failure box says while no list could be loaded yet. */
+  readonly loadFailure = signal<string | undefined>(undefined);
+  /** Numbers the loads, so that an answer overtaken by a newer one is dropped. */
+  private requested = 0;
+  private shown = 0;
+
+  constructor() {
+    super();
+    followFavourites(() => this.wish_product);
+  }
 
   async ngOnInit(): Promise<void> {
     await this.data.loaded;
@@ -80,29 +98,52 @@ export class WishlistPage extends InnerPage {
       void this.nav.navigateForward('/login');
       return;
     }
-    this.alerts.showLoading();
-    const list = await this.fetch();
-    if (list && list.length > 0) this.wish_product = list;
-    else if (list) this.noData = true;
-    this.alerts.hideLoading();
+    await this.loadWithOverlay();
   }
 
   override async ionViewWillEnter(): Promise<void> {
     super.ionViewWillEnter();
     await this.data.loaded;
-    if (!this.data.isUserLoggedIn()) return;
-    const list = await this.fetch();
-    if (!list) return;
-    this.wish_product = list;
-    this.noData = list.length === 0;
+    if (this.data.isUserLoggedIn()) await this.load();
   }
 
-  /** Undefined when the call failed or its answer is not a list. */
-  private async fetch(): Promise<Product[] | undefined> {
+  retry_load(): void {
+    this.loadFailure.set(undefined);
+    void this.loadWithOverlay();
+  }
+
+  private async loadWithOverlay(): Promise<void> {
+    this.alerts.showLoading();
     try {
-      return asWishlist(await this.api.POSTAUTH(`get/favorites/${this.data.getUserToken()}`, { currency_code: this.data.currency }));
-    } catch {
-      return undefined;
+      await this.load();
+    } finally {
+      this.alerts.hideLoading();
+    }
+  }
+
+  /**
+   * Any answer becomes the list. A failure keeps a list already shown; with none shown yet, the box
+   * says what went wrong.
+   */
+  private async load(): Promise<void> {
+    const load = ++this.requested;
+    const token = this.data.getUserToken();
+    let failure: unknown;
+    let list: Product[] | undefined;
+    try {
+      list = asWishlist(await this.api.POSTAUTH(`get/favorites/${token}`, { currency_code: this.data.currency }));
+    } catch (error) {
+      failure = error;
+    }
+    if (load < this.shown) return;
+    if (list) {
+      this.shown = load;
+      this.favourites.learnWishlist(list, token);
+      this.wish_product = list;
+      this.noData = list.length === 0;
+      this.loadFailure.set(undefined);
+    } else if (this.shown === 0) {
+      this.loadFailure.set(failureText(failure, this.data.language));
     }
   }
 

@@ -3,7 +3,9 @@ import { Router } from '@angular/router';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
+import { FavouritesService } from '../../core/favourites.service';
 import { Brand } from '../../core/models';
+import { productRecords } from '../product-flags';
 
 /** A brand's first page of products, shown on the module listing under the brand's name. */
 @Injectable({ providedIn: 'root' })
@@ -12,6 +14,7 @@ export class BrandProducts {
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
   private readonly router = inject(Router);
+  private readonly favourites = inject(FavouritesService);
 
   /** Resolves false when the call failed, so the caller stays where it is. */
   async show(brand: Brand, beforeOpening: () => Promise<unknown> = async () => undefined): Promise<boolean> {
@@ -33,6 +36,7 @@ export class BrandProducts {
     } finally {
       this.alerts.hideLoading();
     }
+    this.favourites.learn(productRecords(answer), token);
     await beforeOpening();
     await this.router.navigate(['/best'], { queryParams: { module: brand.name, product: JSON.stringify(answer) } });
     return true;

@@ -16,14 +16,16 @@ describe('module listing products', () => {
     expect(parseProductParam(null)).toEqual([]);
   });
 
-  it('fills the heart for 1 and "1" only', () => {
-    const flagged = withListingFlags([1, '1', 0, 2, undefined].map((isFavourites, i) => ({ product_id: i, name_en: '', name_ar: '', isFavourites }) as never));
-    expect(flagged.map((p) => [p.wish_card, p.wish_loader])).toEqual([
-      [true, false],
-      [true, false],
-      [false, false],
-      [false, false],
-      [false, false],
+  it('fills the heart for 1 and "1" only, and starts without spinners', () => {
+    const flagged = withListingFlags(
+      [1, '1', 0, 2, undefined].map((isFavourites, i) => ({ product_id: i, name_en: '', name_ar: '', isFavourites, wish_loader: true, cart_loader: true }) as never),
+    );
+    expect(flagged.map((p) => [p.wish_card, p.wish_loader, p.cart_loader])).toEqual([
+      [true, false, false],
+      [true, false, false],
+      [false, false, false],
+      [false, false, false],
+      [false, false, false],
     ]);
   });
 

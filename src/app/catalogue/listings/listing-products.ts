@@ -12,10 +12,14 @@ export function parseProductParam(raw: string | null): Product[] {
   }
 }
 
-/** Listings take the text "1" as a favourite too. */
+/**
+ * Listings take the text "1" as a favourite too. The list may have been copied from a page while a
+ * call of one of its cards was running: that call ends on the other page, so no spinner comes along.
+ */
 export function withListingFlags(products: Product[]): Product[] {
   for (const product of products) {
     product.wish_loader = false;
+    product.cart_loader = false;
     product.wish_card = product.isFavourites === 1 || (product.isFavourites as unknown) === '1';
   }
   return products;

@@ -1,4 +1,4 @@
-import { OptionValue, ProductOption, missingOptionMessage, optionMapAfterChoice, optionValueLabel, planAddToCart } from './detail-options';
+import { OptionMap, OptionValue, ProductOption, missingOptionMessage, optionMapAfterChoice, optionValueLabel, planAddToCart } from './detail-options';
 
 function option(id: number, required: number | string): ProductOption {
   return { product_option_id: id, name_en: 'Size', name_ar: 'المقاس', required, product_option_value: [] };
@@ -22,14 +22,14 @@ describe('option labels', () => {
 });
 
 describe('the option map a choice leaves', () => {
-  it.each<[string, ProductOption[], unknown, unknown]>([
-    ['one required option collects its choice', [option(1, 1)], 2, { '1': 2 }],
-    ['the text "1" counts as required', [option(1, '1')], 2, { '1': 2 }],
-    ['one optional option collects nothing', [option(1, 0)], 2, []],
-    ['two options collect nothing', [option(1, 1), option(2, 1)], 2, []],
-    ['a cleared select collects nothing', [option(1, 1)], undefined, []],
-  ])('%s', (_, options, valueId, expected) => {
-    expect(optionMapAfterChoice(options, [], 1, valueId)).toEqual(expected);
+  it.each<[string, OptionMap, number, unknown, OptionMap]>([
+    ['a first choice is collected', [], 1, 2, { '1': 2 }],
+    ['a second option joins the first', { '1': 2 }, 3, 9, { '1': 2, '3': 9 }],
+    ['a new value replaces that option\'s', { '1': 2, '3': 9 }, 1, 4, { '1': 4, '3': 9 }],
+    ['a cleared select drops its option', { '1': 2, '3': 9 }, 3, undefined, { '1': 2 }],
+    ['the last one cleared leaves the empty list', { '1': 2 }, 1, '', []],
+  ])('%s', (_, current, optionId, valueId, expected) => {
+    expect(optionMapAfterChoice(current, optionId, valueId)).toEqual(expected);
   });
 });
 

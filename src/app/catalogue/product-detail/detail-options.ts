@@ -17,7 +17,7 @@ export interface ProductOption {
   product_option_value: OptionValue[];
 }
 
-/** What the cart call carries as `option`: one option's choice, or the empty list. */
+/** What the cart call carries as `option`: each chosen value by its option, or the empty list when none is chosen. */
 export type OptionMap = Record<string, Id> | [];
 
 /** The options of a detail answer, without entries that could not be drawn. */
@@ -52,14 +52,12 @@ export function missingOptionMessage(option: ProductOption, lang: Language): str
   return lang === 'en' ? `${option.name_en} is required` : `${option.name_ar} مطلوب`;
 }
 
-/**
- * The option map after a choice. Only a product whose single option is required collects its
- * choice; any other keeps the empty list, which the server reads as "no options chosen".
- */
-export function optionMapAfterChoice(options: ProductOption[], current: OptionMap, optionId: Id, valueId: unknown): OptionMap {
-  const [only] = options;
-  if (options.length === 1 && isRequired(only) && !isUnset(valueId)) return { [String(optionId)]: valueId as Id };
-  return current;
+/** The option map after a choice: the chosen value of every option that holds one, by option id. */
+export function optionMapAfterChoice(current: OptionMap, optionId: Id, valueId: unknown): OptionMap {
+  const chosen: Record<string, Id> = Array.isArray(current) ? {} : { ...current };
+  if (isUnset(valueId)) delete chosen[String(optionId)];
+  else chosen[String(optionId)] = valueId as Id;
+  return Object.keys(chosen).length > 0 ? chosen : [];
 }
 
 export type CartPlan = { send: false } | { send: true; option?: OptionMap | ''; failureLang: Language };

@@ -1,5 +1,6 @@
 import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { MenuController, NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
@@ -7,6 +8,7 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
+import { Device } from '../../core/platform/device';
 import { PushService } from '../../core/push/push.service';
 import { ProductDetailPage } from './product-detail.page';
 
@@ -48,10 +50,12 @@ function setUp(options: { token?: string; language?: string; query?: Record<stri
   };
   TestBed.configureTestingModule({
     providers: [
+      provideTranslateService({ fallbackLang: 'en' }),
       provideRouter([]),
       { provide: ApiService, useValue: api },
       { provide: AlertService, useValue: alerts },
       { provide: PushService, useValue: push },
+      { provide: Device, useValue: { openExternal: vi.fn(async () => undefined) } },
       { provide: DataService, useValue: data },
       { provide: NavController, useValue: { back: vi.fn() } },
       { provide: MenuController, useValue: { swipeGesture: vi.fn(async () => true) } },
@@ -91,15 +95,32 @@ describe('ProductDetailPage', () => {
       expect(POST).toHaveBeenCalledWith('get/product/details', { product_id: '326', is_searched: 0, currency_code: 'KWD' });
     });
 
-    it('a failure shows the not-found box and the header bar', async () => {
+    it.each([
+      ['the shop says the product is not there', failure(), true, undefined],
+      ['a server failure', { status: 500, error: { msg_en: 'Busy', msg_ar: 'مشغول' } }, false, 'Busy'],
+      ['a lost connection', { status: 0, error: { type: 'error' } }, false, 'app.unreachable'],
+    ])('%s: the right box, the header bar and no toast', async (_case, answer, notFound, message) => {
       const setup = setUp();
-      setup.POST.mockRejectedValueOnce(failure());
+      setup.POST.mockRejectedValueOnce(answer);
       setup.page.ngOnInit();
       await new Promise((done) => setTimeout(done));
       const { page, alerts } = setup;
-      expect([page.noProduct, page.showHeader, page.showToolbar, page.slide, page.addCartShow]).toEqual([true, true, true, false, false]);
+      expect([page.noProduct, page.loadFailure(), page.showHeader, page.showToolbar, page.slide, page.addCartShow]).toEqual([notFound, message, true, true, false, false]);
       expect(alerts.hideLoading).toHaveBeenCalledTimes(1);
       expect(alerts.Warning).not.toHaveBeenCalled();
+    });
+
+    it('Try again after a failed load shows the product', async () => {
+      const setup = setUp();
+      setup.POST.mockRejectedValueOnce({ status: 0 });
+      setup.page.ngOnInit();
+      await new Promise((done) => setTimeout(done));
+      setup.POST.mockResolvedValueOnce(structuredClone(DRESS));
+      setup.page.retry_load();
+      await new Promise((done) => setTimeout(done));
+      const { page, POST } = setup;
+      expect(POST).toHaveBeenCalledTimes(2);
+      expect([page.loadFailure(), page.slide, page.showHeader]).toEqual([undefined, true, false]);
     });
 
     it.each([

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ViewEncapsulation, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ViewEncapsulation, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   IonButton,
@@ -14,21 +14,26 @@ import {
   IonToolbar,
   NavController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, heart, heartOutline } from 'ionicons/icons';
 import PhotoSwipe from 'photoswipe';
-import { register } from 'swiper/element/bundle';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/alert.service';
 import { ApiService, failureMessage } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
+import { FavouritesService, followFavourites } from '../../core/favourites.service';
 import { Id, Product, pick } from '../../core/models';
+import { Device } from '../../core/platform/device';
+import { isWebAddress } from '../../core/platform/in-app-browser';
 import { PushService } from '../../core/push/push.service';
 import { ProductCardComponent } from '../../storefront/product-card/product-card.component';
 import { isOutOfStock, isUnset } from '../../storefront/product-card/product-display';
+import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
+import { UNREACHABLE_KEY, failureText } from '../../shared/load-failure/load-failure';
 import { NotFoundBoxComponent } from '../not-found-box.component';
+import { isMissingProduct } from './detail-failure';
 import { productRecords, withListFlags } from '../product-flags';
 import {
   OptionMap,
@@ -41,12 +46,13 @@ import {
   planAddToCart,
 } from './detail-options';
 import { InnerPage } from '../../core/navigation/inner-page';
-
-register();
+import { SliderDirective, SliderSettings } from '../../shared/slider/slider.directive';
 
 export const HEADER_SCROLL_PX = 40;
 export const GALLERY_DELAY_MS = 100;
 const RELATED_SHOWN = 8;
+const IMAGE_SLIDES: SliderSettings = { slidesPerView: 1, spaceBetween: 8, pagination: true };
+const RELATED_SLIDES: SliderSettings = { slidesPerView: 2.3, spaceBetween: 10 };
 
 interface DetailRecord extends Product {
   images?: unknown;
@@ -73,6 +79,8 @@ interface DetailRecord extends Product {
     IonSelectOption,
     ProductCardComponent,
     NotFoundBoxComponent,
+    LoadFailureBoxComponent,
+    SliderDirective,
     TranslatePipe,
   ],
   templateUrl: './product-detail.page.html',
@@ -90,6 +98,9 @@ export class ProductDetailPage extends InnerPage {
   private readonly alerts = inject(AlertService);
   private readonly push = inject(PushService);
   private readonly events = inject(EventBus);
+  private readonly device = inject(Device);
+  private readonly favourites = inject(FavouritesService);
+  private readonly translate = inject(TranslateService);
 
   product_id: Id = '';
   celebrity_id: Id = '';
@@ -100,6 +111,8 @@ export class ProductDetailPage extends InnerPage {
   relatedProducts: Product[] = [];
   slide = false;
   noProduct = false;
+  /** What the failure box says after a load that failed for another reason than a missing product. */
+  readonly loadFailure = signal<string | undefined>(undefined);
   addCartShow = false;
   addCartLoader = false;
   addedToCart = false;
@@ -112,6 +125,8 @@ export class ProductDetailPage extends InnerPage {
   chosen: Record<string, Id | undefined> = {};
   optionErrors: Record<string, string> = {};
 
+  readonly imageSlides = IMAGE_SLIDES;
+  readonly relatedSlides = RELATED_SLIDES;
   readonly slidePlaceholder = 'assets/loaders/1000x500.gif';
   readonly loadedImages = new Set<number>();
   readonly optionPopover = { cssClass: 'detail-option-popover' };
@@ -119,6 +134,7 @@ export class ProductDetailPage extends InnerPage {
   constructor() {
     super();
     addIcons({ arrowBack, heart, heartOutline });
+    followFavourites(() => (this.product ? [this.product, ...this.relatedProducts] : this.relatedProducts));
   }
 
   get lang() {
@@ -168,17 +184,40 @@ export class ProductDetailPage extends InnerPage {
         is_searched: this.isSearched,
         currency_code: this.data.currency,
       });
-      if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) this.show(answer as DetailRecord);
-      else this.alerts.hideLoading();
-    } catch {
-      this.noProduct = true;
-      this.showHeader = true;
-      this.showToolbar = true;
-      this.alerts.hideLoading();
+      if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) this.show(answer as DetailRecord, token);
+      else this.failed(UNREACHABLE_KEY);
+    } catch (failure) {
+      if (isMissingProduct(failure)) {
+        this.noProduct = true;
+        this.showBackHeader();
+        this.alerts.hideLoading();
+      } else {
+        this.failed(failureText(failure, this.lang));
+      }
     }
   }
 
-  private show(record: DetailRecord): void {
+  /** The load failed for a reason other than a missing product: the box says why and offers to try again. */
+  private failed(message: string): void {
+    this.loadFailure.set(message);
+    this.showBackHeader();
+    this.alerts.hideLoading();
+  }
+
+  private showBackHeader(): void {
+    this.showHeader = true;
+    this.showToolbar = true;
+  }
+
+  retry_load(): void {
+    this.loadFailure.set(undefined);
+    // Scrolling governs the header bar again once the product is there.
+    this.showHeader = false;
+    this.showToolbar = false;
+    void this.load();
+  }
+
+  private show(record: DetailRecord, token: string | false): void {
     const images = Array.isArray(record.images) ? record.images : [];
     this.productImage = images.filter((path) => typeof path === 'string').map((path) => ({ src: environment.IMAGEURL + path }));
     this.productOptions = optionRecords(record.options);
@@ -191,6 +230,7 @@ export class ProductDetailPage extends InnerPage {
     } else {
       record.wish_card = false;
     }
+    this.favourites.learn([record, ...this.relatedProducts], token);
     this.alerts.hideLoading();
     this.slide = true;
   }
@@ -209,6 +249,15 @@ export class ProductDetailPage extends InnerPage {
     void this.router.navigateByUrl('/tabs/home');
   }
 
+  /** A link of the description never takes the app's own window: web addresses go to the system browser, others nowhere. */
+  open_link(event: MouseEvent): void {
+    const link = event.target instanceof Element ? event.target.closest('a') : null;
+    if (!link) return;
+    event.preventDefault();
+    const address = link.getAttribute('href');
+    if (isWebAddress(address)) this.device.openExternal(address).catch(() => undefined);
+  }
+
   open_gallery(): void {
     setTimeout(() => this.presentGallery(), GALLERY_DELAY_MS);
   }
@@ -225,6 +274,10 @@ export class ProductDetailPage extends InnerPage {
       counter: true,
       zoom: false,
       preloaderDelay: 0,
+      closeTitle: this.translate.instant('app.close'),
+      arrowPrevTitle: this.translate.instant('app.previous'),
+      arrowNextTitle: this.translate.instant('app.next'),
+      errorMsg: this.translate.instant('app.picture_unavailable'),
     });
     gallery.on('uiRegister', () => {
       gallery.ui?.registerElement({
@@ -247,11 +300,8 @@ export class ProductDetailPage extends InnerPage {
     this.product_option_value_id = valueId ?? '';
     this.addedToCart = false;
     this.addCartShow = true;
-    const next = optionMapAfterChoice(this.productOptions, this.options, optionId, valueId);
-    if (next !== this.options) {
-      delete this.optionErrors[String(optionId)];
-      this.options = next;
-    }
+    this.options = optionMapAfterChoice(this.options, optionId, valueId);
+    if (!isUnset(valueId)) delete this.optionErrors[String(optionId)];
   }
 
   /** Marks every required select without a value, and unmarks those that now hold one. */
@@ -309,34 +359,44 @@ export class ProductDetailPage extends InnerPage {
       void this.router.navigateByUrl('/login');
       return;
     }
-    const product = this.product;
-    if (!product || !(await this.toggleFavourite(product))) return;
-    this.events.publish('user:addwishlistfromdetail', { productId: product.product_id });
-    this.events.publish('user:addwishlistfrombest', { productId: product.product_id });
-    product.wish_loader = false;
-    product.wish_card = true;
+    await this.setFavourite(true);
   }
 
-  async remove_wishlist(): Promise<void> {
-    const product = this.product;
-    if (!product || !(await this.toggleFavourite(product))) return;
-    this.events.publish('user:removewishlistfromdetail', { productId: product.product_id });
-    this.events.publish('user:removewishlistfrombest', { productId: product.product_id });
-    product.wish_loader = false;
-    product.wish_card = false;
+  remove_wishlist(): Promise<void> {
+    return this.setFavourite(false);
   }
 
-  /** The server toggles membership; the heart changes only once it has answered. */
-  private async toggleFavourite(product: DetailRecord): Promise<boolean> {
+  get isFavourite(): boolean {
+    return !!this.product && this.favourites.isFavourite(this.product);
+  }
+
+  get wishBusy(): boolean {
+    return this.product?.wish_loader === true || (!!this.product && this.favourites.isPending(this.product.product_id));
+  }
+
+  /** The heart changes only once the server has answered; pages already open hear of it by topic. */
+  private async setFavourite(favourite: boolean): Promise<void> {
+    const product = this.product;
+    if (!product) return;
     product.wish_loader = true;
+    let now: boolean | undefined;
     try {
-      await this.api.POSTAUTH(`update/favorite/${this.data.getUserToken()}/${product.product_id}`, {});
-      return true;
+      now = await this.favourites.set(product.product_id, favourite);
     } catch (failure) {
       const message = failureMessage(failure);
       if (message) this.alerts.Warning(message);
-      product.wish_loader = false;
-      return false;
     }
+    const productId = product.product_id;
+    if (now === true) {
+      this.events.publish('user:addwishlistfromdetail', { productId });
+      this.events.publish('user:addwishlistfrombest', { productId });
+    } else if (now === false) {
+      this.events.publish('user:removewishlistfromdetail', { productId });
+      this.events.publish('user:removewishlistfrombest', { productId });
+    }
+    product.wish_loader = false;
+    if (now === undefined) return;
+    product.wish_card = now;
+    product.isFavourites = now ? 1 : 0;
   }
 }

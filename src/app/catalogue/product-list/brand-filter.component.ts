@@ -17,13 +17,13 @@ import { brandsOfCategory } from './brand-filter';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button (click)="close()" [attr.aria-label]="'Back' | translate">
+          <ion-button (click)="close()" [attr.aria-label]="'app.back' | translate">
             <ion-icon slot="icon-only" name="arrow-back" class="flip-rtl" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
         <ion-title>{{ 'brands.title' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button (click)="reset()" [attr.aria-label]="'Reset' | translate">
+          <ion-button (click)="reset()" [attr.aria-label]="'app.reset' | translate">
             <ion-icon slot="icon-only" name="refresh-outline" aria-hidden="true" />
           </ion-button>
         </ion-buttons>

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { MenuController, ModalController } from '@ionic/angular';
 import { AlertService } from '../../core/alert.service';
@@ -25,6 +26,7 @@ function setUp(answers: unknown[], options: { token?: string; language?: string 
   const query = { category_id: '9', catName: 'Gifts', cat_name_ar: 'هدايا' };
   TestBed.configureTestingModule({
     providers: [
+      provideTranslateService({ fallbackLang: 'en' }),
       provideRouter([]),
       { provide: ApiService, useValue: { POST } },
       { provide: AlertService, useValue: alerts },

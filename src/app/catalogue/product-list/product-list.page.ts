@@ -2,7 +2,6 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   InfiniteScrollCustomEvent,
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -14,13 +13,14 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { filterOutline } from 'ionicons/icons';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
+import { FavouritesService, followFavourites } from '../../core/favourites.service';
 import { Brand, Id, Product } from '../../core/models';
 import { ProductCardComponent } from '../../storefront/product-card/product-card.component';
 import { productRecords, setWishCard, withListFlags } from '../product-flags';
@@ -29,6 +29,7 @@ import { NotFoundBoxComponent } from '../not-found-box.component';
 import { BrandFilterComponent } from './brand-filter.component';
 import { isBrandChosen } from './brand-filter';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 
 /** Without the trailing blank that the sheet's date rows carry; both go to the server as written. */
 const INITIAL_SORT = 'p_date_added';
@@ -47,11 +48,10 @@ export function parseCategoryId(raw: string | null): Id | null {
 
 @Component({
   selector: 'app-productlist',
-  imports: [
+  imports: [BackButtonComponent, 
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonButton,
     IonIcon,
     IonTitle,
@@ -74,6 +74,8 @@ export class ProductListPage extends InnerPage {
   private readonly alerts = inject(AlertService);
   private readonly events = inject(EventBus);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly favourites = inject(FavouritesService);
+  private readonly translate = inject(TranslateService);
 
   catId: Id | null = null;
   cat_name = '';
@@ -84,14 +86,26 @@ export class ProductListPage extends InnerPage {
   brand_id: Id | null = null;
   noData = false;
   icon = false;
+  /** A load that starts the list over is running; the infinite scroll waits for it. */
+  restarting = false;
+  /** Numbers the list's restarts; a page answer that belongs to an earlier one is dropped. */
+  private listNumber = 0;
 
   constructor() {
     super();
     addIcons({ filterOutline });
+    followFavourites(() => this.detail);
   }
 
   get brandChosen(): boolean {
     return isBrandChosen(this.brand_id);
+  }
+
+  /** What a screen reader says of the filter button: "Brands", or "Brands, filtered" with the comma of the language. */
+  get filterName(): string {
+    const brands = this.translate.instant('brands.title') as string;
+    if (!this.brandChosen) return brands;
+    return `${brands}${this.data.language === 'en' ? ', ' : '، '}${this.translate.instant('app.filtered')}`;
   }
 
   ngOnInit(): void {
@@ -103,9 +117,10 @@ export class ProductListPage extends InnerPage {
     void this.loadFirstPage();
   }
 
-  private request(): Promise<unknown> {
+  /** The products of the page `page`, flagged for their cards. */
+  private async request(): Promise<Product[]> {
     const token = this.data.getUserToken();
-    return this.api.POST(token ? `get/product/list/${token}` : 'get/product/list', {
+    const answer = await this.api.POST<unknown>(token ? `get/product/list/${token}` : 'get/product/list', {
       currency_code: this.data.currency,
       keyword: '',
       category_id: this.catId,
@@ -115,14 +130,29 @@ export class ProductListPage extends InnerPage {
       sort: this.sort,
       order: this.order,
     });
+    const products = withListFlags(productRecords(answer));
+    this.favourites.learn(products, token);
+    return products;
+  }
+
+  /** Starts the list over: answers of every load begun before this call are dropped. */
+  private startOver(): number {
+    return ++this.listNumber;
+  }
+
+  private isCurrent(listNumber: number): boolean {
+    return listNumber === this.listNumber;
   }
 
   private async loadFirstPage(): Promise<void> {
+    const listNumber = this.startOver();
+    this.restarting = true;
     this.alerts.showLoading();
     try {
-      const products = productRecords(await this.request());
+      const products = await this.request();
+      if (!this.isCurrent(listNumber)) return;
       if (products.length > 0) {
-        this.detail = withListFlags(products);
+        this.detail = products;
         this.noData = false;
       } else {
         this.noData = true;
@@ -131,23 +161,49 @@ export class ProductListPage extends InnerPage {
       // Nothing listed and no not-found box: the header stays usable.
     } finally {
       this.alerts.hideLoading();
+      this.endRestart(listNumber);
+    }
+  }
+
+  /** The next page, when the customer scrolls to the end. */
+  async loadData(event: InfiniteScrollCustomEvent): Promise<void> {
+    const listNumber = this.listNumber;
+    this.page += 1;
+    try {
+      const products = await this.request();
+      // Appended to the list as it is now: a sort or a brand may have replaced it meanwhile.
+      if (this.isCurrent(listNumber)) this.detail = [...this.detail, ...products];
+    } catch {
+      // The same page is asked again at the next scroll to the end.
+      if (this.isCurrent(listNumber)) this.page -= 1;
+    } finally {
+      void event.target.complete();
       this.icon = true;
     }
   }
 
-  /** The next page, from the infinite scroll or (without an event) after a brand was chosen. */
-  async loadData(event?: InfiniteScrollCustomEvent): Promise<void> {
-    this.page += 1;
+  /** Page 1 of the chosen brand, behind the overlay. */
+  private async loadBrand(): Promise<void> {
+    const listNumber = this.startOver();
+    this.restarting = true;
+    this.page = 1;
+    this.detail = [];
+    this.alerts.showLoading();
     try {
-      this.detail = [...this.detail, ...withListFlags(productRecords(await this.request()))];
+      const products = await this.request();
+      if (this.isCurrent(listNumber)) this.detail = products;
     } catch {
-      // The same page is asked again at the next scroll to the end.
-      this.page -= 1;
+      if (this.isCurrent(listNumber)) this.page = 0;
     } finally {
-      if (event) void event.target.complete();
-      else this.alerts.hideLoading();
-      this.icon = true;
+      this.alerts.hideLoading();
+      this.endRestart(listNumber);
     }
+  }
+
+  private endRestart(listNumber: number): void {
+    if (!this.isCurrent(listNumber)) return;
+    this.restarting = false;
+    this.icon = true;
   }
 
   async open_sort(): Promise<void> {
@@ -162,6 +218,7 @@ export class ProductListPage extends InnerPage {
     await sheet.present();
     const { data } = await sheet.onDidDismiss<SortResult>();
     if (!data) return;
+    this.startOver();
     this.page = 1;
     this.detail = data.res;
     this.sort = data.sort;
@@ -177,10 +234,7 @@ export class ProductListPage extends InnerPage {
     const { data } = await filter.onDidDismiss<Pick<Brand, 'manufacturer_id'>>();
     if (!data) return;
     this.brand_id = data.manufacturer_id;
-    this.page = 0;
-    this.detail = [];
-    this.alerts.showLoading();
-    await this.loadData();
+    await this.loadBrand();
   }
 
   go_home(): void {

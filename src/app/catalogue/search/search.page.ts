@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import {
   InfiniteScrollCustomEvent,
-  IonBackButton,
   IonButton,
   IonButtons,
   IonChip,
@@ -19,21 +18,22 @@ import { Subscription, finalize } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
+import { FavouritesService, followFavourites } from '../../core/favourites.service';
 import { Product } from '../../core/models';
 import { ProductCardComponent } from '../../storefront/product-card/product-card.component';
 import { productRecords, setWishCard, withListFlags } from '../product-flags';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 
 export const SWIPE_OFF_DELAY_MS = 500;
 export const FOCUS_DELAY_MS = 150;
 
 @Component({
   selector: 'app-search',
-  imports: [
+  imports: [BackButtonComponent, 
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonButton,
     IonInput,
     IonContent,
@@ -53,6 +53,7 @@ export class SearchPage extends InnerPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly field = viewChild<IonInput>('field');
   readonly data = inject(DataService);
+  private readonly favourites = inject(FavouritesService);
 
   keyword = '';
   products: Product[] = [];
@@ -60,6 +61,11 @@ export class SearchPage extends InnerPage {
   isLoading = false;
   /** The one request still in flight; a new fetch abandons it. */
   private search?: Subscription;
+
+  constructor() {
+    super();
+    followFavourites(() => this.products);
+  }
 
   ngOnInit(): void {
     this.events.subscribe('user:addwishlistfromdetail', ({ productId }) => setWishCard(this.products, productId, true), this.destroyRef);
@@ -114,6 +120,7 @@ export class SearchPage extends InnerPage {
         next: (answer) => {
           const found = withListFlags(productRecords(answer));
           for (const product of found) product.isSearched = 1;
+          this.favourites.learn(found, token);
           if (found.length > 0) this.products = [...this.products, ...found];
           this.isLoading = false;
         },

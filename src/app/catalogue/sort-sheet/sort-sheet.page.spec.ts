@@ -6,7 +6,7 @@ import { DataService } from '../../core/data.service';
 import { SORT_ROWS } from './sort-rows';
 import { SortSheetPage } from './sort-sheet.page';
 
-function setUp(answer: unknown) {
+function setUp(answer: unknown, token: string | false = 'tok') {
   const POST = vi.fn(async (_path: string, _body: object) => {
     if (answer instanceof Error) throw answer;
     return answer;
@@ -18,8 +18,7 @@ function setUp(answer: unknown) {
       { provide: ApiService, useValue: { POST } },
       { provide: AlertService, useValue: alerts },
       { provide: ModalController, useValue: modals },
-      // A logged-in customer: the sheet still asks without the token.
-      { provide: DataService, useValue: { currency: 'USD', getUserToken: () => 'tok' } },
+      { provide: DataService, useValue: { currency: 'USD', getUserToken: () => token } },
     ],
   });
   const sheet = TestBed.runInInjectionContext(() => new SortSheetPage());
@@ -29,15 +28,26 @@ function setUp(answer: unknown) {
 }
 
 describe('SortSheetPage', () => {
-  it('asks for the first page in the row\'s order, without the token, and hands back outlined hearts', async () => {
-    const { sheet, POST, alerts, modals } = setUp([{ product_id: 1, isFavourites: 1 }]);
+  it.each([
+    ['a customer', 'tok', 'get/product/list/tok'],
+    ['a guest', false, 'get/product/list'],
+  ] as const)("%s: the first page in the row's order, with the customer's hearts", async (_who, token, path) => {
+    const { sheet, POST, alerts, modals } = setUp([{ product_id: 1, isFavourites: 1 }, { product_id: 2, isFavourites: 0 }], token);
     await sheet.sort_by(SORT_ROWS[2]);
-    expect(POST).toHaveBeenCalledWith('get/product/list', {
+    expect(POST).toHaveBeenCalledWith(path, {
       currency_code: 'USD', keyword: '', category_id: 9, pageIndex: '1', sort: 'p_date_added ', order: 'DESC', brand_id: '',
     });
     expect(alerts.hideLoading).toHaveBeenCalledTimes(1);
+    const flags = { loader: true, cart_loader: false, wish_loader: false };
     expect(modals.dismiss).toHaveBeenCalledWith(
-      { res: [{ product_id: 1, isFavourites: 1, loader: true, cart_loader: false, wish_loader: false, wish_card: false }], sort: 'p_date_added ', order: 'DESC' },
+      {
+        res: [
+          { product_id: 1, isFavourites: 1, ...flags, wish_card: true },
+          { product_id: 2, isFavourites: 0, ...flags, wish_card: false },
+        ],
+        sort: 'p_date_added ',
+        order: 'DESC',
+      },
       'sort',
     );
   });

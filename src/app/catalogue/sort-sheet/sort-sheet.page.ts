@@ -5,7 +5,8 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { Id, Product } from '../../core/models';
-import { productRecords } from '../product-flags';
+import { FavouritesService } from '../../core/favourites.service';
+import { productRecords, withListFlags } from '../product-flags';
 import { SORT_ROWS, SortRow } from './sort-rows';
 
 export interface SortResult {
@@ -26,6 +27,7 @@ export class SortSheetPage {
   private readonly api = inject(ApiService);
   private readonly alerts = inject(AlertService);
   private readonly data = inject(DataService);
+  private readonly favourites = inject(FavouritesService);
 
   /** Set by the opener through the modal's component properties. */
   cat_id: Id | null = null;
@@ -38,9 +40,9 @@ export class SortSheetPage {
   async sort_by(row: SortRow): Promise<void> {
     this.chosen = row;
     this.alerts.showLoading();
+    const token = this.data.getUserToken();
     try {
-      // Always without the token: hearts of a sorted list show outlined.
-      const answer = await this.api.POST<unknown>('get/product/list', {
+      const answer = await this.api.POST<unknown>(token ? `get/product/list/${token}` : 'get/product/list', {
         currency_code: this.currency_code,
         keyword: '',
         category_id: this.cat_id,
@@ -49,13 +51,8 @@ export class SortSheetPage {
         order: row.order,
         brand_id: this.brand_id,
       });
-      const res = productRecords(answer);
-      for (const product of res) {
-        product.loader = true;
-        product.cart_loader = false;
-        product.wish_loader = false;
-        product.wish_card = false;
-      }
+      const res = withListFlags(productRecords(answer));
+      this.favourites.learn(res, token);
       this.alerts.hideLoading();
       const result: SortResult = { res, sort: row.sort, order: row.order };
       await this.modals.dismiss(result, 'sort');

@@ -1,20 +1,21 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonThumbnail, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonThumbnail, IonTitle, IonToolbar } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { DataService } from '../../core/data.service';
 import { Category, pick } from '../../core/models';
 import { categoryHop, categoryPicture, categoryRecords, childrenOf } from '../categories/category-tree';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 
 @Component({
   selector: 'app-subcategory',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonThumbnail],
+  imports: [BackButtonComponent, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonLabel, IonThumbnail],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/categories" text="" /></ion-buttons>
+        <ion-buttons slot="start"><app-back-button defaultHref="/tabs/categories" /></ion-buttons>
         <ion-title>{{ cat_name }}</ion-title>
       </ion-toolbar>
     </ion-header>

@@ -1,3 +1,4 @@
+import { ElementRef, Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -80,9 +81,17 @@ function setUp(
   const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
   const navigateByUrl = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
   const api = TestBed.inject(ApiService);
-  const page = TestBed.runInInjectionContext(() => new HomePage());
+  const host = document.createElement('app-home');
+  const page = runInInjectionContext(
+    Injector.create({ providers: [{ provide: ElementRef, useValue: new ElementRef(host) }], parent: TestBed.inject(Injector) }),
+    () => new HomePage(),
+  );
+  /** Ionic's hooks as the page's element hears them. */
+  const lifecycle = (hook: 'ionViewWillEnter' | 'ionViewWillLeave') => host.dispatchEvent(new CustomEvent(hook));
   return {
     page,
+    show: () => lifecycle('ionViewWillEnter'),
+    hide: () => lifecycle('ionViewWillLeave'),
     api,
     data,
     push,
@@ -333,11 +342,11 @@ describe('HomePage', () => {
       ['Android without the flag', { isAndroid: true }, '1.0.9', 0],
       ['a browser', {}, '1.0.9', 0],
     ])('%s: the update dialog after 1000 ms', async (_, platform, version, times) => {
-      const { page, dialogs } = setUp({
+      const { show, dialogs } = setUp({
         device: { ...platform, appVersion: async () => version },
         appSettings: forced,
       });
-      page.ionViewWillEnter();
+      show();
       await settle();
       vi.advanceTimersByTime(999);
       expect(dialogs.create).not.toHaveBeenCalled();
@@ -369,14 +378,15 @@ describe('HomePage', () => {
     });
 
     it('asks for notifications 500 ms after the first showing, and never again', async () => {
-      const { page, push, data } = setUp();
-      page.ionViewWillEnter();
+      const { show, hide, push, data } = setUp();
+      show();
       vi.advanceTimersByTime(499);
       expect(push.checkPermission).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
       expect(push.checkPermission).toHaveBeenCalledTimes(1);
       expect(data.setNotificationPermissionAsked).toHaveBeenCalledWith(true);
-      page.ionViewWillEnter();
+      hide();
+      show();
       vi.advanceTimersByTime(500);
       expect(push.checkPermission).toHaveBeenCalledTimes(1);
     });

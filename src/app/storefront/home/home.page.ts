@@ -23,13 +23,14 @@ import {
   heartOutline,
   notificationsOutline,
 } from 'ionicons/icons';
-import { register as registerSwiper } from 'swiper/element/bundle';
 import { environment, settings } from '../../../environments/environment';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
+import { FavouritesService, followFavourites } from '../../core/favourites.service';
 import { Banner, Category, Id, Product, pick } from '../../core/models';
+import { onPageShown } from '../../core/navigation/page-shown';
 import { Device } from '../../core/platform/device';
 import { PushService } from '../../core/push/push.service';
 import { CountdownTimerComponent } from '../countdown-timer/countdown-timer.component';
@@ -40,13 +41,19 @@ import { PriceRowComponent, WishButtonComponent } from '../product-card/product-
 import { isOutOfStock, isRecord, isUnset, records, sameId } from '../product-card/product-display';
 import { SupportChatService } from '../support-chat/support-chat.service';
 import { bannerTarget } from './banner-navigation';
-import { SwiperRowDirective } from './swiper-row.directive';
+import { SliderDirective, SliderSettings } from '../../shared/slider/slider.directive';
 import { getPercent, productsAt } from './deals';
 import { forcedUpdateLink, isOpenableStoreLink } from './version';
 
-registerSwiper();
-
 export const DEALS_MODULE_ID = 59;
+
+/** Slide settings of the home rows. */
+export const ROWS = {
+  banners: { slidesPerView: 1, spaceBetween: 10, pagination: true },
+  categories: { slidesPerView: 3.3, spaceBetween: 2 },
+  products: { slidesPerView: 2.3, spaceBetween: 2 },
+  deals: { slidesPerView: 1.8, spaceBetween: 10 },
+} as const satisfies Record<string, SliderSettings>;
 /** Rows show at most this many entries; "View All" carries the whole list. */
 export const ROW_LIMIT = 8;
 const LOADING_GRACE_MS = 500;
@@ -101,7 +108,7 @@ function moduleOf(raw: Fields): HomeModule {
     ProductCardComponent,
     CountdownTimerComponent,
     LazyImageComponent,
-    SwiperRowDirective,
+    SliderDirective,
     WishButtonComponent,
     PriceRowComponent,
   ],
@@ -122,6 +129,7 @@ export class HomePage implements OnInit {
   private readonly device = inject(Device);
   private readonly actions = inject(ProductActions);
   private readonly supportChat = inject(SupportChatService);
+  private readonly favourites = inject(FavouritesService);
   private readonly destroyRef = inject(DestroyRef);
 
   isLoading = true;
@@ -132,6 +140,7 @@ export class HomePage implements OnInit {
   eventProductId3?: Id;
 
   readonly imageBase = environment.IMAGEURL;
+  readonly rows = ROWS;
   readonly rowLimit = ROW_LIMIT;
   readonly noImage = NO_IMAGE;
   readonly skeletonBlocks = [0, 1];
@@ -143,6 +152,8 @@ export class HomePage implements OnInit {
   private updateDialogOpen = false;
 
   constructor() {
+    onPageShown(() => this.pageShown());
+    followFavourites(() => this.moduleProducts());
     addIcons({ notificationsOutline, heartOutline, bagHandleOutline, chatbubblesOutline });
     this.destroyRef.onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
   }
@@ -176,7 +187,8 @@ export class HomePage implements OnInit {
     void this.loadModules();
   }
 
-  ionViewWillEnter(): void {
+  /** Every time the page is about to be shown, also on the way back from a page over the tab bar. */
+  private pageShown(): void {
     void this.checkUpdate();
     this.later(PROMPT_DELAY_MS, () => {
       if (this.data.isNotificationPermissionAsked) return;
@@ -187,10 +199,6 @@ export class HomePage implements OnInit {
 
   get lang(): string {
     return this.data.language;
-  }
-
-  get direction(): 'ltr' | 'rtl' {
-    return this.lang === 'en' ? 'ltr' : 'rtl';
   }
 
   /** Only the first module is shown; the others still get their flags. */
@@ -208,11 +216,11 @@ export class HomePage implements OnInit {
     const initData = await this.data.startupData();
     this.api.main_category_list = records<Category>(initData?.main_categories);
     this.sliders = records<Banner>(initData?.sliders);
-    this.api.userToken = this.data.getUserToken();
+    const token = (this.api.userToken = this.data.getUserToken());
     let answer: unknown;
     try {
       answer = await this.api.POST(
-        `home/modules/${this.data.deviceId}/${this.api.userToken || 'null'}`,
+        `home/modules/${this.data.deviceId}/${token || 'null'}`,
         {
           currency_code: this.data.currency,
         },
@@ -237,9 +245,14 @@ export class HomePage implements OnInit {
         });
       }
     }
+    this.favourites.learn(this.moduleProducts(), token);
     this.later(LOADING_GRACE_MS, () => {
       if (load === this.loadNumber) this.isLoading = false;
     });
+  }
+
+  private moduleProducts(): Product[] {
+    return this.modules.flatMap((module) => module.products ?? []);
   }
 
   private setHearts(productId: Id, filled: boolean): void {
@@ -325,6 +338,7 @@ export class HomePage implements OnInit {
     }
     this.alerts.hideLoading();
     if (!Array.isArray(answer)) return;
+    this.favourites.learn(records<Product>(answer), token);
     const products = records<Product>(answer).filter(
       (product) => !isUnset(product.product_id) && !isUnset(product.thumb),
     );

@@ -1,22 +1,24 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
+import { FavouritesService, followFavourites } from '../../core/favourites.service';
 import { Id, Product } from '../../core/models';
 import { ProductCardComponent } from '../product-card/product-card.component';
 import { sameId } from '../product-card/product-display';
 import { parseProductIds } from './product-ids';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 
 @Component({
   selector: 'app-notification-product',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, ProductCardComponent, TranslatePipe],
+  imports: [BackButtonComponent, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, ProductCardComponent, TranslatePipe],
   templateUrl: './notification-products.page.html',
   styleUrl: './notification-products.page.scss',
 })
@@ -25,6 +27,7 @@ export class NotificationProductsPage extends InnerPage {
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
   private readonly router = inject(Router);
+  private readonly favourites = inject(FavouritesService);
 
   productList: Product[] = [];
   /** Every request has ended and none brought a product (or the query named none). */
@@ -34,6 +37,7 @@ export class NotificationProductsPage extends InnerPage {
 
   constructor() {
     super();
+    followFavourites(() => this.productList);
     const lifetime = inject(DestroyRef);
     const events = inject(EventBus);
     inject(ActivatedRoute)
@@ -66,6 +70,7 @@ export class NotificationProductsPage extends InnerPage {
           if (generation !== this.generation || !isProduct(answer)) return;
           this.productList.push(answer);
           this.productList.forEach(setDisplayFlags);
+          this.favourites.learn([answer], token);
         })
         .catch(() => undefined)
         .finally(() => {

@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonCard,
@@ -21,6 +20,7 @@ import { DataService } from '../../core/data.service';
 import { pick } from '../../core/models';
 import { notificationTarget } from './notification-target';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 
 /** A push message as the inbox lists it. */
 export interface NotificationRecord {
@@ -34,11 +34,10 @@ export interface NotificationRecord {
 
 @Component({
   selector: 'app-notification',
-  imports: [
+  imports: [BackButtonComponent, 
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonCard,

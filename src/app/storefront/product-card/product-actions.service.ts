@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { AlertService } from '../../core/alert.service';
 import { ApiService, failureMessage } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
+import { FavouritesService } from '../../core/favourites.service';
 import { Product } from '../../core/models';
 import { PushService } from '../../core/push/push.service';
 
@@ -18,43 +19,26 @@ export class ProductActions {
   private readonly alerts = inject(AlertService);
   private readonly push = inject(PushService);
   private readonly router = inject(Router);
+  private readonly favourites = inject(FavouritesService);
 
-  /** For a logged-in customer: adds the copies whose heart is empty; a heart in any other state is only reset. */
-  async addToWishlist(copies: Product[]): Promise<void> {
-    const empty = this.resetUnless(copies, false);
-    if (empty.length > 0 && (await this.toggleFavourite(empty))) {
-      for (const product of empty) Object.assign(product, { isFavourites: 1, wish_card: true });
-    }
+  /** For a logged-in customer: the product becomes a favourite, on every copy. */
+  addToWishlist(copies: Product[]): Promise<void> {
+    return this.setFavourite(copies, true);
   }
 
-  async removeFromWishlist(copies: Product[]): Promise<void> {
-    const filled = this.resetUnless(copies, true);
-    if (filled.length > 0 && (await this.toggleFavourite(filled))) {
-      for (const product of filled) Object.assign(product, { isFavourites: 0, wish_card: false });
-    }
+  removeFromWishlist(copies: Product[]): Promise<void> {
+    return this.setFavourite(copies, false);
   }
 
-  /** Copies whose heart is not in the `expected` state only get an empty heart; the rest are returned. */
-  private resetUnless(copies: Product[], expected: boolean): Product[] {
-    return copies.filter((product) => {
-      if (product.wish_card === expected) return true;
-      product.wish_card = false;
-      return false;
-    });
-  }
-
-  /** The server toggles membership; the flags change only once it has answered. */
-  private async toggleFavourite(copies: Product[]): Promise<boolean> {
+  /** The flags change only once the server has answered. */
+  private async setFavourite(copies: Product[], favourite: boolean): Promise<void> {
+    if (copies.length === 0) return;
     for (const product of copies) product.wish_loader = true;
     try {
-      await this.api.POSTAUTH(
-        `update/favorite/${this.data.getUserToken()}/${copies[0]!.product_id}`,
-        {},
-      );
-      return true;
+      const now = await this.favourites.set(copies[0]!.product_id, favourite);
+      if (now !== undefined) for (const product of copies) Object.assign(product, { isFavourites: now ? 1 : 0, wish_card: now });
     } catch (failure) {
       this.warn(failure);
-      return false;
     } finally {
       for (const product of copies) product.wish_loader = false;
     }

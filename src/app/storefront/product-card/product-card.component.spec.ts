@@ -6,6 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
+import { FavouritesService } from '../../core/favourites.service';
 import { Product, User } from '../../core/models';
 import { PushService } from '../../core/push/push.service';
 import { ProductCardComponent } from './product-card.component';
@@ -145,16 +146,28 @@ describe('ProductCardComponent', () => {
       expect(record).toMatchObject({ isFavourites: 0, wish_card: false, wish_loader: false });
     });
 
-    it.each([
-      ['go_to_wishlist', undefined],
-      ['remove_wishlist', undefined],
-      ['remove_wishlist', false],
-    ] as const)('%s with wish_card %j only resets the heart', (handler, wish_card) => {
-      const record = product({ wish_card });
-      const { card, http } = setUp(record, { user: CUSTOMER });
-      card[handler]();
-      expect(record.wish_card).toBe(false);
-      http.expectNone(() => true);
+    it('the heart shows what an answer said of the product, over a stale record, and a tap does what it shows', async () => {
+      const record = product({ wish_card: false, isFavourites: 0 });
+      const { fixture, el, http, api } = setUp(record, { user: CUSTOMER });
+      TestBed.inject(FavouritesService).learn([product({ isFavourites: 1 })], 'tok');
+      fixture.detectChanges();
+      const heart = el.querySelector<HTMLButtonElement>('.heart')!;
+      expect(heart.getAttribute('aria-pressed')).toBe('true');
+      heart.click();
+      http.expectOne(`${api.baseURL}update/favorite/tok/7`).flush({ isFavourites: 0 });
+      await settle();
+      fixture.detectChanges();
+      expect(record).toMatchObject({ isFavourites: 0, wish_card: false, wish_loader: false });
+      expect(heart.getAttribute('aria-pressed')).toBe('false');
+    });
+
+    it('a heart without its flag set shows empty and adds', async () => {
+      const record = product({ wish_card: undefined });
+      const { card, http, api } = setUp(record, { user: CUSTOMER });
+      card.go_to_wishlist();
+      http.expectOne(`${api.baseURL}update/favorite/tok/7`).flush({ isFavourites: 1 });
+      await settle();
+      expect(record).toMatchObject({ isFavourites: 1, wish_card: true });
     });
 
     it('a failure shows the English message in Arabic too and keeps the flags', async () => {

@@ -1,8 +1,9 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { IonIcon, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bagAddOutline, heart, heartOutline } from 'ionicons/icons';
+import { FavouritesService } from '../../core/favourites.service';
 import { Product } from '../../core/models';
 import { isOutOfStock, isUnset } from './product-display';
 
@@ -14,31 +15,39 @@ import { isOutOfStock, isUnset } from './product-display';
     <button
       type="button"
       class="heart"
-      [class.filled]="product.wish_card === true"
-      [disabled]="product.wish_loader === true"
-      [attr.aria-pressed]="product.wish_card === true"
+      [class.filled]="filled"
+      [disabled]="busy"
+      [attr.aria-pressed]="filled"
       [attr.aria-label]="'wishlist.title' | translate"
-      (click)="product.wish_card === true ? remove.emit() : add.emit()"
+      (click)="filled ? remove.emit() : add.emit()"
     >
-      @if (product.wish_loader === true) {
+      @if (busy) {
         <ion-spinner name="crescent" />
       } @else {
-        <ion-icon
-          [name]="product.wish_card === true ? 'heart' : 'heart-outline'"
-          aria-hidden="true"
-        />
+        <ion-icon [name]="filled ? 'heart' : 'heart-outline'" aria-hidden="true" />
       }
     </button>
   `,
   styleUrl: './product-parts.scss',
 })
 export class WishButtonComponent {
+  private readonly favourites = inject(FavouritesService);
+
   @Input({ required: true }) product!: Product;
   @Output() readonly add = new EventEmitter<void>();
   @Output() readonly remove = new EventEmitter<void>();
 
   constructor() {
     addIcons({ heart, heartOutline });
+  }
+
+  get filled(): boolean {
+    return this.favourites.isFavourite(this.product);
+  }
+
+  /** Any copy of the product whose call runs, on this page or another. */
+  get busy(): boolean {
+    return this.product.wish_loader === true || this.favourites.isPending(this.product.product_id);
   }
 }
 

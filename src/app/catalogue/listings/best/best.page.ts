@@ -1,23 +1,25 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { EventBus } from '../../../core/event-bus.service';
+import { followFavourites } from '../../../core/favourites.service';
 import { Id, Product } from '../../../core/models';
 import { ProductCardComponent } from '../../../storefront/product-card/product-card.component';
 import { sameId } from '../../../storefront/product-card/product-display';
 import { NotFoundBoxComponent } from '../../not-found-box.component';
 import { parseProductParam, withListingFlags } from '../listing-products';
 import { InnerPage } from '../../../core/navigation/inner-page';
+import { BackButtonComponent } from '../../../shared/back-button/back-button.component';
 
 /** A ready list of products under a title; it never calls the server. */
 @Component({
   selector: 'app-best',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ProductCardComponent, NotFoundBoxComponent],
+  imports: [BackButtonComponent, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, ProductCardComponent, NotFoundBoxComponent],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home" text="" /></ion-buttons>
+        <ion-buttons slot="start"><app-back-button defaultHref="/tabs/home" /></ion-buttons>
         <ion-title>{{ moduleName }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -49,6 +51,11 @@ export class ModuleListingPage extends InnerPage {
   show_data = false;
   no_data = false;
   page_load = false;
+
+  constructor() {
+    super();
+    followFavourites(() => this.productList);
+  }
 
   ngOnInit(): void {
     this.events.subscribe('user:addwishlistfrombest', ({ productId }) => this.setFavourite(productId, true), this.destroyRef);

@@ -1,13 +1,15 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { AlertService } from '../../../core/alert.service';
 import { ApiService } from '../../../core/api.service';
 import { DataService } from '../../../core/data.service';
+import { FavouritesService } from '../../../core/favourites.service';
 import { Id, pick } from '../../../core/models';
 import { celebrityPicks } from '../listing-products';
 import { InnerPage } from '../../../core/navigation/inner-page';
+import { BackButtonComponent } from '../../../shared/back-button/back-button.component';
 
 interface Celebrity {
   celebrity_id: Id;
@@ -25,11 +27,11 @@ interface CelebrityModule {
 /** Every celebrity of the home page's module; a tap opens that celebrity's picks. */
 @Component({
   selector: 'app-celebrities',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [BackButtonComponent, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home" text="" /></ion-buttons>
+        <ion-buttons slot="start"><app-back-button defaultHref="/tabs/home" /></ion-buttons>
         <ion-title>{{ title }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -70,6 +72,7 @@ export class CelebritiesPage extends InnerPage {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
+  private readonly favourites = inject(FavouritesService);
 
   title = '';
   celebrities: Celebrity[] = [];
@@ -103,6 +106,7 @@ export class CelebritiesPage extends InnerPage {
         order: '',
       });
       const picks = celebrityPicks(answer);
+      this.favourites.learn(picks, token);
       this.alerts.hideLoading();
       void this.router.navigate(['/best'], { queryParams: { module: this.name(celebrity), product: JSON.stringify(picks) } });
     } catch {

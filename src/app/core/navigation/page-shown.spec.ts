@@ -1,0 +1,65 @@
+import { ElementRef, Injector, runInInjectionContext } from '@angular/core';
+import { onPageShown } from './page-shown';
+
+type Step = 'enter' | 'leave' | 'outer enter' | 'outer leave' | 'hidden' | 'visible';
+
+/** A tab page inside the outlet of the tab bar's page, itself inside the app's outlet. */
+function tabPage() {
+  const appOutlet = document.createElement('ion-router-outlet');
+  const tabBar = appOutlet.appendChild(document.createElement('app-tabs'));
+  const tabsOutlet = tabBar
+    .appendChild(document.createElement('div'))
+    .appendChild(document.createElement('ion-router-outlet'));
+  const page = tabsOutlet.appendChild(document.createElement('app-home'));
+  // The injector stands for the page's own: destroying it ends the page.
+  const injector = Injector.create({
+    providers: [{ provide: ElementRef, useValue: new ElementRef(page) }],
+  }) as Injector & { destroy(): void };
+  let shown = 0;
+  runInInjectionContext(injector, () => onPageShown(() => shown++));
+  const hook = (element: Element, name: string) => element.dispatchEvent(new CustomEvent(name));
+  const steps: Record<Step, () => void> = {
+    enter: () => hook(page, 'ionViewWillEnter'),
+    leave: () => hook(page, 'ionViewWillLeave'),
+    'outer enter': () => hook(tabBar, 'ionViewWillEnter'),
+    'outer leave': () => hook(tabBar, 'ionViewWillLeave'),
+    hidden: () => page.classList.add('ion-page-hidden'),
+    visible: () => page.classList.remove('ion-page-hidden'),
+  };
+  return {
+    run: (sequence: Step[]) => sequence.forEach((step) => steps[step]()),
+    shown: () => shown,
+    destroy: () => injector.destroy(),
+  };
+}
+
+describe('onPageShown', () => {
+  it.each<[string, Step[], number]>([
+    ['created', ['enter'], 1],
+    ['created while the tab bar enters too', ['outer enter', 'enter', 'outer enter'], 1],
+    ['back from a page laid over the tab bar', ['enter', 'outer leave', 'outer enter'], 2],
+    ['back by a tab switch', ['enter', 'leave', 'enter'], 2],
+    [
+      'the tab bar comes back while another tab is shown',
+      ['enter', 'leave', 'hidden', 'outer leave', 'outer enter'],
+      1,
+    ],
+    [
+      'that other tab switched back to later',
+      ['enter', 'leave', 'hidden', 'outer leave', 'outer enter', 'visible', 'enter'],
+      2,
+    ],
+  ])('%s', (_case, sequence, times) => {
+    const page = tabPage();
+    page.run(sequence);
+    expect(page.shown()).toBe(times);
+  });
+
+  it('stops listening when the page is destroyed', () => {
+    const page = tabPage();
+    page.run(['enter', 'outer leave']);
+    page.destroy();
+    page.run(['outer enter', 'leave', 'enter']);
+    expect(page.shown()).toBe(1);
+  });
+});
