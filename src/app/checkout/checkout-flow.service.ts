@@ -1,3 +1,4 @@
+import { isRecord, textOf } from '../shared/readers';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, ModalController } from '@ionic/angular';
@@ -8,7 +9,7 @@ import { Device } from '../core/platform/device';
 import { InAppBrowser } from '../core/platform/in-app-browser';
 import { PushService } from '../core/push/push.service';
 import { DataService } from '../core/data.service';
-import { Answer, BranchItem, branchItems, isRecord, messageOf, paymentBrowserOptions, textOf } from './checkout-rules';
+import { Answer, BranchItem, branchItems, messageOf, paymentBrowserOptions } from './checkout-rules';
 
 /** Between the payment page closing and the order check. */
 export const ORDER_CHECK_DELAY_MS = 300;

@@ -1,4 +1,5 @@
 import { Id, pick } from '../core/models';
+import { entriesOf, isRecord, textOf } from '../shared/readers';
 import { InAppBrowserOptions } from '../core/platform/in-app-browser';
 
 // Readers of the cart response record and the order record. Every answer is checked member by
@@ -58,26 +59,6 @@ export interface BranchItem {
   id: Id;
   name_en: string;
   name_ar: string;
-}
-
-/** A cart call names the device, and the customer's token while one is logged in. */
-export function cartPath(operation: string, deviceId: string, token: string | false): string {
-  return token ? `${operation}/${deviceId}/${token}` : `${operation}/${deviceId}`;
-}
-
-export function isRecord(value: unknown): value is Answer {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A text member; numbers are shown as written, anything else as "". */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-/** The record entries of a collection, which the server sends as a list or as an object keyed by code. */
-export function entriesOf(collection: unknown): Answer[] {
-  const values = Array.isArray(collection) ? collection : isRecord(collection) ? Object.values(collection) : [];
-  return values.filter(isRecord);
 }
 
 function bilingual(record: Answer, field: string): { en: string; ar: string } {

@@ -1,5 +1,5 @@
+import { HOME_COUNTRY_ID } from '../core/models';
 /** The home country: its addresses go by region, block, street and house rather than free lines. */
-export const HOME_COUNTRY_ID = '114';
 
 export const BLANK_FIELDS_MESSAGE = 'Fields should not be blank';
 

@@ -1,6 +1,6 @@
+import { isRecord } from '../shared/readers';
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../core/key-value-store.service';
-import { isRecord } from './checkout-rules';
 import { GuestAddress, GuestCustomer } from './guest-records';
 
 const GUEST_KEY = 'guestData';

@@ -1,5 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom, tap } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { Category } from './models';
@@ -19,12 +19,35 @@ export class ApiService {
   private readonly injector = inject(Injector);
 
   readonly baseURL = environment.BASEURL;
-  /** Cart badge count; every writer passes the new value on to `PushService.updateCart`. */
-  totalCount = 0;
-  /** Side-menu greeting; "" while no customer is logged in. */
-  userName = '';
+
+  // The shared fields are plain to read and write; signals behind them redraw every view showing them.
+  private readonly count = signal(0);
+  private readonly greeting = signal('');
+  private readonly categories = signal<Category[]>([]);
   userToken: string | false = '';
-  main_category_list: Category[] = [];
+
+  /** Cart badge count; every writer passes the new value on to `PushService.updateCart`. */
+  get totalCount(): number {
+    return this.count();
+  }
+  set totalCount(value: number) {
+    this.count.set(value);
+  }
+
+  /** Side-menu greeting; "" while no customer is logged in. */
+  get userName(): string {
+    return this.greeting();
+  }
+  set userName(value: string) {
+    this.greeting.set(value);
+  }
+
+  get main_category_list(): Category[] {
+    return this.categories();
+  }
+  set main_category_list(value: Category[]) {
+    this.categories.set(value);
+  }
 
   GET<T = any>(path: string): Promise<T> {
     return this.send(path, this.http.get<T>(this.baseURL + path, { headers: ACCEPT_JSON }));
@@ -68,6 +91,11 @@ export class ApiService {
   private failed(path: string, failure: unknown): void {
     if (isRefusal(failure)) this.injector.get(SessionService).failed(path, failure);
   }
+}
+
+/** A cart call names the device, and the customer's token while one is logged in. */
+export function cartPath(operation: string, deviceId: string, token: string | false): string {
+  return token ? `${operation}/${deviceId}/${token}` : `${operation}/${deviceId}`;
 }
 
 /** The server's English message of a failure, if it sent one (a lost connection has none). */

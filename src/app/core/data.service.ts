@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ApiService } from './api.service';
 import { KeyValueStore } from './key-value-store.service';
@@ -26,14 +26,56 @@ export class DataService {
   private readonly translate = inject(TranslateService);
 
   deviceId = '';
-  initData?: InitData;
-  user: User | null = null;
-  currency?: string;
-  language: Language = 'en';
-  recentSearches: string[] = [];
   isNotificationPermissionAsked = false;
-  pushPermission = true;
   celebrityModule: unknown;
+
+  // Kept values that screens show are plain to read and write; signals behind them redraw every
+  // view that shows them when they change.
+  private readonly state = {
+    initData: signal<InitData | undefined>(undefined),
+    user: signal<User | null>(null),
+    currency: signal<string | undefined>(undefined),
+    language: signal<Language>('en'),
+    recentSearches: signal<string[]>([]),
+    pushPermission: signal(true),
+  };
+
+  get initData(): InitData | undefined {
+    return this.state.initData();
+  }
+  set initData(value: InitData | undefined) {
+    this.state.initData.set(value);
+  }
+  get user(): User | null {
+    return this.state.user();
+  }
+  set user(value: User | null) {
+    this.state.user.set(value);
+  }
+  get currency(): string | undefined {
+    return this.state.currency();
+  }
+  set currency(value: string | undefined) {
+    this.state.currency.set(value);
+  }
+  get language(): Language {
+    return this.state.language();
+  }
+  set language(value: Language) {
+    this.state.language.set(value);
+  }
+  get recentSearches(): string[] {
+    return this.state.recentSearches();
+  }
+  set recentSearches(value: string[]) {
+    this.state.recentSearches.set(value);
+  }
+  get pushPermission(): boolean {
+    return this.state.pushPermission();
+  }
+  set pushPermission(value: boolean) {
+    this.state.pushPermission.set(value);
+  }
 
   /** Resolves with `deviceId` once it is known. */
   readonly deviceReady: Promise<string>;

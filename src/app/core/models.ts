@@ -1,3 +1,4 @@
+import { isRecord, records, textOf } from '../shared/readers';
 // Shapes of the server records the app reads. Every member may be missing or of another type in a
 // bad answer, so readers check before they rely on one.
 
@@ -114,20 +115,8 @@ export interface Product {
 
 export type Language = 'en' | 'ar';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A name member as text: numbers as written, anything else as "". */
-function nameText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-/** First and last name, joined by one blank; a missing one is left out. */
-export function customerName(user: unknown): string {
-  if (!isRecord(user)) return '';
-  return [nameText(user['firstname']), nameText(user['lastname'])].filter((part) => part !== '').join(' ');
-}
+/** The shop's own country: its addresses go by area, block, street and house instead of two free lines. */
+export const HOME_COUNTRY_ID = '114';
 
 /** A user record the app can work with: a record carrying a non-empty token; anything else is nobody. */
 export function asUser(value: unknown): User | null {
@@ -145,7 +134,7 @@ const INIT_LISTS = ['currencies', 'sliders', 'main_categories', 'all_categories'
 export function asInitData(value: unknown): InitData | undefined {
   if (!isRecord(value)) return undefined;
   const data: Record<string, unknown> = { ...value };
-  for (const name of INIT_LISTS) data[name] = Array.isArray(value[name]) ? (value[name] as unknown[]).filter(isRecord) : [];
+  for (const name of INIT_LISTS) data[name] = Array.isArray(value[name]) ? records(value[name]) : [];
   data['languages'] = Array.isArray(value['languages']) ? value['languages'] : [];
   for (const name of ['general_settings', 'app_settings']) if (!isRecord(value[name])) delete data[name];
   return data as unknown as InitData;

@@ -1,3 +1,4 @@
+import { greeting } from '../core/customer-names';
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
@@ -31,7 +32,7 @@ import { ApiService } from '../core/api.service';
 import { DataService } from '../core/data.service';
 import { EventBus } from '../core/event-bus.service';
 import { LANG_KEY, LanguageCache } from '../core/language.service';
-import { Language, User, customerName } from '../core/models';
+import { Language, User } from '../core/models';
 import { BackButtonService } from '../core/navigation/back-button.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { Device } from '../core/platform/device';
@@ -155,7 +156,7 @@ export class App {
     }
     this.unreachable.set(false);
     this.userDets = this.data.user;
-    this.api.userName = this.userDets ? `Hello, ${customerName(this.userDets)}` : '';
+    this.api.userName = this.userDets ? greeting(this.userDets) : '';
     this.applyLanguage();
     setTimeout(() => {
       void this.device.hideSplash().catch(() => undefined);

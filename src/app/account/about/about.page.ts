@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonItem, IonLa
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
 import { Device } from '../../core/platform/device';
-import { SideMenuButtonComponent } from '../shared/side-menu-button.component';
+import { SideMenuButtonComponent } from '../../shared/side-menu-button/side-menu-button.component';
 
 /** Only web addresses leave the app; anything else from the start-up data is ignored. */
 export function socialLink(value: unknown): string | undefined {

@@ -1,14 +1,12 @@
+import { capitaliseFirst, profileGreeting } from '../../core/customer-names';
 import { Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonInput, IonTitle, IonToggle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { User } from '../../core/models';
+import { textOf } from '../../shared/readers';
 import { AccountFormPage } from '../shared/account-form-page';
-import { TextBox, capitaliseFirst, isSubscribed, profileGreeting, showAsHeld } from '../shared/account-rules';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+import { TextBox, isSubscribed, showAsHeld } from '../shared/account-rules';
 
 /** The record kept after a profile save: the form's values over the old record's server values, nothing else. */
 export function savedProfile(old: User, form: { f_name: string; l_name: string; email: string; tel1: string; tel2: string }, newsletter: 0 | 1): User {
@@ -76,11 +74,11 @@ export class AccountInfoPage extends AccountFormPage {
     await this.data.loaded;
     const user = (this.user_inform = this.data.user);
     if (!user) return;
-    this.f_name = text(user.firstname);
-    this.l_name = text(user.lastname);
-    this.email = text(user.email);
-    this.tel1 = text(user.telephone);
-    this.tel2 = text(user['telephone1']);
+    this.f_name = textOf(user.firstname);
+    this.l_name = textOf(user.lastname);
+    this.email = textOf(user.email);
+    this.tel1 = textOf(user.telephone);
+    this.tel2 = textOf(user['telephone1']);
     this.newsletter = isSubscribed(user['newsletter']);
   }
 

@@ -1,3 +1,4 @@
+import { field, textOf } from '../../shared/readers';
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
@@ -22,8 +23,8 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { AddressMenuPage, AddressMenuRole } from '../address-menu/address-menu.page';
-import { answerMessage, queryText } from '../shared/account-rules';
-import { Address, CardLine, addressLines, afterListLoad, asAddressList, field } from '../shared/address-rules';
+import { answerMessage } from '../shared/account-rules';
+import { Address, CardLine, addressLines, afterListLoad, asAddressList } from '../shared/address-rules';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
 import { UNREACHABLE_KEY, failureText } from '../../shared/load-failure/load-failure';
@@ -66,7 +67,7 @@ export class AddressesPage extends InnerPage {
   }
 
   async ngOnInit(): Promise<void> {
-    this.select_address = queryText(this.route.snapshot.queryParams['button']);
+    this.select_address = textOf(this.route.snapshot.queryParams['button']);
     await this.data.loaded;
     if (!this.data.isUserLoggedIn()) return;
     this.alerts.showLoading();
@@ -78,7 +79,7 @@ export class AddressesPage extends InnerPage {
     super.ionViewWillEnter();
     await this.data.loaded;
     if (!this.data.isUserLoggedIn()) return;
-    this.select_address = queryText(this.route.snapshot.queryParams['button']);
+    this.select_address = textOf(this.route.snapshot.queryParams['button']);
     await this.load();
   }
 
@@ -128,7 +129,7 @@ export class AddressesPage extends InnerPage {
   }
 
   async choose_address(value: unknown): Promise<void> {
-    this.addressId = queryText(value);
+    this.addressId = textOf(value);
     if (this.addressId === '') return;
     try {
       const answer = await this.api.POST(`setdefault/address/${this.data.getUserToken()}/${encodeURIComponent(this.addressId)}`, {});

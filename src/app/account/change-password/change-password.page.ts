@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccountFormPage } from '../shared/account-form-page';
-import { EyeToggleComponent } from '../shared/eye-toggle.component';
+import { EyeToggleComponent } from '../../shared/eye-toggle/eye-toggle.component';
 
 @Component({
   selector: 'app-changespwd',

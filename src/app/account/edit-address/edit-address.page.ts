@@ -1,3 +1,4 @@
+import { field, textOf } from '../../shared/readers';
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -19,10 +20,10 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import { Area, Country } from '../../core/models';
+import { Area, Country, HOME_COUNTRY_ID } from '../../core/models';
 import { StringStore } from '../../core/string-store.service';
-import { answerMessage, queryText } from '../shared/account-rules';
-import { HOME_COUNTRY_ID, addressFormProblem, editAddressBody, field, newAddressBody, parseAddress } from '../shared/address-rules';
+import { answerMessage } from '../shared/account-rules';
+import { addressFormProblem, editAddressBody, newAddressBody, parseAddress } from '../shared/address-rules';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { OneAtATime } from '../../core/one-at-a-time';
 import { failureText } from '../../shared/load-failure/load-failure';
@@ -74,7 +75,7 @@ export class EditAddressPage extends InnerPage {
 
   async ngOnInit(): Promise<void> {
     const params = this.route.snapshot.queryParams;
-    this.select_address = queryText(params['fromPage']);
+    this.select_address = textOf(params['fromPage']);
     this.edit_text = false;
     const { countries, areas } = (await this.data.startupData()) ?? {};
     this.country_list = Array.isArray(countries) ? countries.filter(isEntry) : [];
@@ -105,7 +106,7 @@ export class EditAddressPage extends InnerPage {
   }
 
   country_change(countryId: unknown): void {
-    this.country = queryText(countryId);
+    this.country = textOf(countryId);
     if (this.state_list.some((area) => field(area, 'country_id') === this.country)) this.check = false;
   }
 

@@ -1,3 +1,5 @@
+import { greeting } from '../../core/customer-names';
+import { textOf } from '../../shared/readers';
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
@@ -8,8 +10,8 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
-import { LOGIN_SUCCESS, asUserRecord, greeting, queryText } from '../shared/account-rules';
-import { EyeToggleComponent } from '../shared/eye-toggle.component';
+import { LOGIN_SUCCESS, asUserRecord } from '../shared/account-rules';
+import { EyeToggleComponent } from '../../shared/eye-toggle/eye-toggle.component';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { OneAtATime } from '../../core/one-at-a-time';
 import { failureText } from '../../shared/load-failure/load-failure';
@@ -40,8 +42,8 @@ export class LoginPage extends InnerPage {
 
   ngOnInit(): void {
     this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
-      this.login_qry_msg = queryText(params['cart']);
-      this.from_page = queryText(params['from_page']);
+      this.login_qry_msg = textOf(params['cart']);
+      this.from_page = textOf(params['from_page']);
     });
   }
 

@@ -1,3 +1,4 @@
+import { customerName } from '../../core/customer-names';
 import { Component, inject } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -6,10 +7,10 @@ import { keyOutline, locationOutline, logOutOutline, personOutline } from 'ionic
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import { User, customerName } from '../../core/models';
+import { User } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { SessionService } from '../../core/session.service';
-import { SideMenuButtonComponent } from '../shared/side-menu-button.component';
+import { SideMenuButtonComponent } from '../../shared/side-menu-button/side-menu-button.component';
 
 @Component({
   selector: 'app-myaccount',

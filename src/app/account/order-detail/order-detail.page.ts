@@ -1,3 +1,4 @@
+import { field, textOf } from '../../shared/readers';
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
@@ -8,9 +9,7 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { pick } from '../../core/models';
-import { NO_IMAGE } from '../../storefront/product-card/lazy-image.component';
-import { queryText } from '../shared/account-rules';
-import { field } from '../shared/address-rules';
+import { NO_IMAGE } from '../../shared/lazy-image/lazy-image.component';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { REFRESH_DELAY_MS, asList, lastHistory, orderDate, paymentIcon } from '../shared/order-rules';
 import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
@@ -72,7 +71,7 @@ export class OrderDetailPage extends InnerPage {
   ngOnInit(): void {
     this.alerts.showLoading();
     this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(async (params) => {
-      this.order_id = queryText(params['orderId']);
+      this.order_id = textOf(params['orderId']);
       await this.load();
       this.alerts.hideLoading();
     });
@@ -80,7 +79,7 @@ export class OrderDetailPage extends InnerPage {
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
-    this.order_id = queryText(this.route.snapshot.queryParams['orderId']);
+    this.order_id = textOf(this.route.snapshot.queryParams['orderId']);
     void this.load();
   }
 

@@ -1,3 +1,4 @@
+import { field } from '../../shared/readers';
 import { Component, inject } from '@angular/core';
 import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -5,9 +6,8 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { pick } from '../../core/models';
-import { field } from '../shared/address-rules';
 import { REFRESH_DELAY_MS, asList, orderDate } from '../shared/order-rules';
-import { SideMenuButtonComponent } from '../shared/side-menu-button.component';
+import { SideMenuButtonComponent } from '../../shared/side-menu-button/side-menu-button.component';
 import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
 import { UNREACHABLE_KEY, failureText } from '../../shared/load-failure/load-failure';
 

@@ -1,3 +1,5 @@
+import { capitaliseFirst, greeting } from '../../core/customer-names';
+import { textOf } from '../../shared/readers';
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
@@ -19,8 +21,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import { REGISTER_SUCCESS, answerMessage, asUserRecord, capitaliseFirst, showAsHeld, TextBox, greeting, queryText, registrationProblem } from '../shared/account-rules';
-import { EyeToggleComponent } from '../shared/eye-toggle.component';
+import { REGISTER_SUCCESS, answerMessage, asUserRecord, showAsHeld, TextBox, registrationProblem } from '../shared/account-rules';
+import { EyeToggleComponent } from '../../shared/eye-toggle/eye-toggle.component';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { OneAtATime } from '../../core/one-at-a-time';
 import { failureText } from '../../shared/load-failure/load-failure';
@@ -54,7 +56,7 @@ export class RegisterPage extends InnerPage {
 
   ngOnInit(): void {
     // `sign`, added by the sign-up choice, means nothing here.
-    this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => (this.from_page = queryText(params['from_page'])));
+    this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => (this.from_page = textOf(params['from_page'])));
   }
 
   /** Every input event, typed, pasted or autofilled; the box is bound by value, not ngModel, so each one arrives. */

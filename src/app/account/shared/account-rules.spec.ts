@@ -1,4 +1,5 @@
-import { RegistrationForm, asUserRecord, capitaliseFirst, greeting, isSubscribed, registrationProblem } from './account-rules';
+import { capitaliseFirst, greeting } from '../../core/customer-names';
+import { RegistrationForm, asUserRecord, isSubscribed, registrationProblem } from './account-rules';
 
 const valid: RegistrationForm = {
   f_name: 'Nora',

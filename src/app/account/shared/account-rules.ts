@@ -1,4 +1,4 @@
-import { Language, User, asUser, customerName } from '../../core/models';
+import { Language, User, asUser } from '../../core/models';
 
 export const LOGIN_SUCCESS = 'You are successfully logged in';
 export const REGISTER_SUCCESS = 'You are successfully registered and logged in';
@@ -28,12 +28,6 @@ export function registrationProblem(form: RegistrationForm): string | null {
   return null;
 }
 
-/** First character upper case, the rest as typed. */
-export function capitaliseFirst(text: unknown): string {
-  const value = typeof text === 'string' ? text : '';
-  return value.charAt(0).toUpperCase() + value.slice(1);
-}
-
 /** An input box whose shown text can be set, such as an ion-input. */
 export interface TextBox {
   value?: string | number | null;
@@ -56,28 +50,12 @@ export function showAsHeld(box: TextBox | undefined, held: string): void {
     .catch(() => undefined);
 }
 
-/** The side-menu greeting written at login and registration, in the current language. */
-export function greeting(user: Pick<User, 'firstname' | 'lastname'>, lang: Language | string): string {
-  const hello = lang === 'en' ? 'Hello, ' : 'مرحبا، ';
-  return `${hello}${customerName(user)}`;
-}
-
-/** The greeting after a profile save: no blank after the comma, in both languages. */
-export function profileGreeting(firstname: string, lastname: string): string {
-  return `Hello,${firstname} ${lastname}`;
-}
-
 /** A user record the app can work with: an object carrying a non-empty token. */
 export const asUserRecord: (data: unknown) => User | null = asUser;
 
 /** Subscribed is 1 as a number or as the text "1". */
 export function isSubscribed(newsletter: unknown): boolean {
   return newsletter === 1 || newsletter === '1';
-}
-
-/** A query parameter as one text: missing or repeated parameters read as "". */
-export function queryText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** The member of a success answer for the language, or "" when it has none. */

@@ -1,6 +1,7 @@
+import { HOME_COUNTRY_ID } from '../../core/models';
+import { field, isRecord } from '../../shared/readers';
 import { FIELDS_BLANK } from './account-rules';
 
-export const HOME_COUNTRY_ID = '114';
 
 export interface Address {
   address_id: string | number;
@@ -20,14 +21,6 @@ export interface Address {
   address_1?: string;
   address_2?: string;
   default?: number | string;
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** Text members as text; anything else (missing, null, a nested object) reads as "". */
-export function field(record: object | null | undefined, name: string): string {
-  const value = record ? (record as Record<string, unknown>)[name] : undefined;
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 /**

@@ -1,8 +1,8 @@
+import { textOf } from '../../shared/readers';
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton, IonButton, IonCard, IonContent, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { queryText } from '../shared/account-rules';
 import { InnerPage } from '../../core/navigation/inner-page';
 
 /** The sign-up choice; its texts are in neither table and show as written in both languages. */
@@ -35,7 +35,7 @@ export class SignPage extends InnerPage {
   login = '';
 
   ngOnInit(): void {
-    this.login = queryText(this.route.snapshot.queryParams['login']);
+    this.login = textOf(this.route.snapshot.queryParams['login']);
   }
 
   go_to_email(): void {

@@ -1,11 +1,11 @@
+import { records } from '../../shared/readers';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import { FavouritesService } from '../../core/favourites.service';
-import { Brand } from '../../core/models';
-import { productRecords } from '../product-flags';
+import { FavouritesService } from '../../shared/product-state/favourites.service';
+import { Brand, Product } from '../../core/models';
 
 /** A brand's first page of products, shown on the module listing under the brand's name. */
 @Injectable({ providedIn: 'root' })
@@ -36,7 +36,7 @@ export class BrandProducts {
     } finally {
       this.alerts.hideLoading();
     }
-    this.favourites.learn(productRecords(answer), token);
+    this.favourites.learn(records<Product>(answer), token);
     await beforeOpening();
     await this.router.navigate(['/best'], { queryParams: { module: brand.name, product: JSON.stringify(answer) } });
     return true;

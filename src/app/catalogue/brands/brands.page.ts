@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
-import { SideMenuButtonComponent } from '../../account/shared/side-menu-button.component';
+import { SideMenuButtonComponent } from '../../shared/side-menu-button/side-menu-button.component';
 import { DataService } from '../../core/data.service';
 import { Brand, Id } from '../../core/models';
 import { BrandSearchPage } from '../brand-search/brand-search.page';

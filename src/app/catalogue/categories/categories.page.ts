@@ -4,10 +4,10 @@ import { NgTemplateOutlet } from '@angular/common';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
-import { SideMenuButtonComponent } from '../../account/shared/side-menu-button.component';
+import { SideMenuButtonComponent } from '../../shared/side-menu-button/side-menu-button.component';
 import { DataService } from '../../core/data.service';
 import { Category, Id, pick } from '../../core/models';
-import { sameId } from '../../storefront/product-card/product-display';
+import { sameId } from '../../shared/readers';
 import { categoryHop, categoryPicture, categoryRecords, childrenOf } from './category-tree';
 
 interface SecondLevel extends Category {

@@ -1,21 +1,17 @@
 import { Category, Id } from '../../core/models';
-import { sameId } from '../../storefront/product-card/product-display';
+import { sameId, textOf } from '../../shared/readers';
 
 export interface CategoryHop {
   commands: string[];
   queryParams: Record<string, Id>;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** A category with subcategories opens them; any other opens its products. */
 export function categoryHop(category: Category): CategoryHop {
   const id = category.category_id;
   return Number(category.subcat_exist) === 1
-    ? { commands: ['/subcategory'], queryParams: { category_id: id, catname_en: text(category.name_en), cat_name_ar: text(category.name_ar) } }
-    : { commands: ['/productlist'], queryParams: { category_id: id, catName: text(category.name_en), cat_name_ar: text(category.name_ar) } };
+    ? { commands: ['/subcategory'], queryParams: { category_id: id, catname_en: textOf(category.name_en), cat_name_ar: textOf(category.name_ar) } }
+    : { commands: ['/productlist'], queryParams: { category_id: id, catName: textOf(category.name_en), cat_name_ar: textOf(category.name_ar) } };
 }
 
 /** The direct children of a category, in list order. */

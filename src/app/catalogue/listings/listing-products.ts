@@ -1,12 +1,11 @@
 import { Product } from '../../core/models';
-import { isUnset } from '../../storefront/product-card/product-display';
-import { productRecords } from '../product-flags';
+import { isUnset, records } from '../../shared/readers';
 
 /** The `product` parameter: JSON text of a product list. Anything else lists nothing. */
 export function parseProductParam(raw: string | null): Product[] {
   if (raw === null) return [];
   try {
-    return productRecords(JSON.parse(raw));
+    return records<Product>(JSON.parse(raw));
   } catch {
     return [];
   }
@@ -27,5 +26,5 @@ export function withListingFlags(products: Product[]): Product[] {
 
 /** A celebrity's picks that can be drawn: with an id and a picture. */
 export function celebrityPicks(answer: unknown): Product[] {
-  return productRecords(answer).filter((product) => !isUnset(product.product_id) && typeof product.thumb === 'string' && product.thumb !== '');
+  return records<Product>(answer).filter((product) => !isUnset(product.product_id) && typeof product.thumb === 'string' && product.thumb !== '');
 }

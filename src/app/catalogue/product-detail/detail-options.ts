@@ -1,5 +1,5 @@
 import { Id, Language, pick } from '../../core/models';
-import { isUnset } from '../../storefront/product-card/product-display';
+import { isUnset } from '../../shared/readers';
 
 export interface OptionValue {
   product_option_value_id: Id;

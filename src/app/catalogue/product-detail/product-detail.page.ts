@@ -20,21 +20,21 @@ import { arrowBack, heart, heartOutline } from 'ionicons/icons';
 import PhotoSwipe from 'photoswipe';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/alert.service';
-import { ApiService, failureMessage } from '../../core/api.service';
+import { ApiService, cartPath, failureMessage } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
-import { FavouritesService, followFavourites } from '../../core/favourites.service';
+import { FavouritesService, followFavourites } from '../../shared/product-state/favourites.service';
 import { Id, Product, pick } from '../../core/models';
 import { Device } from '../../core/platform/device';
 import { isWebAddress } from '../../core/platform/in-app-browser';
 import { PushService } from '../../core/push/push.service';
-import { ProductCardComponent } from '../../storefront/product-card/product-card.component';
-import { isOutOfStock, isUnset } from '../../storefront/product-card/product-display';
+import { ProductCardComponent } from '../../shared/product-card/product-card.component';
+import { isOutOfStock, isUnset, records } from '../../shared/readers';
 import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
 import { UNREACHABLE_KEY, failureText } from '../../shared/load-failure/load-failure';
-import { NotFoundBoxComponent } from '../not-found-box.component';
+import { NotFoundBoxComponent } from '../../shared/not-found-box/not-found-box.component';
 import { isMissingProduct } from './detail-failure';
-import { productRecords, withListFlags } from '../product-flags';
+import { withListFlags } from '../../shared/product-state/product-flags';
 import {
   OptionMap,
   ProductOption,
@@ -221,7 +221,7 @@ export class ProductDetailPage extends InnerPage {
     const images = Array.isArray(record.images) ? record.images : [];
     this.productImage = images.filter((path) => typeof path === 'string').map((path) => ({ src: environment.IMAGEURL + path }));
     this.productOptions = optionRecords(record.options);
-    this.relatedProducts = withListFlags(productRecords(record.products).slice(0, RELATED_SHOWN));
+    this.relatedProducts = withListFlags(records<Product>(record.products).slice(0, RELATED_SHOWN));
     this.addCartShow = true;
     this.product = record;
     if (record.isFavourites === 1) {
@@ -328,7 +328,7 @@ export class ProductDetailPage extends InnerPage {
     if (!plan.send) return;
     this.addCartLoader = true;
     this.addCartShow = false;
-    const path = token ? `add/cart/${this.data.deviceId}/${token}` : `add/cart/${this.data.deviceId}`;
+    const path = cartPath('add/cart', this.data.deviceId, token);
     const body: Record<string, unknown> = { product_id, quantity: 1, celebrity_id: this.celebrity_id };
     if (plan.option !== undefined) body['option'] = plan.option;
     try {

@@ -6,7 +6,7 @@ import { arrowBack, refreshOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { DataService } from '../../core/data.service';
 import { Brand, Id } from '../../core/models';
-import { sameId } from '../../storefront/product-card/product-display';
+import { sameId } from '../../shared/readers';
 import { brandsOfCategory } from './brand-filter';
 
 /** Narrows a category's list to one of its brands; closes with the brand record. */

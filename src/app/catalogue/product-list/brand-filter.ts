@@ -1,5 +1,5 @@
 import { Brand, Id, InitData } from '../../core/models';
-import { sameId } from '../../storefront/product-card/product-display';
+import { sameId } from '../../shared/readers';
 
 /** The brands the start-up data assigns to a category, in the order of the shop's brand list. */
 export function brandsOfCategory(initData: Partial<InitData> | undefined, categoryId: Id | null | undefined): Brand[] {

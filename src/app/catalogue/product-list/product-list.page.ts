@@ -1,3 +1,4 @@
+import { records } from '../../shared/readers';
 import { Component, DestroyRef, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
@@ -20,12 +21,12 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
-import { FavouritesService, followFavourites } from '../../core/favourites.service';
+import { FavouritesService, followFavourites } from '../../shared/product-state/favourites.service';
 import { Brand, Id, Product } from '../../core/models';
-import { ProductCardComponent } from '../../storefront/product-card/product-card.component';
-import { productRecords, setWishCard, withListFlags } from '../product-flags';
+import { ProductCardComponent } from '../../shared/product-card/product-card.component';
+import { setWishCard, withListFlags } from '../../shared/product-state/product-flags';
 import { SortResult, SortSheetPage } from '../sort-sheet/sort-sheet.page';
-import { NotFoundBoxComponent } from '../not-found-box.component';
+import { NotFoundBoxComponent } from '../../shared/not-found-box/not-found-box.component';
 import { BrandFilterComponent } from './brand-filter.component';
 import { isBrandChosen } from './brand-filter';
 import { InnerPage } from '../../core/navigation/inner-page';
@@ -130,7 +131,7 @@ export class ProductListPage extends InnerPage {
       sort: this.sort,
       order: this.order,
     });
-    const products = withListFlags(productRecords(answer));
+    const products = withListFlags(records<Product>(answer));
     this.favourites.learn(products, token);
     return products;
   }

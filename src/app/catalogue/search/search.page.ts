@@ -1,3 +1,4 @@
+import { records } from '../../shared/readers';
 import { Component, DestroyRef, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
@@ -18,10 +19,10 @@ import { Subscription, finalize } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
-import { FavouritesService, followFavourites } from '../../core/favourites.service';
+import { FavouritesService, followFavourites } from '../../shared/product-state/favourites.service';
 import { Product } from '../../core/models';
-import { ProductCardComponent } from '../../storefront/product-card/product-card.component';
-import { productRecords, setWishCard, withListFlags } from '../product-flags';
+import { ProductCardComponent } from '../../shared/product-card/product-card.component';
+import { setWishCard, withListFlags } from '../../shared/product-state/product-flags';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 
@@ -118,7 +119,7 @@ export class SearchPage extends InnerPage {
       .pipe(finalize(() => void event?.target.complete()))
       .subscribe({
         next: (answer) => {
-          const found = withListFlags(productRecords(answer));
+          const found = withListFlags(records<Product>(answer));
           for (const product of found) product.isSearched = 1;
           this.favourites.learn(found, token);
           if (found.length > 0) this.products = [...this.products, ...found];

@@ -1,3 +1,4 @@
+import { records } from '../../shared/readers';
 import { Component, inject } from '@angular/core';
 import { IonCheckbox, IonContent, IonItem, IonLabel, IonList, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -5,8 +6,8 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { Id, Product } from '../../core/models';
-import { FavouritesService } from '../../core/favourites.service';
-import { productRecords, withListFlags } from '../product-flags';
+import { FavouritesService } from '../../shared/product-state/favourites.service';
+import { withListFlags } from '../../shared/product-state/product-flags';
 import { SORT_ROWS, SortRow } from './sort-rows';
 
 export interface SortResult {
@@ -51,7 +52,7 @@ export class SortSheetPage {
         order: row.order,
         brand_id: this.brand_id,
       });
-      const res = withListFlags(productRecords(answer));
+      const res = withListFlags(records<Product>(answer));
       this.favourites.learn(res, token);
       this.alerts.hideLoading();
       const result: SortResult = { res, sort: row.sort, order: row.order };

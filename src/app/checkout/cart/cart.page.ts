@@ -1,3 +1,4 @@
+import { isRecord } from '../../shared/readers';
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
@@ -18,25 +19,12 @@ import { addIcons } from 'ionicons';
 import { addOutline, chevronBack, close, removeOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/alert.service';
-import { ApiService } from '../../core/api.service';
+import { ApiService, cartPath } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { pick } from '../../core/models';
 import { PushService } from '../../core/push/push.service';
-import { LazyImageComponent, NO_IMAGE } from '../../storefront/product-card/lazy-image.component';
-import {
-  CartLine,
-  IMAGE_PLACEHOLDER,
-  TotalRow,
-  cartPath,
-  cartLines,
-  cartTotalText,
-  cartWarning,
-  isOutOfStock,
-  isRecord,
-  isZero,
-  nextQuantity,
-  totalRows,
-} from '../checkout-rules';
+import { LazyImageComponent, NO_IMAGE } from '../../shared/lazy-image/lazy-image.component';
+import { CartLine, IMAGE_PLACEHOLDER, TotalRow, cartLines, cartTotalText, cartWarning, isOutOfStock, isZero, nextQuantity, totalRows } from '../checkout-rules';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { OneAtATime } from '../../core/one-at-a-time';
 import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';

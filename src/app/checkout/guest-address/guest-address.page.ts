@@ -1,3 +1,4 @@
+import { entriesOf, textOf } from '../../shared/readers';
 import { Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -20,13 +21,11 @@ import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { AlertService } from '../../core/alert.service';
 import { DataService } from '../../core/data.service';
-import { Area, Country } from '../../core/models';
-import { entriesOf, textOf } from '../checkout-rules';
+import { Area, Country, HOME_COUNTRY_ID } from '../../core/models';
 import { GuestService } from '../guest.service';
 import {
   BLANK_FIELDS_MESSAGE,
   GuestForm,
-  HOME_COUNTRY_ID,
   countryHasAreas,
   emptyGuestForm,
   guestAddress,

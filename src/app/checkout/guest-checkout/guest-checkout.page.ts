@@ -1,3 +1,4 @@
+import { isRecord, textOf } from '../../shared/readers';
 import { Component, inject } from '@angular/core';
 import {
   IonButton,
@@ -16,21 +17,7 @@ import { chevronBack } from 'ionicons/icons';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import {
-  Answer,
-  BranchItem,
-  PICKUP,
-  PaymentChoice,
-  ShippingOption,
-  TotalRow,
-  addressLines,
-  isRecord,
-  knownPaymentMethods,
-  paymentUrlOf,
-  shippingOptions,
-  textOf,
-  totalRows,
-} from '../checkout-rules';
+import { Answer, BranchItem, PICKUP, PaymentChoice, ShippingOption, TotalRow, addressLines, knownPaymentMethods, paymentUrlOf, shippingOptions, totalRows } from '../checkout-rules';
 import { CheckoutFlow } from '../checkout-flow.service';
 import { PaymentListComponent, ShippingListComponent, TotalRowsComponent } from '../checkout-sections.component';
 import { GuestService } from '../guest.service';

@@ -1,3 +1,4 @@
+import { entriesOf, isRecord, textOf } from '../../shared/readers';
 import { Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -22,31 +23,10 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronBack, chevronForward, closeCircle } from 'ionicons/icons';
 import { AlertService } from '../../core/alert.service';
-import { ApiService } from '../../core/api.service';
+import { ApiService, cartPath } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { pick } from '../../core/models';
-import {
-  Answer,
-  BranchItem,
-  PICKUP,
-  PaymentChoice,
-  ShippingOption,
-  TotalRow,
-  cartPath,
-  addressLines,
-  branchItems,
-  entriesOf,
-  isDefaultAddress,
-  isRecord,
-  isZero,
-  knownPaymentMethods,
-  orderBlocker,
-  paymentUrlOf,
-  selectedShipping,
-  shippingOptions,
-  textOf,
-  totalRows,
-} from '../checkout-rules';
+import { Answer, BranchItem, PICKUP, PaymentChoice, ShippingOption, TotalRow, addressLines, branchItems, isDefaultAddress, isZero, knownPaymentMethods, orderBlocker, paymentUrlOf, selectedShipping, shippingOptions, totalRows } from '../checkout-rules';
 import { CheckoutFlow } from '../checkout-flow.service';
 import { PaymentListComponent, ShippingListComponent, TotalRowsComponent } from '../checkout-sections.component';
 import { pickBranch } from '../selection-modal/branch-picker';

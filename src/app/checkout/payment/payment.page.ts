@@ -1,3 +1,4 @@
+import { entriesOf, isRecord, textOf } from '../../shared/readers';
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavController } from '@ionic/angular';
@@ -9,17 +10,8 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { pick } from '../../core/models';
-import {
-  IMAGE_PLACEHOLDER,
-  entriesOf,
-  isRecord,
-  orderDate,
-  paymentResultTitleKey,
-  paymentTextIcon,
-  referenceIdOf,
-  textOf,
-} from '../checkout-rules';
-import { LazyImageComponent, NO_IMAGE } from '../../storefront/product-card/lazy-image.component';
+import { IMAGE_PLACEHOLDER, orderDate, paymentResultTitleKey, paymentTextIcon, referenceIdOf } from '../checkout-rules';
+import { LazyImageComponent, NO_IMAGE } from '../../shared/lazy-image/lazy-image.component';
 import { GuestService } from '../guest.service';
 import { InnerPage } from '../../core/navigation/inner-page';
 

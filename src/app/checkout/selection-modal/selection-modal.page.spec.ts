@@ -1,4 +1,4 @@
-import { filterItems, sameId } from './selection-modal.page';
+import { filterItems } from './selection-modal.page';
 
 const branches = [
   { id: 1, name_en: 'The Avenues Mall', name_ar: 'مجمع الأفنيوز' },
@@ -14,15 +14,5 @@ describe('selection list', () => {
     ['an empty text shows all in order', '', [1, '2', 3]],
   ])('%s', (_, text, ids) => {
     expect(filterItems(branches, text).map((item) => item.id)).toEqual(ids);
-  });
-
-  it.each([
-    [2, '2', true],
-    ['3', 3, true],
-    [1, '', false],
-    ['', '', false],
-    [1, 2, false],
-  ])('%s marks %s: %s', (id, selected, marked) => {
-    expect(sameId(id, selected)).toBe(marked);
   });
 });

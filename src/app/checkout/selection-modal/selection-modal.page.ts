@@ -1,4 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
+import { sameId } from '../../shared/readers';
 import {
   IonButton,
   IonButtons,
@@ -30,11 +31,6 @@ export function filterItems<T extends SelectionItem>(items: readonly T[], text: 
   const needle = text.toLowerCase();
   if (needle === '') return [...items];
   return items.filter((item) => `${item.name_en}`.toLowerCase().includes(needle) || `${item.name_ar}`.toLowerCase().includes(needle));
-}
-
-/** Ids from the server may be numbers or their text form. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a !== '' && a != null && b != null && String(a) === String(b);
 }
 
 /** Picks one item from a list of bilingual names; closes with the item, or with nothing. */

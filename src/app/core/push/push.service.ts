@@ -1,4 +1,5 @@
 import { Injectable, Injector, NgZone, inject } from '@angular/core';
+import { capitaliseFirst } from '../customer-names';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
@@ -12,11 +13,6 @@ const NO_NAVIGATION_PATHS = ['/', '/loading', '/language', '/change-country'];
 export const INBOX_PATH = '/notification';
 const INBOX_ADDRESSES = [INBOX_PATH, '/notifications'];
 export const TAP_DELAY_MS = 250;
-
-export function capitalise(name: string | null | undefined): string {
-  const text = typeof name === 'string' ? name : '';
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
 
 export function unixSeconds(now: number = Date.now()): string {
   return String(Math.floor(now / 1000));
@@ -55,7 +51,7 @@ export class PushService {
   setExternalUserId(user: { customer_id: Id; firstname?: string; lastname?: string }): void {
     this.layer.setExternalUserId(String(user.customer_id));
     this.layer.sendTags({
-      user_name: `${capitalise(user.firstname)} ${capitalise(user.lastname)}`,
+      user_name: `${capitaliseFirst(user.firstname)} ${capitaliseFirst(user.lastname)}`,
       is_logged_in: 'yes',
     });
   }

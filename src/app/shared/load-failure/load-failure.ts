@@ -1,3 +1,5 @@
+import { isRecord } from '../readers';
+
 /** What the shop said about a failed call, in the customer's language; undefined when it said nothing (no connection, no body). */
 export function serverMessage(failure: unknown, lang: string): string | undefined {
   const body = isRecord(failure) ? failure['error'] : undefined;
@@ -12,7 +14,3 @@ export function failureText(failure: unknown, lang: string): string {
 }
 
 export const UNREACHABLE_KEY = 'app.unreachable';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

@@ -1,14 +1,8 @@
-import { isRecord, isUnset } from '../product-card/product-display';
+import { isRecord, isUnset, textOf } from '../../shared/readers';
 
 export interface NavigationTarget {
   commands: (string | number)[];
   queryParams: Record<string, string | number>;
-}
-
-type Fields = Record<string, unknown>;
-
-function record(value: unknown): Fields | null {
-  return isRecord(value) ? value : null;
 }
 
 function idOf(value: unknown): string | number | null {
@@ -18,19 +12,16 @@ function idOf(value: unknown): string | number | null {
     : null;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /**
  * Where a banner leads: its category, else its product, else its search keyword; the first target
  * that is set wins. "0", 0, "" and a missing field all mean "no target".
  */
 export function bannerTarget(banner: unknown): NavigationTarget | null {
-  const fields = record(banner);
+  const fields = isRecord(banner) ? banner : null;
   if (!fields) return null;
 
-  const category = isUnset(fields['category']) ? null : record(fields['category']);
+  const raw = fields['category'];
+  const category = !isUnset(raw) && isRecord(raw) ? raw : null;
   const categoryId = idOf(category?.['category_id']);
   if (category && categoryId !== null) {
     return Number(category['subcat_exist']) === 1
@@ -38,21 +29,21 @@ export function bannerTarget(banner: unknown): NavigationTarget | null {
           commands: ['/subcategory'],
           queryParams: {
             category_id: categoryId,
-            catname_en: text(category['name_en']),
-            cat_name_ar: text(category['name_ar']),
+            catname_en: textOf(category['name_en']),
+            cat_name_ar: textOf(category['name_ar']),
           },
         }
       : {
           commands: ['/productlist'],
           queryParams: {
             category_id: categoryId,
-            catName: text(category['name_en']),
-            cat_name_ar: text(category['name_ar']),
+            catName: textOf(category['name_en']),
+            cat_name_ar: textOf(category['name_ar']),
           },
         };
   }
 
-  const productId = isUnset(fields['product']) ? null : idOf(record(fields['product'])?.['id']);
+  const productId = isUnset(fields['product']) ? null : idOf(isRecord(fields['product']) ? fields['product']['id'] : null);
   if (productId !== null) return { commands: ['/detail', productId], queryParams: { productId } };
 
   const search = fields['search'];

@@ -1,5 +1,5 @@
 import { Id, Product } from '../../core/models';
-import { sameId } from '../product-card/product-display';
+import { sameId } from '../../shared/readers';
 
 function wholeNumber(value: unknown): number {
   const number = typeof value === 'number' ? Math.trunc(value) : parseInt(String(value), 10);

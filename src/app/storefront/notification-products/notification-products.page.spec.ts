@@ -10,6 +10,8 @@ import { AlertService } from '../../core/alert.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
 import { User } from '../../core/models';
+import { PushLayer } from '../../core/push/push-layer';
+import { RecordingPushLayer } from '../../core/push/push-layer.testing';
 import { NotificationProductsPage } from './notification-products.page';
 
 const DETAILS = `${environment.BASEURL}get/product/details`;
@@ -25,6 +27,7 @@ function setUp(productId: string, user: User | null = null) {
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: ActivatedRoute, useValue: { queryParamMap: query } },
       { provide: AlertService, useValue: alerts },
+      { provide: PushLayer, useClass: RecordingPushLayer },
       { provide: MenuController, useValue: { swipeGesture: vi.fn() } },
       {
         provide: DataService,

@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { records } from '../../shared/readers';
 import { Router } from '@angular/router';
 import {
   IonButton,
@@ -68,7 +69,7 @@ export class NotificationsPage extends InnerPage {
     try {
       const deviceId = await this.data.deviceReady;
       const answer = await this.api.GET<unknown>(`notifications/${deviceId}`);
-      this.notication = Array.isArray(answer) ? answer.filter(isRecord) : [];
+      this.notication = records<NotificationRecord>(answer);
     } catch {
       // The inbox simply stays empty.
     } finally {
@@ -100,8 +101,4 @@ export class NotificationsPage extends InnerPage {
       void this.router.navigate(['/notification-product'], { queryParams: { productId: JSON.stringify(target.ids) } });
     }
   }
-}
-
-function isRecord(value: unknown): value is NotificationRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

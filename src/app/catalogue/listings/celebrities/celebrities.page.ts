@@ -5,7 +5,7 @@ import { environment } from '../../../../environments/environment';
 import { AlertService } from '../../../core/alert.service';
 import { ApiService } from '../../../core/api.service';
 import { DataService } from '../../../core/data.service';
-import { FavouritesService } from '../../../core/favourites.service';
+import { FavouritesService } from '../../../shared/product-state/favourites.service';
 import { Id, pick } from '../../../core/models';
 import { celebrityPicks } from '../listing-products';
 import { InnerPage } from '../../../core/navigation/inner-page';

@@ -1,11 +1,5 @@
-import { Id, Product } from '../core/models';
-import { sameId } from '../storefront/product-card/product-display';
-
-/** Only real records reach a card: a bad answer (not a list, holes in it) shows as an empty one. */
-export function productRecords(answer: unknown): Product[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter((entry): entry is Product => typeof entry === 'object' && entry !== null && !Array.isArray(entry));
-}
+import { Id, Product } from '../../core/models';
+import { sameId } from '../readers';
 
 /** Flags of a freshly listed product; only the number 1 fills the heart. */
 export function withListFlags(products: Product[]): Product[] {

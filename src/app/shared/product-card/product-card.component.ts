@@ -1,13 +1,13 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { DataService } from '../../core/data.service';
 import { Product, pick } from '../../core/models';
-import { LazyImageComponent, NO_IMAGE } from './lazy-image.component';
-import { ProductActions } from './product-actions.service';
+import { LazyImageComponent, NO_IMAGE } from '../lazy-image/lazy-image.component';
+import { ProductActions } from '../product-state/product-actions.service';
 import { PriceRowComponent, WishButtonComponent } from './product-parts.component';
-import { isOutOfStock, isUnset } from './product-display';
+import { isOutOfStock, isUnset } from '../readers';
 
 export const PRODUCT_PLACEHOLDER = 'assets/loaders/500x500.gif';
 
@@ -22,6 +22,7 @@ export class ProductCardComponent {
   private readonly data = inject(DataService);
   private readonly router = inject(Router);
   private readonly actions = inject(ProductActions);
+  private readonly changes = inject(ChangeDetectorRef);
 
   @Input({ required: true }) product!: Product;
 
@@ -46,11 +47,11 @@ export class ProductCardComponent {
       void this.router.navigateByUrl('/login');
       return;
     }
-    void this.actions.addToWishlist([this.product]);
+    this.redrawAfter(this.actions.addToWishlist([this.product]));
   }
 
   remove_wishlist(): void {
-    void this.actions.removeFromWishlist([this.product]);
+    this.redrawAfter(this.actions.removeFromWishlist([this.product]));
   }
 
   add_to_cart(): void {
@@ -59,9 +60,7 @@ export class ProductCardComponent {
       return;
     }
     const celebrityId = this.product.celebrity_id;
-    void this.actions.addToCart([this.product], {
-      celebrity_id: isUnset(celebrityId) ? '' : celebrityId,
-    });
+    this.redrawAfter(this.actions.addToCart([this.product], { celebrity_id: isUnset(celebrityId) ? '' : celebrityId }));
   }
 
   go_to_detail(): void {
@@ -70,5 +69,10 @@ export class ProductCardComponent {
       ...(isUnset(celebrity_id) ? {} : { celebrityId: celebrity_id }),
       isSearched: isSearched ?? 0,
     });
+  }
+
+  /** The calls change flags on the record once the server has answered. */
+  private redrawAfter(call: Promise<void>): void {
+    void call.finally(() => this.changes.markForCheck());
   }
 }

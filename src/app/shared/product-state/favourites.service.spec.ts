@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiService } from './api.service';
-import { DataService } from './data.service';
-import { EventBus } from './event-bus.service';
+import { ApiService } from '../../core/api.service';
+import { DataService } from '../../core/data.service';
+import { EventBus } from '../../core/event-bus.service';
 import { FavouritesService } from './favourites.service';
-import { Product } from './models';
+import { Product } from '../../core/models';
 
 const product = (product_id: number | string, fields: Partial<Product> = {}) =>
   ({ product_id, name_en: '', name_ar: '', ...fields }) as Product;

@@ -1,8 +1,8 @@
 import { DestroyRef, Injectable, effect, inject, signal } from '@angular/core';
-import { ApiService } from './api.service';
-import { DataService } from './data.service';
-import { EventBus } from './event-bus.service';
-import { Id, Product } from './models';
+import { ApiService } from '../../core/api.service';
+import { DataService } from '../../core/data.service';
+import { EventBus } from '../../core/event-bus.service';
+import { Id, Product } from '../../core/models';
 
 type Answer = Record<string, unknown> | null | undefined;
 

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertService } from '../../core/alert.service';
-import { ApiService, failureMessage } from '../../core/api.service';
+import { ApiService, cartPath, failureMessage } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import { FavouritesService } from '../../core/favourites.service';
+import { FavouritesService } from './favourites.service';
 import { Product } from '../../core/models';
 import { PushService } from '../../core/push/push.service';
 
@@ -60,9 +60,7 @@ export class ProductActions {
     if (copies.length === 0) return;
     for (const product of copies) product.cart_loader = true;
     const token = this.data.getUserToken();
-    const path = token
-      ? `add/cart/${this.data.deviceId}/${token}`
-      : `add/cart/${this.data.deviceId}`;
+    const path = cartPath('add/cart', this.data.deviceId, token);
     try {
       const answer = await this.api.POST<unknown>(path, {
         product_id: copies[0]!.product_id,

@@ -6,7 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import { FavouritesService } from '../../core/favourites.service';
+import { FavouritesService } from '../product-state/favourites.service';
 import { Product, User } from '../../core/models';
 import { PushService } from '../../core/push/push.service';
 import { ProductCardComponent } from './product-card.component';

@@ -3,9 +3,9 @@ import { IonIcon, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bagAddOutline, heart, heartOutline } from 'ionicons/icons';
-import { FavouritesService } from '../../core/favourites.service';
+import { FavouritesService } from '../product-state/favourites.service';
 import { Product } from '../../core/models';
-import { isOutOfStock, isUnset } from './product-display';
+import { isOutOfStock, isUnset } from '../readers';
 
 /** The heart over a product picture: empty asks to add, filled asks to remove, a spinner while a call runs. */
 @Component({
