@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { MenuController, ModalController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiService } from '../../core/api.service';
 import { BrandProducts } from '../brands/brand-products.service';
 import { BrandSearchPage } from './brand-search.page';
@@ -37,8 +38,8 @@ describe('BrandSearchPage', () => {
     await second;
     replies[0].resolve([brand(1, 'Other'), brand(2, 'Oud Al Sharq')]);
     await first;
-    expect(page.brand_search.map((b) => [b.name, b.loader])).toEqual([['Oud Al Sharq', true]]);
-    expect([page.search_loader, page.no_search_item]).toEqual([false, false]);
+    expect(page.brand_search().map((card) => [card.brand.name, card.picture])).toEqual([['Oud Al Sharq', 'assets/no-image.png']]);
+    expect([page.search_loader(), page.no_search_item()]).toEqual([false, false]);
   });
 
   it.each([
@@ -48,11 +49,11 @@ describe('BrandSearchPage', () => {
   ] as const)('%s', async (_, answer, prompt) => {
     const { page, replies } = setUp();
     const lookup = page.search_brand('zz');
-    expect([page.search_loader, page.no_search_item]).toEqual([true, false]);
+    expect([page.search_loader(), page.no_search_item()]).toEqual([true, false]);
     answer(replies[0] as never);
     await lookup;
-    expect(page.brand_search).toEqual([]);
-    expect([page.search_loader, page.no_search_item]).toEqual([false, prompt]);
+    expect(page.brand_search()).toEqual([]);
+    expect([page.search_loader(), page.no_search_item()]).toEqual([false, prompt]);
   });
 
   it('an empty text is looked up too', async () => {

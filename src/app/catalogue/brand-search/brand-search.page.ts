@@ -1,22 +1,27 @@
-import { Component, inject, viewChild } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonToolbar, ModalController } from '@ionic/angular';
+import { Component, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api.service';
 import { Brand } from '../../core/models';
-import { BrandProducts, brandPicture } from '../brands/brand-products.service';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { LazyImageComponent } from '../../shared/lazy-image/lazy-image.component';
+import { BrandCard, BrandProducts, brandCards } from '../brands/brand-products.service';
 
 export const FOCUS_DELAY_MS = 150;
-
-type FoundBrand = Brand & { loader?: boolean };
 
 /** Looks brands up by name as the customer types; opened as a modal from the brands tab. */
 @Component({
   selector: 'app-brand-search',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonInput, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonInput, IonContent, LazyImageComponent, TranslatePipe],
   templateUrl: './brand-search.page.html',
   styleUrl: './brand-search.page.scss',
 })
@@ -26,12 +31,14 @@ export class BrandSearchPage extends InnerPage {
   private readonly brandProducts = inject(BrandProducts);
   private readonly field = viewChild<IonInput>('field');
 
-  keyword = '';
-  brand_search: FoundBrand[] = [];
-  search_loader = false;
-  no_search_item = true;
+  readonly keyword = signal('');
+  /** The brands found, each with its picture; the picture's own loading state lives in its lazy image. */
+  readonly brand_search = signal<BrandCard[]>([]);
+  readonly search_loader = signal(false);
+  readonly no_search_item = signal(true);
   /** Numbers the lookups, so that only the latest one's reply is used. */
   private lookups = 0;
+  private focusTimer?: ReturnType<typeof setTimeout>;
 
   readonly loadingPicture = 'assets/imgloader.gif';
 
@@ -41,33 +48,30 @@ export class BrandSearchPage extends InnerPage {
   }
 
   ionViewDidEnter(): void {
-    setTimeout(() => void this.field()?.setFocus(), FOCUS_DELAY_MS);
+    this.focusTimer = setTimeout(() => void this.field()?.setFocus(), FOCUS_DELAY_MS);
   }
 
-  picture(brand: Brand): string {
-    return brandPicture(brand, environment.IMAGEURL);
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    clearTimeout(this.focusTimer);
   }
 
   async search_brand(text: string | null | undefined): Promise<void> {
     const lookup = ++this.lookups;
-    this.keyword = typeof text === 'string' ? text : '';
-    this.brand_search = [];
-    this.search_loader = true;
-    this.no_search_item = false;
+    const keyword = typeof text === 'string' ? text : '';
+    this.keyword.set(keyword);
+    this.brand_search.set([]);
+    this.search_loader.set(true);
+    this.no_search_item.set(false);
     try {
-      const answer = await this.api.POST<unknown>('brandlist', { keyword: this.keyword });
+      const answer = await this.api.POST<unknown>('brandlist', { keyword });
       if (lookup !== this.lookups) return;
-      const found = Array.isArray(answer) ? answer.filter((brand): brand is FoundBrand => typeof brand === 'object' && brand !== null) : [];
-      this.search_loader = false;
-      if (found.length > 0) {
-        for (const brand of found) brand.loader = true;
-        this.brand_search = found;
-        this.no_search_item = false;
-      } else {
-        this.no_search_item = true;
-      }
+      const found = brandCards(answer);
+      this.search_loader.set(false);
+      this.brand_search.set(found);
+      this.no_search_item.set(found.length === 0);
     } catch {
-      if (lookup === this.lookups) this.search_loader = false;
+      if (lookup === this.lookups) this.search_loader.set(false);
     }
   }
 

@@ -1,11 +1,12 @@
-import { records } from '../../shared/readers';
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import { FavouritesService } from '../../shared/product-state/favourites.service';
 import { Brand, Product } from '../../core/models';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { FavouritesService } from '../../shared/product-state/favourites.service';
+import { pictureOf } from '../../shared/lazy-image/lazy-image.component';
+import { records } from '../../shared/readers';
 
 /** A brand's first page of products, shown on the module listing under the brand's name. */
 @Injectable({ providedIn: 'root' })
@@ -13,7 +14,7 @@ export class BrandProducts {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(NavigationService);
   private readonly favourites = inject(FavouritesService);
 
   /** Resolves false when the call failed, so the caller stays where it is. */
@@ -38,11 +39,17 @@ export class BrandProducts {
     }
     this.favourites.learn(records<Product>(answer), token);
     await beforeOpening();
-    await this.router.navigate(['/best'], { queryParams: { module: brand.name, product: JSON.stringify(answer) } });
+    await this.navigation.goTo('/best', { module: brand.name, product: JSON.stringify(answer) });
     return true;
   }
 }
 
-export function brandPicture(brand: Brand, imageBase: string): string {
-  return typeof brand.image === 'string' && brand.image !== '' ? imageBase + brand.image : 'assets/no-image.png';
+/** A brand as its card shows it, on the brands page and in the brand search. */
+export interface BrandCard {
+  brand: Brand;
+  picture: string;
+}
+
+export function brandCards(brands: unknown): BrandCard[] {
+  return records<Brand>(brands).map((brand) => ({ brand, picture: pictureOf(brand.image) }));
 }

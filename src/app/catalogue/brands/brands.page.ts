@@ -1,16 +1,22 @@
-import { Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { environment } from '../../../environments/environment';
-import { SideMenuButtonComponent } from '../../shared/side-menu-button/side-menu-button.component';
 import { DataService } from '../../core/data.service';
-import { Brand, Id } from '../../core/models';
+import { Brand } from '../../core/models';
+import { LazyImageComponent } from '../../shared/lazy-image/lazy-image.component';
+import { SideMenuButtonComponent } from '../../shared/side-menu-button/side-menu-button.component';
 import { BrandSearchPage } from '../brand-search/brand-search.page';
-import { BrandProducts, brandPicture } from './brand-products.service';
+import { BrandCard, BrandProducts, brandCards } from './brand-products.service';
 
 @Component({
   selector: 'app-brand',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, SideMenuButtonComponent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, SideMenuButtonComponent, LazyImageComponent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -25,15 +31,10 @@ import { BrandProducts, brandPicture } from './brand-products.service';
     </ion-header>
     <ion-content>
       <div class="grid">
-        @for (brand of brands; track brand.manufacturer_id) {
-          <button type="button" class="brand" (click)="go_to_brand(brand)">
-            <span class="picture">
-              <img loading="lazy" [src]="loaded.has(brand.manufacturer_id) ? picture(brand) : loadingPicture" alt="" />
-              @if (!loaded.has(brand.manufacturer_id)) {
-                <img class="probe" [src]="picture(brand)" alt="" (load)="loaded.add(brand.manufacturer_id)" (error)="loaded.add(brand.manufacturer_id)" />
-              }
-            </span>
-            <span class="name">{{ brand.name }}</span>
+        @for (card of brands(); track card.brand.manufacturer_id) {
+          <button type="button" class="brand" (click)="go_to_brand(card.brand)">
+            <app-lazy-image class="picture" [src]="card.picture" [placeholder]="loadingPicture" alt="" />
+            <span class="name">{{ card.brand.name }}</span>
           </button>
         }
       </div>
@@ -46,17 +47,11 @@ export class BrandsPage {
   private readonly modals = inject(ModalController);
   private readonly brandProducts = inject(BrandProducts);
 
-  brands: Brand[] = [];
+  readonly brands = signal<BrandCard[]>([]);
   readonly loadingPicture = 'assets/imgloader.gif';
-  readonly loaded = new Set<Id>();
 
   async ngOnInit(): Promise<void> {
-    const brands = (await this.data.startupData())?.brands;
-    this.brands = Array.isArray(brands) ? brands.filter((brand) => typeof brand === 'object' && brand !== null) : [];
-  }
-
-  picture(brand: Brand): string {
-    return brandPicture(brand, environment.IMAGEURL);
+    this.brands.set(brandCards((await this.data.startupData())?.brands));
   }
 
   go_to_brand(brand: Brand): void {

@@ -1,26 +1,9 @@
 import { Category } from '../../core/models';
-import { categoryHop, categoryPicture, categoryRecords, childrenOf } from './category-tree';
+import { categoryRecords, childrenOf } from './category-tree';
 
 function category(fields: Partial<Category>): Category {
   return { category_id: 20, name_en: "Women's Perfumes", name_ar: 'عطور نسائية', ...fields };
 }
-
-describe('the category hop', () => {
-  it.each<[unknown, string]>([
-    [1, '/subcategory'],
-    ['1', '/subcategory'],
-    [0, '/productlist'],
-    ['0', '/productlist'],
-    [undefined, '/productlist'],
-  ])('subcat_exist %j opens %s', (subcat_exist, path) => {
-    expect(categoryHop(category({ subcat_exist: subcat_exist as number })).commands).toEqual([path]);
-  });
-
-  it('names the English title after each page its own way', () => {
-    expect(categoryHop(category({ subcat_exist: 1 })).queryParams).toEqual({ category_id: 20, catname_en: "Women's Perfumes", cat_name_ar: 'عطور نسائية' });
-    expect(categoryHop(category({ subcat_exist: 0 })).queryParams).toEqual({ category_id: 20, catName: "Women's Perfumes", cat_name_ar: 'عطور نسائية' });
-  });
-});
 
 describe('the tree', () => {
   const all = [
@@ -39,13 +22,5 @@ describe('the tree', () => {
   it('drops entries that are not category records', () => {
     expect(categoryRecords([null, 'x', { name_en: 'no id' }, all[0]])).toEqual([all[0]]);
     expect(categoryRecords({ 0: all[0] })).toEqual([]);
-  });
-
-  it.each([
-    ['catalog/c1.jpg', 'https://img/catalog/c1.jpg'],
-    ['', 'assets/no-image.png'],
-    [undefined, 'assets/no-image.png'],
-  ])('menu_image %j shows %s', (menu_image, picture) => {
-    expect(categoryPicture(category({ menu_image }), 'https://img/')).toBe(picture);
   });
 });

@@ -1,4 +1,4 @@
-import { celebrityPicks, parseProductParam, withListingFlags } from './listing-products';
+import { parseProductParam } from './listing-products';
 
 describe('module listing products', () => {
   it.each([
@@ -14,32 +14,5 @@ describe('module listing products', () => {
 
   it('a missing parameter lists nothing', () => {
     expect(parseProductParam(null)).toEqual([]);
-  });
-
-  it('fills the heart for 1 and "1" only, and starts without spinners', () => {
-    const flagged = withListingFlags(
-      [1, '1', 0, 2, undefined].map((isFavourites, i) => ({ product_id: i, name_en: '', name_ar: '', isFavourites, wish_loader: true, cart_loader: true }) as never),
-    );
-    expect(flagged.map((p) => [p.wish_card, p.wish_loader, p.cart_loader])).toEqual([
-      [true, false, false],
-      [true, false, false],
-      [false, false, false],
-      [false, false, false],
-      [false, false, false],
-    ]);
-  });
-
-  it("keeps only a celebrity's picks with an id and a picture, in reply order", () => {
-    const picks = celebrityPicks([
-      { product_id: 3, thumb: 'a.jpg' },
-      { product_id: '', thumb: 'b.jpg' },
-      { product_id: 4, thumb: '' },
-      { product_id: 5 },
-      { product_id: 1, thumb: 'c.jpg', celebrity_id: 2 },
-    ]);
-    expect(picks.map((p) => [p.product_id, p['celebrity_id']])).toEqual([
-      [3, undefined],
-      [1, 2],
-    ]);
   });
 });

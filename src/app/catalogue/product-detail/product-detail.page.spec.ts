@@ -1,8 +1,9 @@
-import { DestroyRef } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
@@ -58,6 +59,7 @@ function setUp(options: { token?: string; language?: string; query?: Record<stri
       { provide: Device, useValue: { openExternal: vi.fn(async () => undefined) } },
       { provide: DataService, useValue: data },
       { provide: NavController, useValue: { back: vi.fn() } },
+      { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
       { provide: MenuController, useValue: { swipeGesture: vi.fn(async () => true) } },
       {
         provide: ActivatedRoute,
@@ -67,7 +69,7 @@ function setUp(options: { token?: string; language?: string; query?: Record<stri
   });
   const page = TestBed.runInInjectionContext(() => new ProductDetailPage());
   const router = TestBed.inject(Router);
-  vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+  vi.spyOn(router, 'navigate').mockResolvedValue(true);
   return { page, api, POST, POSTAUTH, alerts, push, router };
 }
 
@@ -83,9 +85,9 @@ describe('ProductDetailPage', () => {
     it('asks with the query parameters and shows the product with its gallery and first 8 related products', async () => {
       const { page, POST, alerts } = await loaded(setUp({ token: 'tok', query: { productId: '326', celebrityId: '4', isSearched: '1' } }));
       expect(POST).toHaveBeenCalledWith('get/product/details/tok', { product_id: '326', is_searched: '1', currency_code: 'KWD' });
-      expect(page.productImage).toEqual([{ src: environment.IMAGEURL + 'a.jpg' }, { src: environment.IMAGEURL + 'b.jpg' }]);
-      expect([page.slide, page.addCartShow, page.product?.wish_card, page.product?.wish_loader]).toEqual([true, true, true, false]);
-      expect(page.relatedProducts.map((p) => p.wish_card)).toEqual([true, false, false, false, false, false, false, false]);
+      expect(page.pictures()).toEqual([environment.IMAGEURL + 'a.jpg', environment.IMAGEURL + 'b.jpg']);
+      expect([page.slide(), page.addCartShow(), page.product()?.wish_card, page.product()?.wish_loader]).toEqual([true, true, true, false]);
+      expect(page.relatedProducts().map((p) => p.wish_card)).toEqual([true, false, false, false, false, false, false, false]);
       expect(alerts.hideLoading).toHaveBeenCalledTimes(1);
       expect(page.celebrity_id).toBe('4');
     });
@@ -105,7 +107,7 @@ describe('ProductDetailPage', () => {
       setup.page.ngOnInit();
       await new Promise((done) => setTimeout(done));
       const { page, alerts } = setup;
-      expect([page.noProduct, page.loadFailure(), page.showHeader, page.showToolbar, page.slide, page.addCartShow]).toEqual([notFound, message, true, true, false, false]);
+      expect([page.noProduct(), page.loadFailure(), page.showHeader(), page.showToolbar(), page.slide(), page.addCartShow()]).toEqual([notFound, message, true, true, false, false]);
       expect(alerts.hideLoading).toHaveBeenCalledTimes(1);
       expect(alerts.Warning).not.toHaveBeenCalled();
     });
@@ -120,7 +122,7 @@ describe('ProductDetailPage', () => {
       await new Promise((done) => setTimeout(done));
       const { page, POST } = setup;
       expect(POST).toHaveBeenCalledTimes(2);
-      expect([page.loadFailure(), page.slide, page.showHeader]).toEqual([undefined, true, false]);
+      expect([page.loadFailure(), page.slide(), page.showHeader()]).toEqual([undefined, true, false]);
     });
 
     it.each([
@@ -130,7 +132,7 @@ describe('ProductDetailPage', () => {
     ])('scrolled %i px: header bar %s', async (scrollTop, shown) => {
       const { page } = setUp();
       page.onScroll(new CustomEvent('ionScroll', { detail: { scrollTop } }));
-      expect([page.showHeader, page.showToolbar]).toEqual([shown, shown]);
+      expect([page.showHeader(), page.showToolbar()]).toEqual([shown, shown]);
     });
   });
 
@@ -144,11 +146,11 @@ describe('ProductDetailPage', () => {
       expect(alerts.cartSuccess).toHaveBeenCalledWith('أضيف');
       expect(api.totalCount).toBe(3);
       expect(push.updateCart).toHaveBeenCalledWith(3);
-      expect([page.addCartShow, page.addCartLoader, page.addedToCart]).toEqual([false, false, true]);
+      expect([page.addCartShow(), page.addCartLoader(), page.addedToCart()]).toEqual([false, false, true]);
 
       page.go_to_cart();
-      expect([page.addCartShow, page.addedToCart]).toEqual([true, false]);
-      expect(setup.router.navigateByUrl).toHaveBeenCalledWith('/cart');
+      expect([page.addCartShow(), page.addedToCart()]).toEqual([true, false]);
+      expect(setup.router.navigate).toHaveBeenCalledWith(['/cart'], {});
     });
 
     it.each([
@@ -161,17 +163,17 @@ describe('ProductDetailPage', () => {
       POST.mockRejectedValueOnce(failure());
       await page.add_to_cart(326);
       expect(alerts.Warning).toHaveBeenCalledWith(message);
-      expect([page.addCartShow, page.addCartLoader, page.addedToCart]).toEqual([true, false, false]);
+      expect([page.addCartShow(), page.addCartLoader(), page.addedToCart()]).toEqual([true, false, false]);
     });
 
     it('a guest without a choice sends nothing and sees the marking; a choice clears it and goes out as a map', async () => {
       const { page, POST } = await loaded(setUp(), { ...DRESS, options: [SIZE] });
       await page.add_to_cart(326);
       expect(POST).toHaveBeenCalledTimes(1);
-      expect(page.optionErrors).toEqual({ '1': 'Size is required' });
+      expect(page.optionErrors()).toEqual({ '1': 'Size is required' });
 
-      page.option_changed(page.productOptions[0], 2);
-      expect(page.optionErrors).toEqual({});
+      page.option_changed(page.productOptions()[0], 2);
+      expect(page.optionErrors()).toEqual({});
       POST.mockResolvedValueOnce({ msg_en: 'Added', msg_ar: 'أضيف' });
       await page.add_to_cart(326);
       expect(POST).toHaveBeenLastCalledWith('add/cart/dev1', { product_id: 326, quantity: 1, celebrity_id: '', option: { '1': 2 } });
@@ -182,7 +184,7 @@ describe('ProductDetailPage', () => {
       POST.mockRejectedValueOnce(failure('Choose a size', 'اختر المقاس'));
       await page.add_to_cart(326);
       expect(POST).toHaveBeenLastCalledWith('add/cart/dev1/tok', { product_id: 326, quantity: 1, celebrity_id: '', option: '' });
-      expect(page.optionErrors).toEqual({ '1': 'المقاس مطلوب' });
+      expect(page.optionErrors()).toEqual({ '1': 'المقاس مطلوب' });
       expect(alerts.Warning).toHaveBeenCalledWith('اختر المقاس');
     });
   });
@@ -191,7 +193,7 @@ describe('ProductDetailPage', () => {
     it('a guest is sent to log in', async () => {
       const { page, POSTAUTH, router } = await loaded(setUp());
       await page.add_wishlist();
-      expect(router.navigateByUrl).toHaveBeenCalledWith('/login');
+      expect(router.navigate).toHaveBeenCalledWith(['/login'], {});
       expect(POSTAUTH).not.toHaveBeenCalled();
     });
 
@@ -202,12 +204,12 @@ describe('ProductDetailPage', () => {
       const { page, POSTAUTH } = await loaded(setUp({ token: 'tok' }), { ...DRESS, isFavourites });
       const events = TestBed.inject(EventBus);
       const seen: unknown[] = [];
-      for (const topic of topics) events.subscribe(topic, (payload) => seen.push([topic, payload, page.product?.wish_loader]), TestBed.inject(DestroyRef));
+      for (const topic of topics) events.subscribe(topic, (payload) => seen.push([topic, payload, page.product()?.wish_loader]), TestBed.inject(DestroyRef));
       POSTAUTH.mockResolvedValueOnce({});
       await page[handler]();
       expect(POSTAUTH).toHaveBeenCalledWith('update/favorite/tok/326', {});
       expect(seen).toEqual(topics.map((topic) => [topic, { productId: 326 }, true]));
-      expect([page.product?.wish_card, page.product?.wish_loader]).toEqual([filled, false]);
+      expect([page.product()?.wish_card, page.product()?.wish_loader]).toEqual([filled, false]);
     });
 
     it('a failure warns in English and keeps the heart', async () => {
@@ -215,7 +217,7 @@ describe('ProductDetailPage', () => {
       POSTAUTH.mockRejectedValueOnce(failure());
       await page.remove_wishlist();
       expect(alerts.Warning).toHaveBeenCalledWith('Sold out');
-      expect([page.product?.wish_card, page.product?.wish_loader]).toEqual([true, false]);
+      expect([page.product()?.wish_card, page.product()?.wish_loader]).toEqual([true, false]);
     });
   });
 });

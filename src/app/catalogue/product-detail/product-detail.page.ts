@@ -1,40 +1,47 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ViewEncapsulation, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
 import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+  ChangeDetectorRef,
+  Component,
+  ComponentRef,
+  DestroyRef,
+  EnvironmentInjector,
+  computed,
+  createComponent,
+  inject,
+  signal,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, heart, heartOutline } from 'ionicons/icons';
-import PhotoSwipe from 'photoswipe';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/alert.service';
 import { ApiService, cartPath, failureMessage } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
-import { FavouritesService, followFavourites } from '../../shared/product-state/favourites.service';
 import { Id, Product, pick } from '../../core/models';
+import { InnerPage } from '../../core/navigation/inner-page';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { Device } from '../../core/platform/device';
 import { isWebAddress } from '../../core/platform/in-app-browser';
 import { PushService } from '../../core/push/push.service';
-import { ProductCardComponent } from '../../shared/product-card/product-card.component';
-import { isOutOfStock, isUnset, records } from '../../shared/readers';
-import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
 import { UNREACHABLE_KEY, failureText } from '../../shared/load-failure/load-failure';
+import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
 import { NotFoundBoxComponent } from '../../shared/not-found-box/not-found-box.component';
+import { ProductCardComponent } from '../../shared/product-card/product-card.component';
+import { FavouritesService } from '../../shared/product-state/favourites.service';
+import { ProductState, followProducts } from '../../shared/product-state/product-state';
+import { field, isOutOfStock, isRecord, isUnset } from '../../shared/readers';
+import { SliderComponent, SliderSettings } from '../../shared/slider/slider.component';
 import { isMissingProduct } from './detail-failure';
-import { withListFlags } from '../../shared/product-state/product-flags';
 import {
   OptionMap,
   ProductOption,
@@ -42,16 +49,15 @@ import {
   missingOptionMessage,
   optionMapAfterChoice,
   optionRecords,
-  optionValueLabel,
   planAddToCart,
 } from './detail-options';
-import { InnerPage } from '../../core/navigation/inner-page';
-import { SliderDirective, SliderSettings } from '../../shared/slider/slider.directive';
+import { OptionSelectComponent } from './option-select.component';
+import type { ProductGalleryComponent } from './product-gallery.component';
+import { ProductImagesComponent } from './product-images.component';
 
 export const HEADER_SCROLL_PX = 40;
 export const GALLERY_DELAY_MS = 100;
 const RELATED_SHOWN = 8;
-const IMAGE_SLIDES: SliderSettings = { slidesPerView: 1, spaceBetween: 8, pagination: true };
 const RELATED_SLIDES: SliderSettings = { slidesPerView: 2.3, spaceBetween: 10 };
 
 interface DetailRecord extends Product {
@@ -62,6 +68,8 @@ interface DetailRecord extends Product {
   description?: string;
   products?: unknown;
 }
+
+const productKey = (product: Product) => product.product_id;
 
 @Component({
   selector: 'app-detail',
@@ -75,24 +83,20 @@ interface DetailRecord extends Product {
     IonFooter,
     IonIcon,
     IonSpinner,
-    IonSelect,
-    IonSelectOption,
     ProductCardComponent,
     NotFoundBoxComponent,
     LoadFailureBoxComponent,
-    SliderDirective,
+    ProductImagesComponent,
+    OptionSelectComponent,
+    SliderComponent,
     TranslatePipe,
   ],
   templateUrl: './product-detail.page.html',
   styleUrl: './product-detail.page.scss',
-  // The gallery and the option popover are drawn outside the page and take its styles from here.
-  encapsulation: ViewEncapsulation.None,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ProductDetailPage extends InnerPage {
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
+  private readonly navigation = inject(NavigationService);
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
@@ -100,72 +104,60 @@ export class ProductDetailPage extends InnerPage {
   private readonly events = inject(EventBus);
   private readonly device = inject(Device);
   private readonly favourites = inject(FavouritesService);
-  private readonly translate = inject(TranslateService);
+  private readonly productState = inject(ProductState);
+  private readonly view = inject(ChangeDetectorRef);
+  private readonly injector = inject(EnvironmentInjector);
 
   product_id: Id = '';
   celebrity_id: Id = '';
   isSearched: string | number = 0;
-  product?: DetailRecord;
-  productImage: { src: string }[] = [];
-  productOptions: ProductOption[] = [];
-  relatedProducts: Product[] = [];
-  slide = false;
-  noProduct = false;
+  readonly product = signal<DetailRecord | undefined>(undefined);
+  readonly productImage = signal<{ src: string }[]>([]);
+  readonly productOptions = signal<ProductOption[]>([]);
+  readonly relatedProducts = signal<Product[]>([]);
+  readonly slide = signal(false);
+  readonly noProduct = signal(false);
   /** What the failure box says after a load that failed for another reason than a missing product. */
   readonly loadFailure = signal<string | undefined>(undefined);
-  addCartShow = false;
-  addCartLoader = false;
-  addedToCart = false;
-  showHeader = false;
-  showToolbar = false;
-  product_option_id: Id = '';
+  readonly addCartShow = signal(false);
+  readonly addCartLoader = signal(false);
+  readonly addedToCart = signal(false);
+  readonly showHeader = signal(false);
+  readonly showToolbar = signal(false);
+  /** The value of the latest choice, whatever its option. */
   product_option_value_id: Id = '';
   options: OptionMap = [];
   /** Each select's value and message line, by `product_option_id`. */
-  chosen: Record<string, Id | undefined> = {};
-  optionErrors: Record<string, string> = {};
+  readonly chosen = signal<Record<string, Id | undefined>>({});
+  readonly optionErrors = signal<Record<string, string>>({});
 
-  readonly imageSlides = IMAGE_SLIDES;
   readonly relatedSlides = RELATED_SLIDES;
-  readonly slidePlaceholder = 'assets/loaders/1000x500.gif';
-  readonly loadedImages = new Set<number>();
-  readonly optionPopover = { cssClass: 'detail-option-popover' };
+  readonly productKey = productKey;
+  readonly lang = computed(() => this.data.language);
+  readonly name = computed(() => pick(this.product(), 'name', this.lang()));
+  readonly pictures = computed(() => this.productImage().map((entry) => entry.src));
+  readonly hasSpecial = computed(() => !isUnset(this.product()?.special));
+  readonly outOfStock = computed(() => isOutOfStock(this.product()?.stock));
+  readonly manufacturer = computed(() => field(this.product(), 'manufacturer'));
+  readonly model = computed(() => field(this.product(), 'model'));
+  readonly description = computed(() => field(this.product(), 'description'));
+
+  private galleryTimer?: ReturnType<typeof setTimeout>;
+  /** Created on the first tap on a picture, with PhotoSwipe. */
+  private gallery?: Promise<ComponentRef<ProductGalleryComponent>>;
 
   constructor() {
     super();
     addIcons({ arrowBack, heart, heartOutline });
-    followFavourites(() => (this.product ? [this.product, ...this.relatedProducts] : this.relatedProducts));
+    followProducts(() => {
+      const product = this.product();
+      return product ? [product, ...this.relatedProducts()] : this.relatedProducts();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.galleryTimer);
+      void this.gallery?.then((gallery) => gallery.destroy());
+    });
   }
-
-  get lang() {
-    return this.data.language;
-  }
-
-  get name(): string {
-    return pick(this.product, 'name', this.lang);
-  }
-
-  get hasSpecial(): boolean {
-    return !isUnset(this.product?.special);
-  }
-
-  get outOfStock(): boolean {
-    return isOutOfStock(this.product?.stock);
-  }
-
-  get description(): string {
-    return typeof this.product?.description === 'string' ? this.product.description : '';
-  }
-
-  text(value: unknown): string {
-    return typeof value === 'string' ? value : '';
-  }
-
-  optionName(option: ProductOption): string {
-    return pick(option, 'name', this.lang);
-  }
-
-  valueLabel = optionValueLabel;
 
   ngOnInit(): void {
     const query = this.route.snapshot.queryParamMap;
@@ -173,6 +165,11 @@ export class ProductDetailPage extends InnerPage {
     this.celebrity_id = query.get('celebrityId') ?? '';
     this.isSearched = query.get('isSearched') ?? 0;
     void this.load();
+  }
+
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    clearTimeout(this.galleryTimer);
   }
 
   private async load(): Promise<void> {
@@ -184,15 +181,15 @@ export class ProductDetailPage extends InnerPage {
         is_searched: this.isSearched,
         currency_code: this.data.currency,
       });
-      if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) this.show(answer as DetailRecord, token);
+      if (isRecord(answer)) this.show(answer as DetailRecord, token);
       else this.failed(UNREACHABLE_KEY);
     } catch (failure) {
       if (isMissingProduct(failure)) {
-        this.noProduct = true;
+        this.noProduct.set(true);
         this.showBackHeader();
         this.alerts.hideLoading();
       } else {
-        this.failed(failureText(failure, this.lang));
+        this.failed(failureText(failure, this.lang()));
       }
     }
   }
@@ -205,48 +202,43 @@ export class ProductDetailPage extends InnerPage {
   }
 
   private showBackHeader(): void {
-    this.showHeader = true;
-    this.showToolbar = true;
+    this.showHeader.set(true);
+    this.showToolbar.set(true);
   }
 
   retry_load(): void {
     this.loadFailure.set(undefined);
     // Scrolling governs the header bar again once the product is there.
-    this.showHeader = false;
-    this.showToolbar = false;
+    this.showHeader.set(false);
+    this.showToolbar.set(false);
     void this.load();
   }
 
   private show(record: DetailRecord, token: string | false): void {
     const images = Array.isArray(record.images) ? record.images : [];
-    this.productImage = images.filter((path) => typeof path === 'string').map((path) => ({ src: environment.IMAGEURL + path }));
-    this.productOptions = optionRecords(record.options);
-    this.relatedProducts = withListFlags(records<Product>(record.products).slice(0, RELATED_SHOWN));
-    this.addCartShow = true;
-    this.product = record;
-    if (record.isFavourites === 1) {
-      record.wish_loader = false;
-      record.wish_card = true;
-    } else {
-      record.wish_card = false;
-    }
-    this.favourites.learn([record, ...this.relatedProducts], token);
+    this.productImage.set(images.filter((path) => typeof path === 'string').map((path) => ({ src: environment.IMAGEURL + path })));
+    this.productOptions.set(optionRecords(record.options));
+    const related = Array.isArray(record.products) ? record.products.slice(0, RELATED_SHOWN) : [];
+    this.relatedProducts.set(this.productState.receive(related, token));
+    this.addCartShow.set(true);
+    this.productState.receive([record], token);
+    this.product.set(record);
     this.alerts.hideLoading();
-    this.slide = true;
+    this.slide.set(true);
   }
 
   onScroll(event: CustomEvent<{ scrollTop: number }>): void {
     const shown = event.detail.scrollTop >= HEADER_SCROLL_PX;
-    this.showHeader = shown;
-    this.showToolbar = shown;
+    this.showHeader.set(shown);
+    this.showToolbar.set(shown);
   }
 
   go_back(): void {
-    this.nav.back();
+    this.navigation.back();
   }
 
   go_home(): void {
-    void this.router.navigateByUrl('/tabs/home');
+    void this.navigation.goTo('/tabs/home');
   }
 
   /** A link of the description never takes the app's own window: web addresses go to the system browser, others nowhere. */
@@ -259,63 +251,40 @@ export class ProductDetailPage extends InnerPage {
   }
 
   open_gallery(): void {
-    setTimeout(() => this.presentGallery(), GALLERY_DELAY_MS);
+    clearTimeout(this.galleryTimer);
+    this.galleryTimer = setTimeout(() => void this.presentGallery(), GALLERY_DELAY_MS);
   }
 
-  private presentGallery(): void {
-    const name = this.name;
-    const gallery = new PhotoSwipe({
-      dataSource: this.productImage.map((entry) => ({ src: entry.src, width: 1000, height: 1000, alt: name })),
-      index: 0,
-      loop: true,
-      trapFocus: true,
-      returnFocus: true,
-      close: true,
-      counter: true,
-      zoom: false,
-      preloaderDelay: 0,
-      closeTitle: this.translate.instant('app.close'),
-      arrowPrevTitle: this.translate.instant('app.previous'),
-      arrowNextTitle: this.translate.instant('app.next'),
-      errorMsg: this.translate.instant('app.picture_unavailable'),
-    });
-    gallery.on('uiRegister', () => {
-      gallery.ui?.registerElement({
-        name: 'caption',
-        order: 9,
-        isButton: false,
-        appendTo: 'root',
-        onInit: (element) => {
-          gallery.on('change', () => (element.textContent = String(gallery.currSlide?.data.alt ?? '')));
-        },
-      });
-    });
-    gallery.init();
+  private async presentGallery(): Promise<void> {
+    this.gallery ??= import('./product-gallery.component').then(({ ProductGalleryComponent }) =>
+      createComponent(ProductGalleryComponent, { environmentInjector: this.injector }),
+    );
+    (await this.gallery).instance.open(this.pictures(), this.name());
   }
 
   option_changed(option: ProductOption, valueId: Id | undefined): void {
-    const optionId = option.product_option_id;
-    this.chosen[String(optionId)] = valueId;
-    this.product_option_id = optionId;
+    const optionId = String(option.product_option_id);
+    this.chosen.update((chosen) => ({ ...chosen, [optionId]: valueId }));
     this.product_option_value_id = valueId ?? '';
-    this.addedToCart = false;
-    this.addCartShow = true;
-    this.options = optionMapAfterChoice(this.options, optionId, valueId);
-    if (!isUnset(valueId)) delete this.optionErrors[String(optionId)];
+    this.addedToCart.set(false);
+    this.addCartShow.set(true);
+    this.options = optionMapAfterChoice(this.options, option.product_option_id, valueId);
+    if (!isUnset(valueId)) this.optionErrors.update(({ [optionId]: _cleared, ...others }) => others);
   }
 
   /** Marks every required select without a value, and unmarks those that now hold one. */
   private markMissingOptions(): void {
-    for (const option of this.productOptions) {
+    const chosen = this.chosen();
+    const errors: Record<string, string> = {};
+    for (const option of this.productOptions()) {
       const key = String(option.product_option_id);
-      if (!isRequired(option)) continue;
-      if (isUnset(this.chosen[key])) this.optionErrors[key] = missingOptionMessage(option, this.lang);
-      else delete this.optionErrors[key];
+      if (isRequired(option) && isUnset(chosen[key])) errors[key] = missingOptionMessage(option, this.lang());
     }
+    this.optionErrors.set(errors);
   }
 
   async add_to_cart(product_id: Id): Promise<void> {
-    const hasOptions = this.productOptions.length > 0;
+    const hasOptions = this.productOptions().length > 0;
     if (hasOptions) this.markMissingOptions();
     const token = this.data.getUserToken();
     const plan = planAddToCart({
@@ -323,40 +292,40 @@ export class ProductDetailPage extends InnerPage {
       loggedIn: !!token,
       chosen: !isUnset(this.product_option_value_id),
       options: this.options,
-      lang: this.lang,
+      lang: this.lang(),
     });
     if (!plan.send) return;
-    this.addCartLoader = true;
-    this.addCartShow = false;
+    this.addCartLoader.set(true);
+    this.addCartShow.set(false);
     const path = cartPath('add/cart', this.data.deviceId, token);
     const body: Record<string, unknown> = { product_id, quantity: 1, celebrity_id: this.celebrity_id };
     if (plan.option !== undefined) body['option'] = plan.option;
     try {
-      const answer = await this.api.POST<Record<string, unknown> | null>(path, body);
-      this.addCartLoader = false;
-      this.addCartShow = false;
-      this.addedToCart = true;
-      const message = answer?.[this.lang === 'en' ? 'msg_en' : 'msg_ar'];
-      if (typeof message === 'string' && message !== '') this.alerts.cartSuccess(message);
+      const answer = await this.api.POST<unknown>(path, body);
+      this.addCartLoader.set(false);
+      this.addCartShow.set(false);
+      this.addedToCart.set(true);
+      const message = field(answer, this.lang() === 'en' ? 'msg_en' : 'msg_ar');
+      if (message !== '') this.alerts.cartSuccess(message);
       this.api.totalCount += 1;
       this.push.updateCart(this.api.totalCount);
     } catch (failure) {
       const message = failureMessage(failure, plan.failureLang);
       if (message) this.alerts.Warning(message);
-      this.addCartLoader = false;
-      this.addCartShow = true;
+      this.addCartLoader.set(false);
+      this.addCartShow.set(true);
     }
   }
 
   go_to_cart(): void {
-    this.addCartShow = true;
-    this.addedToCart = false;
-    void this.router.navigateByUrl('/cart');
+    this.addCartShow.set(true);
+    this.addedToCart.set(false);
+    void this.navigation.goTo('/cart');
   }
 
   async add_wishlist(): Promise<void> {
     if (!this.data.isUserLoggedIn()) {
-      void this.router.navigateByUrl('/login');
+      void this.navigation.goTo('/login');
       return;
     }
     await this.setFavourite(true);
@@ -366,17 +335,20 @@ export class ProductDetailPage extends InnerPage {
     return this.setFavourite(false);
   }
 
+  // Read on every check: the heart's flags live on the detail record, which changes in place.
   get isFavourite(): boolean {
-    return !!this.product && this.favourites.isFavourite(this.product);
+    const product = this.product();
+    return !!product && this.favourites.isFavourite(product);
   }
 
   get wishBusy(): boolean {
-    return this.product?.wish_loader === true || (!!this.product && this.favourites.isPending(this.product.product_id));
+    const product = this.product();
+    return !!product && (product.wish_loader === true || this.favourites.isPending(product.product_id));
   }
 
   /** The heart changes only once the server has answered; pages already open hear of it by topic. */
   private async setFavourite(favourite: boolean): Promise<void> {
-    const product = this.product;
+    const product = this.product();
     if (!product) return;
     product.wish_loader = true;
     let now: boolean | undefined;
@@ -395,8 +367,10 @@ export class ProductDetailPage extends InnerPage {
       this.events.publish('user:removewishlistfrombest', { productId });
     }
     product.wish_loader = false;
-    if (now === undefined) return;
-    product.wish_card = now;
-    product.isFavourites = now ? 1 : 0;
+    if (now !== undefined) {
+      product.wish_card = now;
+      product.isFavourites = now ? 1 : 0;
+    }
+    this.view.markForCheck();
   }
 }

@@ -1,18 +1,30 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonList, IonRadio, IonRadioGroup, IonThumbnail, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, refreshOutline } from 'ionicons/icons';
-import { environment } from '../../../environments/environment';
 import { DataService } from '../../core/data.service';
 import { Brand, Id } from '../../core/models';
+import { LazyImageComponent, pictureOf } from '../../shared/lazy-image/lazy-image.component';
 import { sameId } from '../../shared/readers';
 import { brandsOfCategory } from './brand-filter';
 
 /** Narrows a category's list to one of its brands; closes with the brand record. */
 @Component({
   selector: 'app-brand-filter',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonThumbnail, IonRadioGroup, IonRadio, TranslatePipe],
+  imports: [LazyImageComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonThumbnail, IonRadioGroup, IonRadio, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -32,19 +44,12 @@ import { brandsOfCategory } from './brand-filter';
     <ion-content>
       <ion-list lines="full">
         <ion-radio-group [value]="selected">
-          @for (brand of brands; track brand.manufacturer_id) {
-            <ion-item button="true" [detail]="false" (click)="choose(brand)">
+          @for (entry of brands; track entry.brand.manufacturer_id) {
+            <ion-item button="true" [detail]="false" (click)="choose(entry.brand)">
               <ion-thumbnail slot="start">
-                <img
-                  loading="lazy"
-                  [src]="loaded.has(brand.manufacturer_id) ? picture(brand) : loadingPicture"
-                  alt=""
-                />
-                @if (!loaded.has(brand.manufacturer_id)) {
-                  <img class="probe" [src]="picture(brand)" alt="" (load)="loaded.add(brand.manufacturer_id)" (error)="loaded.add(brand.manufacturer_id)" />
-                }
+                <app-lazy-image [src]="entry.picture" [placeholder]="loadingPicture" />
               </ion-thumbnail>
-              <ion-radio [value]="brand.manufacturer_id" justify="space-between">{{ brand.name }}</ion-radio>
+              <ion-radio [value]="entry.brand.manufacturer_id" justify="space-between">{{ entry.brand.name }}</ion-radio>
             </ion-item>
           }
         </ion-radio-group>
@@ -53,8 +58,7 @@ import { brandsOfCategory } from './brand-filter';
   `,
   styles: `
     ion-thumbnail { --size: 44px; margin-inline-end: 12px; }
-    ion-thumbnail img { object-fit: contain; }
-    .probe { position: absolute; width: 1px; height: 1px; opacity: 0; }
+    app-lazy-image { width: 100%; height: 100%; --object-fit: contain; }
     ion-radio { pointer-events: none; }
   `,
 })
@@ -66,22 +70,18 @@ export class BrandFilterComponent implements OnInit {
   brand_id: Id | null = null;
   category_id: Id | null = null;
 
-  brands: Brand[] = [];
+  brands: { brand: Brand; picture: string }[] = [];
   selected?: Id;
   readonly loadingPicture = 'assets/imgloader.gif';
-  readonly loaded = new Set<Id>();
 
   constructor() {
     addIcons({ arrowBack, refreshOutline });
   }
 
   ngOnInit(): void {
-    this.brands = brandsOfCategory(this.data.initData, this.category_id);
-    this.selected = this.brands.find((brand) => sameId(brand.manufacturer_id, this.brand_id))?.manufacturer_id;
-  }
-
-  picture(brand: Brand): string {
-    return typeof brand.image === 'string' && brand.image !== '' ? environment.IMAGEURL + brand.image : 'assets/no-image.png';
+    const brands = brandsOfCategory(this.data.initData, this.category_id);
+    this.brands = brands.map((brand) => ({ brand, picture: pictureOf(brand.image) }));
+    this.selected = brands.find((brand) => sameId(brand.manufacturer_id, this.brand_id))?.manufacturer_id;
   }
 
   choose(brand: Brand): void {

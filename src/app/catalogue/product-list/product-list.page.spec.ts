@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { MenuController, ModalController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
@@ -53,14 +54,14 @@ describe('ProductListPage', () => {
     expect(body()).toEqual({
       currency_code: 'KWD', keyword: '', category_id: 9, brand_id: null, pageIndex: 1, filter_filter: '', sort: 'p_date_added', order: 'DESC',
     });
-    expect(page.cat_name).toBe('Gifts');
-    expect(page.detail.map((p) => [p.wish_card, p.loader, p.cart_loader, p.wish_loader])).toEqual([
-      [true, true, false, false],
-      [false, true, false, false],
+    expect(page.cat_name()).toBe('Gifts');
+    expect(page.detail().map((p) => [p.wish_card, p.cart_loader, p.wish_loader])).toEqual([
+      [true, false, false],
+      [false, false, false],
     ]);
     expect(alerts.showLoading).toHaveBeenCalledTimes(1);
     expect(alerts.hideLoading).toHaveBeenCalledTimes(1);
-    expect([page.noData, page.icon]).toEqual([false, true]);
+    expect([page.noData(), page.icon()]).toEqual([false, true]);
   });
 
   it.each([
@@ -71,16 +72,16 @@ describe('ProductListPage', () => {
     const { page, alerts, settle } = setUp([answer]);
     page.ngOnInit();
     await settle();
-    expect(page.detail).toEqual([]);
-    expect(page.noData).toBe(noData);
-    expect(page.icon).toBe(true);
+    expect(page.detail()).toEqual([]);
+    expect(page.noData()).toBe(noData);
+    expect(page.icon()).toBe(true);
     expect(alerts.hideLoading).toHaveBeenCalledTimes(1);
   });
 
   it('takes the Arabic title in Arabic', () => {
     const { page } = setUp([[]], { language: 'ar' });
     page.ngOnInit();
-    expect(page.cat_name).toBe('هدايا');
+    expect(page.cat_name()).toBe('هدايا');
   });
 
   it('a sorted list is taken as the sheet gave it, and later pages keep its order', async () => {
@@ -90,11 +91,11 @@ describe('ProductListPage', () => {
     const sorted = [product(2)];
     dismissals.push({ res: sorted, sort: 'p.price', order: 'DESC' });
     await page.open_sort();
-    expect(page.detail).toBe(sorted);
+    expect(page.detail()).toBe(sorted);
     const complete = vi.fn(async () => undefined);
     await page.loadData({ target: { complete } } as never);
     expect(body()).toMatchObject({ pageIndex: 2, sort: 'p.price', order: 'DESC' });
-    expect(page.detail.map((p) => p.product_id)).toEqual([2, 3]);
+    expect(page.detail().map((p) => p.product_id)).toEqual([2, 3]);
     expect(complete).toHaveBeenCalledTimes(1);
   });
 
@@ -105,15 +106,15 @@ describe('ProductListPage', () => {
     dismissals.push({ manufacturer_id: 4 });
     await page.open_filter();
     expect(body()).toMatchObject({ brand_id: 4, pageIndex: 1, sort: 'p_date_added', order: 'DESC' });
-    expect(page.detail.map((p) => p.product_id)).toEqual([5]);
-    expect(page.brandChosen).toBe(true);
+    expect(page.detail().map((p) => p.product_id)).toEqual([5]);
+    expect(page.brandChosen()).toBe(true);
     expect(alerts.showLoading).toHaveBeenCalledTimes(2);
     expect(alerts.hideLoading).toHaveBeenCalledTimes(2);
 
     dismissals.push({ manufacturer_id: '' });
     await page.open_filter();
     expect(body()).toMatchObject({ brand_id: '', pageIndex: 1 });
-    expect(page.brandChosen).toBe(false);
+    expect(page.brandChosen()).toBe(false);
   });
 
   it.each(['sort', 'filter'] as const)('the %s closed without a result changes nothing', async (which) => {
@@ -122,7 +123,7 @@ describe('ProductListPage', () => {
     await settle();
     await (which === 'sort' ? page.open_sort() : page.open_filter());
     expect(POST).toHaveBeenCalledTimes(1);
-    expect(page.detail.map((p) => p.product_id)).toEqual([1]);
+    expect(page.detail().map((p) => p.product_id)).toEqual([1]);
   });
 
   it('a failed next page appends nothing and ends the wait; the same page is asked again', async () => {
@@ -134,7 +135,7 @@ describe('ProductListPage', () => {
     await page.loadData({ target: { complete } } as never);
     expect(body()['pageIndex']).toBe(2);
     expect(complete).toHaveBeenCalledTimes(2);
-    expect(page.detail.map((p) => p.product_id)).toEqual([1]);
+    expect(page.detail().map((p) => p.product_id)).toEqual([1]);
   });
 
   it('follows wishlist changes made on a detail page', async () => {
@@ -144,6 +145,6 @@ describe('ProductListPage', () => {
     const events = TestBed.inject(EventBus);
     events.publish('user:addwishlistfromdetail', { productId: '7' });
     events.publish('user:removewishlistfromdetail', { productId: 8 });
-    expect(page.detail.map((p) => p.wish_card)).toEqual([true, false]);
+    expect(page.detail().map((p) => p.wish_card)).toEqual([true, false]);
   });
 });

@@ -1,36 +1,32 @@
-import { records } from '../../shared/readers';
-import { Component, DestroyRef, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
-import {
-  InfiniteScrollCustomEvent,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { filterOutline } from 'ionicons/icons';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import { EventBus } from '../../core/event-bus.service';
-import { FavouritesService, followFavourites } from '../../shared/product-state/favourites.service';
 import { Brand, Id, Product } from '../../core/models';
-import { ProductCardComponent } from '../../shared/product-card/product-card.component';
-import { setWishCard, withListFlags } from '../../shared/product-state/product-flags';
-import { SortResult, SortSheetPage } from '../sort-sheet/sort-sheet.page';
+import { InnerPage } from '../../core/navigation/inner-page';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 import { NotFoundBoxComponent } from '../../shared/not-found-box/not-found-box.component';
+import { ProductCardComponent } from '../../shared/product-card/product-card.component';
+import { ProductState, followProducts } from '../../shared/product-state/product-state';
+import { SortResult, SortSheetPage } from '../sort-sheet/sort-sheet.page';
 import { BrandFilterComponent } from './brand-filter.component';
 import { isBrandChosen } from './brand-filter';
-import { InnerPage } from '../../core/navigation/inner-page';
-import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 
 /** Without the trailing blank that the sheet's date rows carry; both go to the server as written. */
 const INITIAL_SORT = 'p_date_added';
@@ -49,7 +45,8 @@ export function parseCategoryId(raw: string | null): Id | null {
 
 @Component({
   selector: 'app-productlist',
-  imports: [BackButtonComponent, 
+  imports: [
+    BackButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -68,53 +65,40 @@ export function parseCategoryId(raw: string | null): Id | null {
 })
 export class ProductListPage extends InnerPage {
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(NavigationService);
   private readonly modals = inject(ModalController);
-  private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
-  private readonly events = inject(EventBus);
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly favourites = inject(FavouritesService);
-  private readonly translate = inject(TranslateService);
+  private readonly api = inject(ApiService);
+  private readonly productState = inject(ProductState);
 
   catId: Id | null = null;
-  cat_name = '';
-  detail: Product[] = [];
+  readonly cat_name = signal('');
+  readonly detail = signal<Product[]>([]);
   page = 1;
   sort = INITIAL_SORT;
   order = INITIAL_ORDER;
-  brand_id: Id | null = null;
-  noData = false;
-  icon = false;
+  readonly brand_id = signal<Id | null>(null);
+  readonly noData = signal(false);
+  readonly icon = signal(false);
   /** A load that starts the list over is running; the infinite scroll waits for it. */
-  restarting = false;
+  readonly restarting = signal(false);
+  readonly brandChosen = computed(() => isBrandChosen(this.brand_id()));
+  /** Between "Brands" and "filtered" in what a screen reader says of the filter button. */
+  readonly listComma = computed(() => (this.data.language === 'en' ? ', ' : '، '));
   /** Numbers the list's restarts; a page answer that belongs to an earlier one is dropped. */
   private listNumber = 0;
 
   constructor() {
     super();
     addIcons({ filterOutline });
-    followFavourites(() => this.detail);
-  }
-
-  get brandChosen(): boolean {
-    return isBrandChosen(this.brand_id);
-  }
-
-  /** What a screen reader says of the filter button: "Brands", or "Brands, filtered" with the comma of the language. */
-  get filterName(): string {
-    const brands = this.translate.instant('brands.title') as string;
-    if (!this.brandChosen) return brands;
-    return `${brands}${this.data.language === 'en' ? ', ' : '، '}${this.translate.instant('app.filtered')}`;
+    followProducts(() => this.detail());
   }
 
   ngOnInit(): void {
     const query = this.route.snapshot.queryParamMap;
     this.catId = parseCategoryId(query.get('category_id'));
-    this.cat_name = (this.data.language === 'en' ? query.get('catName') : query.get('cat_name_ar')) ?? '';
-    this.events.subscribe('user:addwishlistfromdetail', ({ productId }) => setWishCard(this.detail, productId, true), this.destroyRef);
-    this.events.subscribe('user:removewishlistfromdetail', ({ productId }) => setWishCard(this.detail, productId, false), this.destroyRef);
+    this.cat_name.set((this.data.language === 'en' ? query.get('catName') : query.get('cat_name_ar')) ?? '');
     void this.loadFirstPage();
   }
 
@@ -125,15 +109,13 @@ export class ProductListPage extends InnerPage {
       currency_code: this.data.currency,
       keyword: '',
       category_id: this.catId,
-      brand_id: this.brand_id,
+      brand_id: this.brand_id(),
       pageIndex: this.page,
       filter_filter: '',
       sort: this.sort,
       order: this.order,
     });
-    const products = withListFlags(records<Product>(answer));
-    this.favourites.learn(products, token);
-    return products;
+    return this.productState.receive(answer, token);
   }
 
   /** Starts the list over: answers of every load begun before this call are dropped. */
@@ -147,16 +129,16 @@ export class ProductListPage extends InnerPage {
 
   private async loadFirstPage(): Promise<void> {
     const listNumber = this.startOver();
-    this.restarting = true;
+    this.restarting.set(true);
     this.alerts.showLoading();
     try {
       const products = await this.request();
       if (!this.isCurrent(listNumber)) return;
       if (products.length > 0) {
-        this.detail = products;
-        this.noData = false;
+        this.detail.set(products);
+        this.noData.set(false);
       } else {
-        this.noData = true;
+        this.noData.set(true);
       }
     } catch {
       // Nothing listed and no not-found box: the header stays usable.
@@ -173,26 +155,26 @@ export class ProductListPage extends InnerPage {
     try {
       const products = await this.request();
       // Appended to the list as it is now: a sort or a brand may have replaced it meanwhile.
-      if (this.isCurrent(listNumber)) this.detail = [...this.detail, ...products];
+      if (this.isCurrent(listNumber)) this.detail.update((detail) => [...detail, ...products]);
     } catch {
       // The same page is asked again at the next scroll to the end.
       if (this.isCurrent(listNumber)) this.page -= 1;
     } finally {
       void event.target.complete();
-      this.icon = true;
+      this.icon.set(true);
     }
   }
 
   /** Page 1 of the chosen brand, behind the overlay. */
   private async loadBrand(): Promise<void> {
     const listNumber = this.startOver();
-    this.restarting = true;
+    this.restarting.set(true);
     this.page = 1;
-    this.detail = [];
+    this.detail.set([]);
     this.alerts.showLoading();
     try {
       const products = await this.request();
-      if (this.isCurrent(listNumber)) this.detail = products;
+      if (this.isCurrent(listNumber)) this.detail.set(products);
     } catch {
       if (this.isCurrent(listNumber)) this.page = 0;
     } finally {
@@ -203,14 +185,14 @@ export class ProductListPage extends InnerPage {
 
   private endRestart(listNumber: number): void {
     if (!this.isCurrent(listNumber)) return;
-    this.restarting = false;
-    this.icon = true;
+    this.restarting.set(false);
+    this.icon.set(true);
   }
 
   async open_sort(): Promise<void> {
     const sheet = await this.modals.create({
       component: SortSheetPage,
-      componentProps: { cat_id: this.catId, brand_id: this.brand_id },
+      componentProps: { cat_id: this.catId, brand_id: this.brand_id() },
       cssClass: 'shortby',
       breakpoints: [0, 0.6],
       initialBreakpoint: 0.6,
@@ -221,7 +203,7 @@ export class ProductListPage extends InnerPage {
     if (!data) return;
     this.startOver();
     this.page = 1;
-    this.detail = data.res;
+    this.detail.set(data.res);
     this.sort = data.sort;
     this.order = data.order;
   }
@@ -229,16 +211,16 @@ export class ProductListPage extends InnerPage {
   async open_filter(): Promise<void> {
     const filter = await this.modals.create({
       component: BrandFilterComponent,
-      componentProps: { brand_id: this.brand_id, category_id: this.catId },
+      componentProps: { brand_id: this.brand_id(), category_id: this.catId },
     });
     await filter.present();
     const { data } = await filter.onDidDismiss<Pick<Brand, 'manufacturer_id'>>();
     if (!data) return;
-    this.brand_id = data.manufacturer_id;
+    this.brand_id.set(data.manufacturer_id);
     await this.loadBrand();
   }
 
   go_home(): void {
-    void this.router.navigateByUrl('/tabs/home');
+    void this.navigation.goTo('/tabs/home');
   }
 }

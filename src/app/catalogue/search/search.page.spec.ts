@@ -1,8 +1,9 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { ApiService } from '../../core/api.service';
@@ -13,6 +14,7 @@ import { SearchPage } from './search.page';
 function setUp() {
   const data = { currency: 'KWD', language: 'en', recentSearches: [] as string[], getUserToken: () => false, setRecentSearch: vi.fn(), clearRecentSearches: vi.fn() };
   const query = new BehaviorSubject(convertToParamMap({}));
+  const host = document.createElement('app-search');
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -22,6 +24,7 @@ function setUp() {
       { provide: DataService, useValue: data },
       { provide: MenuController, useValue: { swipeGesture: vi.fn(async () => true) } },
       { provide: ActivatedRoute, useValue: { queryParamMap: query } },
+      { provide: ElementRef, useValue: new ElementRef(host) },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new SearchPage());
@@ -45,12 +48,12 @@ describe('SearchPage', () => {
     expect(first.cancelled).toBe(true);
     expect(second.request.body).toEqual({ currency_code: 'KWD', keyword: 'ou', category_id: '', pageIndex: 1, filter_filter: '', sort: '' });
     second.flush([product(1), product(2, 1), product(3, '1')]);
-    expect(page.products.map((p) => [p.product_id, p.isSearched, p.wish_card, p.loader])).toEqual([
-      [1, 1, false, true],
-      [2, 1, true, true],
-      [3, 1, false, true],
+    expect(page.products().map((p) => [p.product_id, p.isSearched, p.wish_card, p.cart_loader, p.wish_loader])).toEqual([
+      [1, 1, false, false, false],
+      [2, 1, true, false, false],
+      [3, 1, false, false, false],
     ]);
-    expect(page.isLoading).toBe(false);
+    expect(page.isLoading()).toBe(false);
   });
 
   it('an emptied field shows the prompt without a request', () => {
@@ -60,8 +63,8 @@ describe('SearchPage', () => {
     page.start_search('');
     expect(pending.cancelled).toBe(true);
     http.expectNone(url);
-    expect(page.products).toEqual([]);
-    expect(page.isLoading).toBe(false);
+    expect(page.products()).toEqual([]);
+    expect(page.isLoading()).toBe(false);
   });
 
   it.each([
@@ -71,8 +74,8 @@ describe('SearchPage', () => {
     const { page, http, url } = setUp();
     page.start_search('oud');
     answer(http.expectOne(url));
-    expect(page.products).toEqual([]);
-    expect(page.isLoading).toBe(false);
+    expect(page.products()).toEqual([]);
+    expect(page.isLoading()).toBe(false);
   });
 
   it('the next page appends and ends the scroll wait; an empty page adds nothing and asks on next time', () => {
@@ -88,13 +91,13 @@ describe('SearchPage', () => {
     expect(complete).toHaveBeenCalledTimes(1);
     page.loadMore(event);
     expect(http.expectOne(url).request.body.pageIndex).toBe(3);
-    expect(page.products.map((p) => p.product_id)).toEqual([1]);
+    expect(page.products().map((p) => p.product_id)).toEqual([1]);
   });
 
   it('a keyword parameter searches at once', () => {
     const { page, http, url, query } = setUp();
     query.next(convertToParamMap({ keyword: 'gift' }));
-    expect(page.keyword).toBe('gift');
+    expect(page.keyword()).toBe('gift');
     expect(http.expectOne(url).request.body.keyword).toBe('gift');
   });
 
@@ -103,6 +106,6 @@ describe('SearchPage', () => {
     page.start_search('oud');
     http.expectOne(url).flush([product(7), product(8)]);
     TestBed.inject(EventBus).publish('user:addwishlistfromdetail', { productId: '7' });
-    expect(page.products.map((p) => p.wish_card)).toEqual([true, false]);
+    expect(page.products().map((p) => p.wish_card)).toEqual([true, false]);
   });
 });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
@@ -38,7 +38,7 @@ describe('SortSheetPage', () => {
       currency_code: 'USD', keyword: '', category_id: 9, pageIndex: '1', sort: 'p_date_added ', order: 'DESC', brand_id: '',
     });
     expect(alerts.hideLoading).toHaveBeenCalledTimes(1);
-    const flags = { loader: true, cart_loader: false, wish_loader: false };
+    const flags = { cart_loader: false, wish_loader: false };
     expect(modals.dismiss).toHaveBeenCalledWith(
       {
         res: [
@@ -64,6 +64,6 @@ describe('SortSheetPage', () => {
     expect(alerts.showLoading).toHaveBeenCalledTimes(1);
     expect(alerts.hideLoading).toHaveBeenCalledTimes(1);
     expect(modals.dismiss).not.toHaveBeenCalled();
-    expect(sheet.chosen).toBeUndefined();
+    expect(sheet.chosen()).toBeUndefined();
   });
 });

@@ -1,13 +1,16 @@
-import { records } from '../../shared/readers';
-import { Component, inject } from '@angular/core';
-import { IonCheckbox, IonContent, IonItem, IonLabel, IonList, ModalController } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { Id, Product } from '../../core/models';
-import { FavouritesService } from '../../shared/product-state/favourites.service';
-import { withListFlags } from '../../shared/product-state/product-flags';
+import { ProductState } from '../../shared/product-state/product-state';
 import { SORT_ROWS, SortRow } from './sort-rows';
 
 export interface SortResult {
@@ -28,7 +31,7 @@ export class SortSheetPage {
   private readonly api = inject(ApiService);
   private readonly alerts = inject(AlertService);
   private readonly data = inject(DataService);
-  private readonly favourites = inject(FavouritesService);
+  private readonly productState = inject(ProductState);
 
   /** Set by the opener through the modal's component properties. */
   cat_id: Id | null = null;
@@ -36,10 +39,10 @@ export class SortSheetPage {
 
   readonly rows = SORT_ROWS;
   readonly currency_code = this.data.currency;
-  chosen?: SortRow;
+  readonly chosen = signal<SortRow | undefined>(undefined);
 
   async sort_by(row: SortRow): Promise<void> {
-    this.chosen = row;
+    this.chosen.set(row);
     this.alerts.showLoading();
     const token = this.data.getUserToken();
     try {
@@ -52,14 +55,13 @@ export class SortSheetPage {
         order: row.order,
         brand_id: this.brand_id,
       });
-      const res = withListFlags(records<Product>(answer));
-      this.favourites.learn(res, token);
+      const res = this.productState.receive(answer, token);
       this.alerts.hideLoading();
       const result: SortResult = { res, sort: row.sort, order: row.order };
       await this.modals.dismiss(result, 'sort');
     } catch {
       this.alerts.hideLoading();
-      this.chosen = undefined;
+      this.chosen.set(undefined);
     }
   }
 }

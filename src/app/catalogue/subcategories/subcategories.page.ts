@@ -1,34 +1,41 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
-import { IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonThumbnail, IonTitle, IonToolbar } from '@ionic/angular';
-import { environment } from '../../../environments/environment';
+import { ActivatedRoute } from '@angular/router';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../core/data.service';
 import { Category, pick } from '../../core/models';
-import { categoryHop, categoryPicture, categoryRecords, childrenOf } from '../categories/category-tree';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { BackButtonComponent } from '../../shared/back-button/back-button.component';
+import { categoryHop } from '../../shared/category-hop/category-hop';
+import { LazyImageComponent, pictureOf } from '../../shared/lazy-image/lazy-image.component';
+import { categoryRecords, childrenOf } from '../categories/category-tree';
 
 @Component({
   selector: 'app-subcategory',
-  imports: [BackButtonComponent, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonLabel, IonThumbnail],
+  imports: [BackButtonComponent, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonLabel, IonThumbnail, LazyImageComponent],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><app-back-button defaultHref="/tabs/categories" /></ion-buttons>
-        <ion-title>{{ cat_name }}</ion-title>
+        <ion-title>{{ cat_name() }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
       <ion-list lines="full">
-        @for (category of all_cat; track category.category_id) {
-          <ion-item button="true" (click)="go_to_category(category)">
-            <ion-label>{{ name(category) }}</ion-label>
+        @for (row of all_cat(); track row.category.category_id) {
+          <ion-item button="true" (click)="go_to_category(row.category)">
+            <ion-label>{{ row.name }}</ion-label>
             <ion-thumbnail slot="end">
-              <img loading="lazy" [src]="loaded.has(picture(category)) ? picture(category) : loadingPicture" alt="" />
-              @if (!loaded.has(picture(category))) {
-                <img class="probe" [src]="picture(category)" alt="" (load)="loaded.add(picture(category))" (error)="loaded.add(picture(category))" />
-              }
+              <app-lazy-image [src]="row.picture" [placeholder]="loadingPicture" />
             </ion-thumbnail>
           </ion-item>
         }
@@ -36,41 +43,34 @@ import { BackButtonComponent } from '../../shared/back-button/back-button.compon
     </ion-content>
   `,
   styles: `
-    ion-thumbnail { --size: 56px; --border-radius: 8px; }
-    .probe { position: absolute; width: 1px; height: 1px; opacity: 0; }
+    ion-thumbnail { --size: 56px; --border-radius: 8px; overflow: hidden; }
+    app-lazy-image { width: 100%; height: 100%; }
   `,
 })
 export class SubcategoriesPage extends InnerPage {
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(NavigationService);
   private readonly data = inject(DataService);
   private readonly destroyRef = inject(DestroyRef);
 
-  category_id: string | null = null;
-  cat_name = '';
-  all_cat: Category[] = [];
+  readonly cat_name = signal('');
+  /** The children of the category, each as its row shows it. */
+  readonly all_cat = signal<{ category: Category; name: string; picture: string }[]>([]);
 
   readonly loadingPicture = 'assets/imgloader.gif';
-  readonly loaded = new Set<string>();
 
   ngOnInit(): void {
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((query) => {
-      this.category_id = query.get('category_id');
-      this.cat_name = (this.data.language === 'en' ? query.get('catname_en') : query.get('cat_name_ar')) ?? '';
-      this.all_cat = this.category_id === null ? [] : childrenOf(categoryRecords(this.data.initData?.all_categories), this.category_id);
+      const lang = this.data.language;
+      const categoryId = query.get('category_id');
+      this.cat_name.set((lang === 'en' ? query.get('catname_en') : query.get('cat_name_ar')) ?? '');
+      const children = categoryId === null ? [] : childrenOf(categoryRecords(this.data.initData?.all_categories), categoryId);
+      this.all_cat.set(children.map((category) => ({ category, name: pick(category, 'name', lang), picture: pictureOf(category.menu_image) })));
     });
-  }
-
-  name(category: Category): string {
-    return pick(category, 'name', this.data.language);
-  }
-
-  picture(category: Category): string {
-    return categoryPicture(category, environment.IMAGEURL);
   }
 
   go_to_category(category: Category): void {
     const hop = categoryHop(category);
-    void this.router.navigate(hop.commands, { queryParams: hop.queryParams });
+    void this.navigation.goTo(hop.commands, hop.queryParams);
   }
 }

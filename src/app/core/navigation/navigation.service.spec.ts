@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { Router, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { NavigationService } from './navigation.service';
 
 describe('NavigationService', () => {
-  it.each<[keyof NavigationService, string]>([
+  it.each<['goToLanguage' | 'goToHome', string]>([
     ['goToLanguage', '/loading'],
     ['goToHome', '/tabs/home'],
   ])('%s clears the history with a root navigation to %s', (operation, url) => {
@@ -11,5 +12,15 @@ describe('NavigationService', () => {
     TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: nav }] });
     TestBed.inject(NavigationService)[operation]();
     expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith(url);
+  });
+
+  it.each([
+    ['an address', '/cart', undefined, [['/cart'], {}]],
+    ['a path with its query', ['/detail', 7], { productId: 7 }, [['/detail', 7], { queryParams: { productId: 7 } }]],
+  ] as const)('goTo opens %s forward in the history', (_case, commands, query, call) => {
+    TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: NavController, useValue: {} }] });
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    void TestBed.inject(NavigationService).goTo(commands, query);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith(...call);
   });
 });

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Params, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
 /** The root navigations that clear the page history. */
@@ -17,5 +18,17 @@ export class NavigationService {
   /** After the session ended: the account pages behind are gone, and the login page's back leads home. */
   goToLogin(): void {
     void this.nav.navigateRoot('/login');
+  }
+
+  private readonly router = inject(Router);
+
+  /** Opens a page by its address, forward in the history, with the query parameters it takes. */
+  goTo(commands: string | readonly (string | number)[], queryParams?: Params): Promise<boolean> {
+    return this.router.navigate(typeof commands === 'string' ? [commands] : [...commands], queryParams ? { queryParams } : {});
+  }
+
+  /** One step back in the page history. */
+  back(): void {
+    void this.nav.back();
   }
 }

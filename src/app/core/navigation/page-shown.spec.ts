@@ -16,7 +16,8 @@ function tabPage() {
     providers: [{ provide: ElementRef, useValue: new ElementRef(page) }],
   }) as Injector & { destroy(): void };
   let shown = 0;
-  runInInjectionContext(injector, () => onPageShown(() => shown++));
+  let hidden = 0;
+  runInInjectionContext(injector, () => onPageShown(() => shown++, () => hidden++));
   const hook = (element: Element, name: string) => element.dispatchEvent(new CustomEvent(name));
   const steps: Record<Step, () => void> = {
     enter: () => hook(page, 'ionViewWillEnter'),
@@ -29,6 +30,7 @@ function tabPage() {
   return {
     run: (sequence: Step[]) => sequence.forEach((step) => steps[step]()),
     shown: () => shown,
+    hidden: () => hidden,
     destroy: () => injector.destroy(),
   };
 }
@@ -53,6 +55,16 @@ describe('onPageShown', () => {
     const page = tabPage();
     page.run(sequence);
     expect(page.shown()).toBe(times);
+  });
+
+  it.each<[string, Step[], number]>([
+    ['covered by a page laid over the tab bar', ['enter', 'outer leave'], 1],
+    ['left by a tab switch, then the tab bar covered', ['enter', 'leave', 'hidden', 'outer leave'], 1],
+    ['never shown', ['leave', 'outer leave'], 0],
+  ])('the end of a showing is told once: %s', (_case, sequence, times) => {
+    const page = tabPage();
+    page.run(sequence);
+    expect(page.hidden()).toBe(times);
   });
 
   it('stops listening when the page is destroyed', () => {

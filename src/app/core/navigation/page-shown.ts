@@ -9,9 +9,10 @@ const WILL_LEAVE = 'ionViewWillLeave';
  * (a product, the cart, the login) closes: then only the tab bar's own page hears of it. So the
  * hooks of the page that holds this page's outlet count too, while this page is its shown tab.
  *
+ * `hidden` runs when a showing ends, by either way (for work of the showing that must not outlast it).
  * Call it while the page is being created (a field initialiser or the constructor).
  */
-export function onPageShown(shown: () => void): void {
+export function onPageShown(shown: () => void, hidden?: () => void): void {
   const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   let isShown = false;
   let outerPage: Element | null = null;
@@ -21,7 +22,11 @@ export function onPageShown(shown: () => void): void {
     isShown = true;
     shown();
   };
-  const leave = () => (isShown = false);
+  const leave = () => {
+    if (!isShown) return;
+    isShown = false;
+    hidden?.();
+  };
   const outerEnter = () => {
     if (!host.classList.contains('ion-page-hidden')) enter();
   };

@@ -1,22 +1,35 @@
-import { Component, EventEmitter, Input, Output, signal } from '@angular/core';
+import { Component, computed, input, linkedSignal, output } from '@angular/core';
+import { environment } from '../../../environments/environment';
 
 export const NO_IMAGE = 'assets/no-image.png';
 
-/** A lazily loaded picture with a placeholder until it has arrived. */
+/** The address of a server picture, or the no-image picture when the record names none. */
+export function pictureOf(path: unknown): string {
+  return typeof path === 'string' && path !== '' ? environment.IMAGEURL + path : NO_IMAGE;
+}
+
+/**
+ * A lazily loaded picture with a placeholder until it has arrived. The picture lies over its
+ * placeholder at full opacity while it loads (a loading picture shows through, as nothing is drawn
+ * yet), so the paint that counts as the screen's largest is the picture's own. The place that uses
+ * it gives the size (width, height or aspect-ratio); without one the placeholder's shape holds.
+ */
 @Component({
   selector: 'app-lazy-image',
   template: `
     @if (!loaded()) {
-      <img class="placeholder" [src]="placeholder" alt="" aria-hidden="true" />
+      <img class="placeholder" [src]="placeholder()" alt="" aria-hidden="true" />
     }
-    <img
-      loading="lazy"
-      [src]="failed() ? fallback : src"
-      [alt]="alt"
-      [class.pending]="!loaded()"
-      (load)="arrived()"
-      (error)="broken()"
-    />
+    @if (src() !== '') {
+      <img
+        loading="lazy"
+        [src]="shown()"
+        [alt]="alt()"
+        [class.pending]="!loaded()"
+        (load)="arrived()"
+        (error)="broken()"
+      />
+    }
   `,
   styles: `
     :host {
@@ -33,27 +46,20 @@ export const NO_IMAGE = 'assets/no-image.png';
     .pending {
       position: absolute;
       inset: 0;
-      opacity: 0;
     }
   `,
 })
 export class LazyImageComponent {
-  @Input() set src(value: string) {
-    this.source = value;
-    this.loaded.set(false);
-    this.failed.set(false);
-  }
-  get src(): string {
-    return this.source;
-  }
-  @Input() placeholder = '';
-  @Input() alt = '';
-  @Output() readonly imageLoad = new EventEmitter<void>();
+  /** The picture's address; the empty text shows the placeholder alone (nothing to load yet). */
+  readonly src = input.required<string>();
+  readonly placeholder = input('');
+  readonly alt = input('');
+  readonly imageLoad = output<void>();
 
-  readonly fallback = NO_IMAGE;
-  readonly loaded = signal(false);
-  readonly failed = signal(false);
-  private source = '';
+  /** Each new address starts over behind the placeholder. */
+  readonly loaded = linkedSignal({ source: this.src, computation: () => false });
+  private readonly failed = linkedSignal({ source: this.src, computation: () => false });
+  readonly shown = computed(() => (this.failed() ? NO_IMAGE : this.src()));
 
   arrived(): void {
     this.loaded.set(true);
@@ -61,7 +67,7 @@ export class LazyImageComponent {
   }
 
   broken(): void {
-    // The fallback picture is tried once; if it fails too, the placeholder simply gives way.
+    // The no-image picture is tried once; if it fails too, the placeholder simply gives way.
     if (this.failed()) this.loaded.set(true);
     else this.failed.set(true);
   }

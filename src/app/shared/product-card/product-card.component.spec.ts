@@ -66,7 +66,6 @@ function setUp(record: Product, state: { user?: User | null; language?: 'en' | '
   fixture.detectChanges();
   const router = TestBed.inject(Router);
   const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
-  const navigateByUrl = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
   const api = TestBed.inject(ApiService);
   return {
     fixture,
@@ -76,7 +75,6 @@ function setUp(record: Product, state: { user?: User | null; language?: 'en' | '
     alerts,
     push,
     navigate,
-    navigateByUrl,
     el: fixture.nativeElement as HTMLElement,
   };
 }
@@ -118,9 +116,9 @@ describe('ProductCardComponent', () => {
 
   describe('wishlist', () => {
     it('a guest tapping the empty heart goes to /login and nothing is sent', () => {
-      const { card, http, navigateByUrl } = setUp(product());
+      const { card, http, navigate } = setUp(product());
       card.go_to_wishlist();
-      expect(navigateByUrl).toHaveBeenCalledWith('/login');
+      expect(navigate).toHaveBeenCalledWith(['/login'], {});
       http.expectNone(() => true);
     });
 

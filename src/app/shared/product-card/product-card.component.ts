@@ -1,10 +1,9 @@
-import { ChangeDetectorRef, Component, Input, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { ChangeDetectorRef, Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { environment } from '../../../environments/environment';
 import { DataService } from '../../core/data.service';
 import { Product, pick } from '../../core/models';
-import { LazyImageComponent, NO_IMAGE } from '../lazy-image/lazy-image.component';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { LazyImageComponent, pictureOf } from '../lazy-image/lazy-image.component';
 import { ProductActions } from '../product-state/product-actions.service';
 import { PriceRowComponent, WishButtonComponent } from './product-parts.component';
 import { isOutOfStock, isUnset } from '../readers';
@@ -20,52 +19,43 @@ export const PRODUCT_PLACEHOLDER = 'assets/loaders/500x500.gif';
 })
 export class ProductCardComponent {
   private readonly data = inject(DataService);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(NavigationService);
   private readonly actions = inject(ProductActions);
   private readonly changes = inject(ChangeDetectorRef);
 
-  @Input({ required: true }) product!: Product;
+  readonly product = input.required<Product>();
 
   readonly placeholder = PRODUCT_PLACEHOLDER;
-
-  get name(): string {
-    return pick(this.product, 'name', this.data.language);
-  }
-
-  get imageUrl(): string {
-    return typeof this.product.thumb === 'string' && this.product.thumb !== ''
-      ? environment.IMAGEURL + this.product.thumb
-      : NO_IMAGE;
-  }
-
-  get outOfStock(): boolean {
-    return isOutOfStock(this.product.stock);
-  }
+  readonly name = computed(() => pick(this.product(), 'name', this.data.language));
+  readonly imageUrl = computed(() => pictureOf(this.product().thumb));
+  readonly outOfStock = computed(() => isOutOfStock(this.product().stock));
 
   go_to_wishlist(): void {
     if (!this.data.isUserLoggedIn()) {
-      void this.router.navigateByUrl('/login');
+      void this.navigation.goTo('/login');
       return;
     }
-    this.redrawAfter(this.actions.addToWishlist([this.product]));
+    this.redrawAfter(this.actions.addToWishlist([this.product()]));
   }
 
   remove_wishlist(): void {
-    this.redrawAfter(this.actions.removeFromWishlist([this.product]));
+    this.redrawAfter(this.actions.removeFromWishlist([this.product()]));
   }
 
   add_to_cart(): void {
-    if (this.actions.needsOptions(this.product)) {
-      void this.actions.openDetail(this.product);
+    const product = this.product();
+    if (this.actions.needsOptions(product)) {
+      void this.actions.openDetail(product);
       return;
     }
-    const celebrityId = this.product.celebrity_id;
-    this.redrawAfter(this.actions.addToCart([this.product], { celebrity_id: isUnset(celebrityId) ? '' : celebrityId }));
+    const celebrityId = product.celebrity_id;
+    this.redrawAfter(this.actions.addToCart([product], { celebrity_id: isUnset(celebrityId) ? '' : celebrityId }));
   }
 
   go_to_detail(): void {
-    const { celebrity_id, isSearched } = this.product;
-    void this.actions.openDetail(this.product, {
+    const product = this.product();
+    const { celebrity_id, isSearched } = product;
+    void this.actions.openDetail(product, {
       ...(isUnset(celebrity_id) ? {} : { celebrityId: celebrity_id }),
       isSearched: isSearched ?? 0,
     });

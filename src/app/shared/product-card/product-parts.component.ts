@@ -1,5 +1,6 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { IonIcon, IonSpinner } from '@ionic/angular';
+import { Component, computed, inject, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bagAddOutline, heart, heartOutline } from 'ionicons/icons';
@@ -33,21 +34,23 @@ import { isOutOfStock, isUnset } from '../readers';
 export class WishButtonComponent {
   private readonly favourites = inject(FavouritesService);
 
-  @Input({ required: true }) product!: Product;
-  @Output() readonly add = new EventEmitter<void>();
-  @Output() readonly remove = new EventEmitter<void>();
+  readonly product = input.required<Product>();
+  readonly add = output<void>();
+  readonly remove = output<void>();
 
   constructor() {
     addIcons({ heart, heartOutline });
   }
 
+  // Read on every check: the flags live on the page's record, which changes in place.
   get filled(): boolean {
-    return this.favourites.isFavourite(this.product);
+    return this.favourites.isFavourite(this.product());
   }
 
   /** Any copy of the product whose call runs, on this page or another. */
   get busy(): boolean {
-    return this.product.wish_loader === true || this.favourites.isPending(this.product.product_id);
+    const product = this.product();
+    return product.wish_loader === true || this.favourites.isPending(product.product_id);
   }
 }
 
@@ -57,17 +60,17 @@ export class WishButtonComponent {
   imports: [IonIcon, IonSpinner, TranslatePipe],
   template: `
     <p class="old-price">
-      @if (hasOffer) {
-        <s dir="auto">{{ product.price }}</s>
+      @if (hasOffer()) {
+        <s dir="auto">{{ product().price }}</s>
       } @else {
         &nbsp;
       }
     </p>
     <div class="price-row">
-      <span class="price" dir="auto">{{ hasOffer ? product.special : product.price }}</span>
-      @if (product.cart_loader === true) {
+      <span class="price" dir="auto">{{ hasOffer() ? product().special : product().price }}</span>
+      @if (product().cart_loader === true) {
         <ion-spinner name="crescent" class="cart-spinner" />
-      } @else if (!soldOut) {
+      } @else if (!soldOut()) {
         <button
           type="button"
           class="cart"
@@ -83,18 +86,13 @@ export class WishButtonComponent {
   host: { class: 'price-block' },
 })
 export class PriceRowComponent {
-  @Input({ required: true }) product!: Product;
-  @Output() readonly addToCart = new EventEmitter<void>();
+  readonly product = input.required<Product>();
+  readonly addToCart = output<void>();
 
   constructor() {
     addIcons({ bagAddOutline });
   }
 
-  get hasOffer(): boolean {
-    return !isUnset(this.product.special);
-  }
-
-  get soldOut(): boolean {
-    return isOutOfStock(this.product.stock);
-  }
+  readonly hasOffer = computed(() => !isUnset(this.product().special));
+  readonly soldOut = computed(() => isOutOfStock(this.product().stock));
 }

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { AlertService } from '../../core/alert.service';
 import { ApiService, cartPath, failureMessage } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { FavouritesService } from './favourites.service';
 import { Product } from '../../core/models';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { PushService } from '../../core/push/push.service';
 
 /**
@@ -18,7 +18,7 @@ export class ProductActions {
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
   private readonly push = inject(PushService);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(NavigationService);
   private readonly favourites = inject(FavouritesService);
 
   /** For a logged-in customer: the product becomes a favourite, on every copy. */
@@ -50,9 +50,7 @@ export class ProductActions {
   }
 
   openDetail(product: Product, query: Record<string, unknown> = {}): Promise<boolean> {
-    return this.router.navigate(['/detail', product.product_id], {
-      queryParams: { productId: product.product_id, ...query },
-    });
+    return this.navigation.goTo(['/detail', product.product_id], { productId: product.product_id, ...query });
   }
 
   /** `fields` are the body fields beyond `product_id` and `quantity`. */

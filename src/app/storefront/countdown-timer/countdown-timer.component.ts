@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { COUNTDOWN_FORMAT, formatCountdown, parseLocalDateTime } from './countdown-format';
 
 const TICK_MS = 1000;
@@ -13,15 +13,16 @@ export const COUNTDOWN_LABELS = ['Day', 'Hour', 'Min', 'Sec'];
 export class CountdownTimerComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
-  @Input() endDate?: string | null;
+  readonly endDate = input<string | null | undefined>();
 
   readonly labels = COUNTDOWN_LABELS;
   readonly parts = signal<string[]>([]);
   private secondsLeft = 0;
 
   ngOnInit(): void {
-    if (!this.endDate) return;
-    const left = (parseLocalDateTime(this.endDate) - Date.now()) / 1000;
+    const endDate = this.endDate();
+    if (!endDate) return;
+    const left = (parseLocalDateTime(endDate) - Date.now()) / 1000;
     this.secondsLeft = Number.isFinite(left) && left > 0 ? Math.floor(left) : 0;
     this.show();
     if (this.secondsLeft === 0) return;

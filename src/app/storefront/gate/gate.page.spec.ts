@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/alert.service';
@@ -36,8 +36,8 @@ describe('GatePage', () => {
 
   it('preselects currency "4" whatever is stored; a language tap stores both and enters 200 ms later', async () => {
     const { page, data, navigation } = await setUp([USD, KWD], 'USD');
-    expect(page.currencyCode).toBe('KWD');
-    expect(page.flagIcon).toBe(environment.IMAGEURL + 'flags/kw.png');
+    expect(page.currencyCode()).toBe('KWD');
+    expect(page.flagIcon()).toBe(environment.IMAGEURL + 'flags/kw.png');
     page.selectLanguage('ar');
     expect(data.setCurrency).toHaveBeenCalledWith('KWD');
     expect(data.setLanguage).toHaveBeenCalledWith('ar');
@@ -50,7 +50,7 @@ describe('GatePage', () => {
   it('a changed selection moves the flag', async () => {
     const { page } = await setUp([USD, KWD]);
     page.currencyChanged('USD');
-    expect(page.flagIcon).toBe(environment.IMAGEURL + 'flags/us.png');
+    expect(page.flagIcon()).toBe(environment.IMAGEURL + 'flags/us.png');
   });
 
   it.each([
@@ -58,8 +58,8 @@ describe('GatePage', () => {
     ['no currency list', undefined],
   ])('with %s nothing is preselected and a language tap only warns', async (_, currencies) => {
     const { page, data, alerts, navigation } = await setUp(currencies);
-    expect(page.currencyCode).toBe('');
-    expect(page.flagIcon).toBe('');
+    expect(page.currencyCode()).toBe('');
+    expect(page.flagIcon()).toBe('');
     page.selectLanguage('en');
     expect(alerts.Warning).toHaveBeenCalledWith('Please select the currency');
     expect(data.setCurrency).not.toHaveBeenCalled();

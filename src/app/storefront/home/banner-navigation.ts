@@ -1,4 +1,6 @@
-import { isRecord, isUnset, textOf } from '../../shared/readers';
+import { Category } from '../../core/models';
+import { categoryHop } from '../../shared/category-hop/category-hop';
+import { isRecord, isUnset } from '../../shared/readers';
 
 export interface NavigationTarget {
   commands: (string | number)[];
@@ -22,26 +24,7 @@ export function bannerTarget(banner: unknown): NavigationTarget | null {
 
   const raw = fields['category'];
   const category = !isUnset(raw) && isRecord(raw) ? raw : null;
-  const categoryId = idOf(category?.['category_id']);
-  if (category && categoryId !== null) {
-    return Number(category['subcat_exist']) === 1
-      ? {
-          commands: ['/subcategory'],
-          queryParams: {
-            category_id: categoryId,
-            catname_en: textOf(category['name_en']),
-            cat_name_ar: textOf(category['name_ar']),
-          },
-        }
-      : {
-          commands: ['/productlist'],
-          queryParams: {
-            category_id: categoryId,
-            catName: textOf(category['name_en']),
-            cat_name_ar: textOf(category['name_ar']),
-          },
-        };
-  }
+  if (category && idOf(category['category_id']) !== null) return categoryHop(category as unknown as Category);
 
   const productId = isUnset(fields['product']) ? null : idOf(isRecord(fields['product']) ? fields['product']['id'] : null);
   if (productId !== null) return { commands: ['/detail', productId], queryParams: { productId } };

@@ -1,17 +1,20 @@
-import { ElementRef, Injector, runInInjectionContext } from '@angular/core';
+import { ChangeDetectorRef, ElementRef, Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Router, provideRouter } from '@angular/router';
-import { AlertController, MenuController } from '@ionic/angular';
+import { provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
 import { Product, User } from '../../core/models';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { Device } from '../../core/platform/device';
 import { PushService } from '../../core/push/push.service';
+import { CelebrityPicks } from '../../shared/celebrity-picks/celebrity-picks.service';
 import { SupportChatService } from '../support-chat/support-chat.service';
 import { HomePage } from './home.page';
 
@@ -75,15 +78,20 @@ function setUp(
       { provide: MenuController, useValue: { open: vi.fn() } },
       { provide: Device, useValue: device },
       { provide: SupportChatService, useValue: { open: vi.fn() } },
+      { provide: CelebrityPicks, useValue: { show: vi.fn(async () => undefined) } },
     ],
   });
-  const router = TestBed.inject(Router);
-  const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
-  const navigateByUrl = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+  const goTo = vi.spyOn(TestBed.inject(NavigationService), 'goTo').mockResolvedValue(true);
   const api = TestBed.inject(ApiService);
   const host = document.createElement('app-home');
   const page = runInInjectionContext(
-    Injector.create({ providers: [{ provide: ElementRef, useValue: new ElementRef(host) }], parent: TestBed.inject(Injector) }),
+    Injector.create({
+      providers: [
+        { provide: ElementRef, useValue: new ElementRef(host) },
+        { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
+      ],
+      parent: TestBed.inject(Injector),
+    }),
     () => new HomePage(),
   );
   /** Ionic's hooks as the page's element hears them. */
@@ -99,8 +107,7 @@ function setUp(
     dialogs,
     dialog,
     device,
-    navigate,
-    navigateByUrl,
+    goTo,
     http: TestBed.inject(HttpTestingController),
     events: TestBed.inject(EventBus),
   };
@@ -154,28 +161,28 @@ describe('HomePage', () => {
       await settle();
       const call = http.expectOne(`${api.baseURL}home/modules/dev1/null`);
       expect(call.request.body).toEqual({ currency_code: 'KWD' });
-      expect(page.isLoading).toBe(true);
+      expect(page.isLoading()).toBe(true);
       expect(api.main_category_list).toEqual([{ category_id: 1 }]);
-      expect(page.sliders).toEqual([{ image: 's.jpg' }]);
+      expect(page.sliders()).toEqual([{ image: 's.jpg' }]);
       call.flush(structuredClone(ANSWER));
       await settle();
 
       expect(api.totalCount).toBe(4);
       expect(push.updateCart).toHaveBeenCalledWith(4);
-      expect(page.bottomBanners).toHaveLength(1);
-      const flags = page.modules.flatMap((m) =>
-        m.products!.map((p) => [p.product_id, p.wish_card, p.loader, p.cart_loader, p.wish_loader]),
+      expect(page.bottomBanners()).toHaveLength(1);
+      const flags = page.modules().flatMap((m) =>
+        m.products!.map((p) => [p.product_id, p.wish_card, p.cart_loader, p.wish_loader]),
       );
       expect(flags).toEqual([
-        [1, true, true, false, false],
-        [2, false, true, false, false],
-        [3, false, true, false, false],
-        [2, false, true, false, false],
+        [1, true, false, false],
+        [2, false, false, false],
+        [3, false, false, false],
+        [2, false, false, false],
       ]);
-      expect(page.isLoading).toBe(true);
+      expect(page.isLoading()).toBe(true);
       vi.advanceTimersByTime(500);
-      expect(page.isLoading).toBe(false);
-      expect(page.firstModule?.module_id).toBe(1);
+      expect(page.isLoading()).toBe(false);
+      expect(page.shown()?.module.module_id).toBe(1);
     });
 
     it('a customer sends the token', async () => {
@@ -192,7 +199,7 @@ describe('HomePage', () => {
         .flush({ msg_en: 'down' }, { status: 503, statusText: 'x' });
       await settle();
       vi.advanceTimersByTime(1000);
-      expect(page.isLoading).toBe(true);
+      expect(page.isLoading()).toBe(true);
       expect(alerts.Warning).not.toHaveBeenCalled();
     });
 
@@ -202,8 +209,8 @@ describe('HomePage', () => {
         { cart_count: 'many', modules: 'none', bottom_banners: [null, 3] },
       );
       expect(api.totalCount).toBe(0);
-      expect(page.modules).toEqual([]);
-      expect(page.bottomBanners).toEqual([]);
+      expect(page.modules()).toEqual([]);
+      expect(page.bottomBanners()).toEqual([]);
     });
 
     it('only the newest load writes the page', async () => {
@@ -218,7 +225,7 @@ describe('HomePage', () => {
       first!.flush({ cart_count: 9, modules: [{ module_id: 1, products: [] }] });
       await settle();
       expect(api.totalCount).toBe(2);
-      expect(page.modules[0]!.module_id).toBe(2);
+      expect(page.modules()[0]!.module_id).toBe(2);
     });
 
     it('user:loggedin takes the token and reloads', async () => {
@@ -227,39 +234,37 @@ describe('HomePage', () => {
       events.publish('user:loggedin', { token: 'tok' });
       await settle();
       http.expectOne(`${api.baseURL}home/modules/dev1/tok`);
-      expect(page.isLoading).toBe(true);
+      expect(page.isLoading()).toBe(true);
     });
   });
 
   it('wishlist topics from the detail page set the hearts of every copy, ids compared as values', async () => {
     const { page, events } = await loaded();
     events.publish('user:addwishlistfromdetail', { productId: '2' });
-    expect(page.eventProductId3).toBe('2');
     expect(
-      page.modules.flatMap((m) =>
+      page.modules().flatMap((m) =>
         m.products!.filter((p) => p.product_id === 2).map((p) => p.wish_card),
       ),
     ).toEqual([true, true]);
     events.publish('user:removewishlistfromdetail', { productId: 1 });
-    expect(page.eventProductId2).toBe(1);
-    expect(page.modules[0]!.products![0]!.wish_card).toBe(false);
-    expect(page.modules[0]!.products![0]!.isFavourites).toBe(1);
+    expect(page.modules()[0]!.products![0]!.wish_card).toBe(false);
+    expect(page.modules()[0]!.products![0]!.isFavourites).toBe(1);
   });
 
   describe('deal cards', () => {
     it('a product with options opens its detail and sends nothing', async () => {
       const answer = structuredClone(ANSWER);
       answer.modules[1]!.products![0]!.isOptionAvailable = 1;
-      const { page, http, navigate } = await loaded({}, answer);
+      const { page, http, goTo } = await loaded({}, answer);
       page.add_to_cart(3, 0);
-      expect(navigate).toHaveBeenCalledWith(['/detail', 3], { queryParams: { productId: 3 } });
+      expect(goTo).toHaveBeenCalledWith(['/detail', 3], { productId: 3 });
       http.expectNone(() => true);
     });
 
     it('adding sends product and quantity once, for every copy at that position, and raises the count', async () => {
       const { page, http, api, push } = await loaded({ user: CUSTOMER });
       page.add_to_cart(2, 1);
-      const copies = page.modules.map((m) => m.products![1]!);
+      const copies = page.modules().map((m) => m.products![1]!);
       expect(copies.map((p) => p.cart_loader)).toEqual([true, true]);
       const call = http.expectOne(`${api.baseURL}add/cart/dev1/tok`);
       expect(call.request.body).toEqual({ product_id: 2, quantity: 1 });
@@ -275,58 +280,22 @@ describe('HomePage', () => {
       page.go_to_wishlist(2, 1);
       http.expectOne(`${api.baseURL}update/favorite/tok/2`).flush({});
       await settle();
-      expect(page.modules.map((m) => m.products![1]!.wish_card)).toEqual([true, true]);
+      expect(page.modules().map((m) => m.products![1]!.wish_card)).toEqual([true, true]);
     });
 
     it('a guest tapping the heart goes to /login', async () => {
-      const { page, http, navigateByUrl } = await loaded();
+      const { page, http, goTo } = await loaded();
       page.go_to_wishlist(3, 0);
-      expect(navigateByUrl).toHaveBeenCalledWith('/login');
+      expect(goTo).toHaveBeenCalledWith('/login');
       http.expectNone(() => true);
     });
   });
 
-  describe('celebrities', () => {
-    it('keeps the products with an id and a picture and opens the listing under the name', async () => {
-      const { page, http, api, alerts, navigate } = await loaded();
-      void page.viewCelebrity({
-        celebrity_id: 4,
-        name_en: 'Dana',
-        name_ar: 'دانة',
-        thumb: 'c.jpg',
-      });
-      expect(alerts.showLoading).toHaveBeenCalled();
-      const call = http.expectOne(`${api.baseURL}get/celebrity/product/list`);
-      expect(call.request.body).toEqual({
-        currency_code: 'KWD',
-        celebrity_id: 4,
-        pageIndex: 0,
-        sort: '',
-        order: '',
-      });
-      call.flush([product(1, { thumb: 'a.jpg' }), product(2, { thumb: '' }), { thumb: 'x.jpg' }]);
-      await settle();
-      expect(alerts.hideLoading).toHaveBeenCalled();
-      expect(navigate).toHaveBeenCalledWith(['/best'], {
-        queryParams: { module: 'Dana', product: JSON.stringify([product(1, { thumb: 'a.jpg' })]) },
-      });
-    });
-
-    it('a failure closes the overlay and stays', async () => {
-      const { page, http, api, alerts, navigate } = await loaded({ user: CUSTOMER });
-      void page.viewCelebrity({
-        celebrity_id: 4,
-        name_en: 'Dana',
-        name_ar: 'دانة',
-        thumb: 'c.jpg',
-      });
-      http
-        .expectOne(`${api.baseURL}get/celebrity/product/list/tok`)
-        .flush({}, { status: 500, statusText: 'x' });
-      await settle();
-      expect(alerts.hideLoading).toHaveBeenCalled();
-      expect(navigate).not.toHaveBeenCalled();
-    });
+  it('a celebrity of the row opens their picks', async () => {
+    const { page } = await loaded();
+    const dana = { celebrity_id: 4, name_en: 'Dana', name_ar: 'دانة', thumb: 'c.jpg' };
+    await page.viewCelebrity(dana);
+    expect(TestBed.inject(CelebrityPicks).show).toHaveBeenCalledWith(dana);
   });
 
   describe('page shown', () => {

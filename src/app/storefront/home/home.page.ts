@@ -1,47 +1,40 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, OnInit, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import {
-  AlertController,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonProgressBar,
-  IonSkeletonText,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  bagHandleOutline,
-  chatbubblesOutline,
-  heartOutline,
-  notificationsOutline,
-} from 'ionicons/icons';
-import { environment, settings } from '../../../environments/environment';
-import { AlertService } from '../../core/alert.service';
+import { bagHandleOutline, chatbubblesOutline, heartOutline, notificationsOutline } from 'ionicons/icons';
+import { settings } from '../../../environments/environment';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
-import { FavouritesService, followFavourites } from '../../shared/product-state/favourites.service';
 import { Banner, Category, Id, Product, pick } from '../../core/models';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { onPageShown } from '../../core/navigation/page-shown';
 import { Device } from '../../core/platform/device';
 import { PushService } from '../../core/push/push.service';
-import { CountdownTimerComponent } from '../countdown-timer/countdown-timer.component';
-import { LazyImageComponent, NO_IMAGE } from '../../shared/lazy-image/lazy-image.component';
-import { ProductActions } from '../../shared/product-state/product-actions.service';
+import { Celebrity, CelebrityPicks } from '../../shared/celebrity-picks/celebrity-picks.service';
+import { LazyImageComponent, pictureOf } from '../../shared/lazy-image/lazy-image.component';
 import { ProductCardComponent } from '../../shared/product-card/product-card.component';
 import { PriceRowComponent, WishButtonComponent } from '../../shared/product-card/product-parts.component';
-import { isOutOfStock, isRecord, isUnset, records, sameId } from '../../shared/readers';
+import { ProductActions } from '../../shared/product-state/product-actions.service';
+import { ProductState, followProducts } from '../../shared/product-state/product-state';
+import { isOutOfStock, isRecord, records } from '../../shared/readers';
+import { SliderComponent, SliderSettings } from '../../shared/slider/slider.component';
+import { CountdownTimerComponent } from '../countdown-timer/countdown-timer.component';
 import { SupportChatService } from '../support-chat/support-chat.service';
 import { bannerTarget } from './banner-navigation';
-import { SliderDirective, SliderSettings } from '../../shared/slider/slider.directive';
 import { getPercent, productsAt } from './deals';
 import { forcedUpdateLink, isOpenableStoreLink } from './version';
 
@@ -59,13 +52,6 @@ export const ROW_LIMIT = 8;
 const LOADING_GRACE_MS = 500;
 const PROMPT_DELAY_MS = 500;
 const UPDATE_DELAY_MS = 1000;
-
-export interface Celebrity {
-  celebrity_id: Id;
-  name_en: string;
-  name_ar: string;
-  thumb: string;
-}
 
 export interface HomeModule {
   module_id: number;
@@ -90,6 +76,29 @@ function moduleOf(raw: Fields): HomeModule {
   } as HomeModule;
 }
 
+/** What the first module shows, ready to draw. */
+interface ShownModule {
+  module: HomeModule;
+  heading: string;
+  /** The product row, or the deal cards of the daily deals. */
+  products?: Product[];
+  deals?: Deal[];
+  celebrities?: { celebrity: Celebrity; name: string; picture: string }[];
+}
+
+interface Deal {
+  product: Product;
+  name: string;
+  picture: string;
+  outOfStock: boolean;
+  percent: number;
+}
+
+const productKey = (product: Product) => product.product_id;
+const dealKey = (deal: Deal) => deal.product.product_id;
+const celebrityKey = (entry: { celebrity: Celebrity }) => entry.celebrity.celebrity_id;
+const categoryKey = (entry: { category: Category }) => entry.category.category_id;
+
 @Component({
   selector: 'app-home',
   imports: [
@@ -108,54 +117,75 @@ function moduleOf(raw: Fields): HomeModule {
     ProductCardComponent,
     CountdownTimerComponent,
     LazyImageComponent,
-    SliderDirective,
+    SliderComponent,
     WishButtonComponent,
     PriceRowComponent,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
 export class HomePage implements OnInit {
   readonly api = inject(ApiService);
-  readonly data = inject(DataService);
-  private readonly router = inject(Router);
+  private readonly data = inject(DataService);
+  private readonly navigation = inject(NavigationService);
   private readonly menu = inject(MenuController);
-  private readonly alerts = inject(AlertService);
   private readonly alertDialogs = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly events = inject(EventBus);
   private readonly push = inject(PushService);
   private readonly device = inject(Device);
   private readonly actions = inject(ProductActions);
+  private readonly productState = inject(ProductState);
+  private readonly celebrityPicks = inject(CelebrityPicks);
   private readonly supportChat = inject(SupportChatService);
-  private readonly favourites = inject(FavouritesService);
+  private readonly view = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 
-  isLoading = true;
-  sliders: Banner[] = [];
-  modules: HomeModule[] = [];
-  bottomBanners: HomeBanner[] = [];
-  eventProductId2?: Id;
-  eventProductId3?: Id;
+  readonly isLoading = signal(true);
+  readonly sliders = signal<Banner[]>([]);
+  readonly modules = signal<HomeModule[]>([]);
+  readonly bottomBanners = signal<HomeBanner[]>([]);
 
-  readonly imageBase = environment.IMAGEURL;
   readonly rows = ROWS;
-  readonly rowLimit = ROW_LIMIT;
-  readonly noImage = NO_IMAGE;
+  readonly keys = { product: productKey, deal: dealKey, celebrity: celebrityKey, category: categoryKey };
   readonly skeletonBlocks = [0, 1];
   readonly skeletonCards = [0, 1, 2];
 
+  readonly lang = computed(() => this.data.language);
+  readonly categories = computed(() =>
+    this.api.main_category_list.map((category) => ({
+      category,
+      name: pick(category, 'name', this.lang()),
+      picture: pictureOf(category.menu_image),
+    })),
+  );
+  readonly bannerPictures = computed(() => this.sliders().map((banner) => pictureOf(banner.image)));
+  readonly bottomPictures = computed(() => this.bottomBanners().map((banner) => pictureOf(banner.image_en)));
+  /** Only the first module is shown; the others still get their flags. */
+  readonly shown = computed(() => {
+    const module = this.modules()[0];
+    return module ? this.shownModule(module) : undefined;
+  });
+
   /** Only the newest module load may write the page. */
   private loadNumber = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The wait before `isLoading` ends, for the whole life of the page. */
+  private graceTimer?: ReturnType<typeof setTimeout>;
+  /** Waits of one showing, cleared when it ends. */
+  private readonly showingTimers = new Set<ReturnType<typeof setTimeout>>();
   private updateDialogOpen = false;
 
   constructor() {
-    onPageShown(() => this.pageShown());
-    followFavourites(() => this.moduleProducts());
+    onPageShown(
+      () => this.pageShown(),
+      () => this.clearShowingTimers(),
+    );
+    followProducts(() => this.moduleProducts());
     addIcons({ notificationsOutline, heartOutline, bagHandleOutline, chatbubblesOutline });
-    this.destroyRef.onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(this.graceTimer);
+      this.clearShowingTimers();
+    });
   }
 
   ngOnInit(): void {
@@ -168,22 +198,6 @@ export class HomePage implements OnInit {
       this.destroyRef,
     );
     this.events.subscribe('currency:change', () => void this.loadModules(), this.destroyRef);
-    this.events.subscribe(
-      'user:removewishlistfromdetail',
-      ({ productId }) => {
-        this.eventProductId2 = productId;
-        this.setHearts(productId, false);
-      },
-      this.destroyRef,
-    );
-    this.events.subscribe(
-      'user:addwishlistfromdetail',
-      ({ productId }) => {
-        this.eventProductId3 = productId;
-        this.setHearts(productId, true);
-      },
-      this.destroyRef,
-    );
     void this.loadModules();
   }
 
@@ -197,34 +211,42 @@ export class HomePage implements OnInit {
     });
   }
 
-  get lang(): string {
-    return this.data.language;
-  }
-
-  /** Only the first module is shown; the others still get their flags. */
-  get firstModule(): HomeModule | undefined {
-    return this.modules[0];
-  }
-
-  isDeals(module: HomeModule): boolean {
-    return Number(module.module_id) === DEALS_MODULE_ID;
+  private shownModule(module: HomeModule): ShownModule {
+    const lang = this.lang();
+    const shown: ShownModule = { module, heading: pick(module, 'head_name', lang) };
+    const products = module.products?.slice(0, ROW_LIMIT);
+    if (products && Number(module.module_id) === DEALS_MODULE_ID) {
+      shown.deals = products.map((product) => ({
+        product,
+        name: pick(product, 'name', lang),
+        picture: pictureOf(product.thumb),
+        outOfStock: isOutOfStock(product.stock),
+        percent: getPercent(product.quantity, product.sold),
+      }));
+    } else if (products) {
+      shown.products = products;
+    }
+    shown.celebrities = module.celebrities?.slice(0, ROW_LIMIT).map((celebrity) => ({
+      celebrity,
+      name: pick(celebrity, 'name', lang),
+      picture: pictureOf(celebrity.thumb),
+    }));
+    return shown;
   }
 
   async loadModules(): Promise<void> {
     const load = ++this.loadNumber;
-    this.isLoading = true;
+    clearTimeout(this.graceTimer);
+    this.isLoading.set(true);
     const initData = await this.data.startupData();
     this.api.main_category_list = records<Category>(initData?.main_categories);
-    this.sliders = records<Banner>(initData?.sliders);
+    this.sliders.set(records<Banner>(initData?.sliders));
     const token = (this.api.userToken = this.data.getUserToken());
     let answer: unknown;
     try {
-      answer = await this.api.POST(
-        `home/modules/${this.data.deviceId}/${token || 'null'}`,
-        {
-          currency_code: this.data.currency,
-        },
-      );
+      answer = await this.api.POST(`home/modules/${this.data.deviceId}/${token || 'null'}`, {
+        currency_code: this.data.currency,
+      });
     } catch {
       // The placeholders stay until the next load.
       return;
@@ -233,156 +255,97 @@ export class HomePage implements OnInit {
     const count = Number(answer['cart_count']);
     this.api.totalCount = Number.isInteger(count) && count > 0 ? count : 0;
     this.push.updateCart(this.api.totalCount);
-    this.modules = records<Fields>(answer['modules']).map(moduleOf);
-    this.bottomBanners = records<HomeBanner>(answer['bottom_banners']);
-    for (const module of this.modules) {
-      for (const product of module.products ?? []) {
-        Object.assign(product, {
-          loader: true,
-          cart_loader: false,
-          wish_loader: false,
-          wish_card: product.isFavourites === 1,
-        });
-      }
-    }
-    this.favourites.learn(this.moduleProducts(), token);
-    this.later(LOADING_GRACE_MS, () => {
-      if (load === this.loadNumber) this.isLoading = false;
-    });
+    const modules = records<Fields>(answer['modules']).map(moduleOf);
+    this.productState.receive(modules.flatMap((module) => module.products ?? []), token);
+    this.modules.set(modules);
+    this.bottomBanners.set(records<HomeBanner>(answer['bottom_banners']));
+    this.graceTimer = setTimeout(() => this.isLoading.set(false), LOADING_GRACE_MS);
   }
 
   private moduleProducts(): Product[] {
-    return this.modules.flatMap((module) => module.products ?? []);
-  }
-
-  private setHearts(productId: Id, filled: boolean): void {
-    for (const module of this.modules) {
-      for (const product of module.products ?? []) {
-        if (sameId(product.product_id, productId)) product.wish_card = filled;
-      }
-    }
+    return this.modules().flatMap((module) => module.products ?? []);
   }
 
   private later(ms: number, action: () => void): void {
     const timer = setTimeout(() => {
-      this.timers.delete(timer);
+      this.showingTimers.delete(timer);
       action();
     }, ms);
-    this.timers.add(timer);
+    this.showingTimers.add(timer);
+  }
+
+  private clearShowingTimers(): void {
+    this.showingTimers.forEach((timer) => clearTimeout(timer));
+    this.showingTimers.clear();
   }
 
   openMenu(): void {
-    void this.menu.open(this.lang === 'en' ? 'start' : 'end');
-  }
-
-  name(record: object): string {
-    return pick(record, 'name', this.lang);
-  }
-
-  heading(module: HomeModule): string {
-    return pick(module, 'head_name', this.lang);
-  }
-
-  categoryImage(category: Category): string {
-    return typeof category.menu_image === 'string' && category.menu_image !== ''
-      ? this.imageBase + category.menu_image
-      : NO_IMAGE;
-  }
-
-  outOfStock(product: Product): boolean {
-    return isOutOfStock(product.stock);
+    void this.menu.open(this.lang() === 'en' ? 'start' : 'end');
   }
 
   go_to_page(banner: Banner): void {
     const target = bannerTarget(banner);
-    if (target) void this.router.navigate(target.commands, { queryParams: target.queryParams });
+    if (target) void this.navigation.goTo(target.commands, target.queryParams);
   }
 
   go_to_category(category: Category): void {
-    void this.router.navigate(['/tabs/categories', category.category_id]);
+    void this.navigation.goTo(['/tabs/categories', category.category_id]);
   }
 
   go_to_detail(productId: Id): void {
-    void this.router.navigate(['/detail', productId], { queryParams: { productId } });
+    void this.navigation.goTo(['/detail', productId], { productId });
   }
 
   view_all(products: Product[], heading: string): void {
-    void this.router.navigate(['/best'], {
-      queryParams: { product: JSON.stringify(products), module: heading },
-    });
+    void this.navigation.goTo('/best', { product: JSON.stringify(products), module: heading });
   }
 
   viewAllCelebrity(module: HomeModule): void {
     this.data.setHomeCelebrities(module);
-    void this.router.navigateByUrl('/celebrities');
+    void this.navigation.goTo('/celebrities');
   }
 
-  async viewCelebrity(celebrity: Celebrity): Promise<void> {
-    this.alerts.showLoading();
-    const token = this.data.getUserToken();
-    let answer: unknown;
-    try {
-      answer = await this.api.POST(
-        token ? `get/celebrity/product/list/${token}` : 'get/celebrity/product/list',
-        {
-          currency_code: this.data.currency,
-          celebrity_id: celebrity.celebrity_id,
-          pageIndex: 0,
-          sort: '',
-          order: '',
-        },
-      );
-    } catch {
-      this.alerts.hideLoading();
-      return;
-    }
-    this.alerts.hideLoading();
-    if (!Array.isArray(answer)) return;
-    this.favourites.learn(records<Product>(answer), token);
-    const products = records<Product>(answer).filter(
-      (product) => !isUnset(product.product_id) && !isUnset(product.thumb),
-    );
-    void this.router.navigate(['/best'], {
-      queryParams: { module: this.name(celebrity), product: JSON.stringify(products) },
-    });
+  viewCelebrity(celebrity: Celebrity): Promise<void> {
+    return this.celebrityPicks.show(celebrity);
   }
 
   go_to_wishlist(productId: Id, index: number): void {
     if (!this.data.isUserLoggedIn()) {
-      void this.router.navigateByUrl('/login');
+      void this.navigation.goTo('/login');
       return;
     }
-    void this.actions.addToWishlist(productsAt(this.modules, productId, index));
+    this.redrawAfter(this.actions.addToWishlist(productsAt(this.modules(), productId, index)));
   }
 
   remove_wishlist(productId: Id, index: number): void {
-    void this.actions.removeFromWishlist(productsAt(this.modules, productId, index));
+    this.redrawAfter(this.actions.removeFromWishlist(productsAt(this.modules(), productId, index)));
   }
 
   add_to_cart(productId: Id, index: number): void {
-    const copies = productsAt(this.modules, productId, index);
+    const copies = productsAt(this.modules(), productId, index);
     if (copies.length === 0) return;
     if (this.actions.needsOptions(copies[0]!)) {
       this.go_to_detail(copies[0]!.product_id);
       return;
     }
-    void this.actions.addToCart(copies);
+    this.redrawAfter(this.actions.addToCart(copies));
   }
 
-  getPercent(quantity: unknown, sold: unknown): number {
-    return getPercent(quantity, sold);
+  /** The deal cards' calls change flags on the module records once the server has answered. */
+  private redrawAfter(call: Promise<void>): void {
+    void call.finally(() => this.view.markForCheck());
   }
 
   go_to_Notification(): void {
-    void this.router.navigateByUrl('/notification');
+    void this.navigation.goTo('/notification');
   }
 
   go_wishlist(): void {
-    void this.router.navigateByUrl(this.data.isUserLoggedIn() ? '/wishlist' : '/login');
+    void this.navigation.goTo(this.data.isUserLoggedIn() ? '/wishlist' : '/login');
   }
 
   go_to_cart(): void {
-    void this.router.navigateByUrl('/cart');
+    void this.navigation.goTo('/cart');
   }
 
   async checkUpdate(): Promise<void> {
@@ -390,12 +353,7 @@ export class HomePage implements OnInit {
     if (platform === 'other') return;
     const installed = await this.device.appVersion().catch(() => '');
     if (installed === '') return;
-    const link = forcedUpdateLink(
-      platform,
-      this.data.initData?.app_settings,
-      installed,
-      settings.appStoreUrl,
-    );
+    const link = forcedUpdateLink(platform, this.data.initData?.app_settings, installed, settings.appStoreUrl);
     if (link) this.later(UPDATE_DELAY_MS, () => void this.updateApp(link));
   }
 
@@ -413,8 +371,7 @@ export class HomePage implements OnInit {
           {
             text: text('app_update.ok'),
             handler: () => {
-              if (isOpenableStoreLink(link))
-                void this.device.openExternal(link).catch(() => undefined);
+              if (isOpenableStoreLink(link)) void this.device.openExternal(link).catch(() => undefined);
             },
           },
         ],

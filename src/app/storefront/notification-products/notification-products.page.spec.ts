@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -61,10 +61,10 @@ describe('NotificationProductsPage', () => {
     requests[1].flush({ msg_en: 'The product was not found.' }, { status: 404, statusText: 'Not Found' });
     await settle();
 
-    expect(page.productList.map((p) => p.product_id)).toEqual(['15', '4']);
-    expect(page.productList[0]).toMatchObject({ wish_card: true, loader: true, cart_loader: false, wish_loader: false, image: `${environment.IMAGEURL}p15.jpg` });
-    expect(page.productList[1].wish_card).toBe(false);
-    expect(page.noData).toBe(false);
+    expect(page.productList().map((p) => p.product_id)).toEqual(['15', '4']);
+    expect(page.productList()[0]).toMatchObject({ wish_card: true, cart_loader: false, wish_loader: false });
+    expect(page.productList()[1].wish_card).toBe(false);
+    expect(page.noData()).toBe(false);
   });
 
   it('keeps the spinner of a cart call that is still running when a later answer re-applies the flags', async () => {
@@ -72,10 +72,10 @@ describe('NotificationProductsPage', () => {
     const [first, second] = http.match(DETAILS);
     first.flush(product('4'));
     await settle();
-    page.productList[0].cart_loader = true;
+    page.productList()[0].cart_loader = true;
     second.flush(product('8'));
     await settle();
-    expect(page.productList[0].cart_loader).toBe(true);
+    expect(page.productList()[0].cart_loader).toBe(true);
   });
 
   it('uses the customer form of the call for a logged-in customer', () => {
@@ -87,7 +87,7 @@ describe('NotificationProductsPage', () => {
     const { page, alerts, http } = setUp('["4"]');
     http.expectOne(DETAILS).flush(null, { status: 0, statusText: 'Unknown Error' });
     await settle();
-    expect(page.noData).toBe(true);
+    expect(page.noData()).toBe(true);
     expect(alerts.hideLoading).toHaveBeenCalled();
   });
 
@@ -99,7 +99,7 @@ describe('NotificationProductsPage', () => {
     stale.flush(product('4'));
     current.flush(product('8'));
     await settle();
-    expect(page.productList.map((p) => p.product_id)).toEqual(['8']);
+    expect(page.productList().map((p) => p.product_id)).toEqual(['8']);
   });
 
   it.each([
@@ -112,6 +112,6 @@ describe('NotificationProductsPage', () => {
     second.flush(product('8', { isFavourites: filled ? 0 : 1 }));
     await settle();
     TestBed.inject(EventBus).publish(topic, { productId: 4 });
-    expect(page.productList.map((p) => p.wish_card)).toEqual([filled, !filled]);
+    expect(page.productList().map((p) => p.wish_card)).toEqual([filled, !filled]);
   });
 });

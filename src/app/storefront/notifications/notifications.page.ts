@@ -1,27 +1,25 @@
-import { Component, inject } from '@angular/core';
-import { records } from '../../shared/readers';
-import { Router } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { pick } from '../../core/models';
-import { notificationTarget } from './notification-target';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { NotificationTarget, notificationTarget } from './notification-target';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { BackButtonComponent } from '../../shared/back-button/back-button.component';
+import { field, records } from '../../shared/readers';
 
 /** A push message as the inbox lists it. */
 export interface NotificationRecord {
@@ -35,7 +33,8 @@ export interface NotificationRecord {
 
 @Component({
   selector: 'app-notification',
-  imports: [BackButtonComponent, 
+  imports: [
+    BackButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -56,9 +55,19 @@ export class NotificationsPage extends InnerPage {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(NavigationService);
 
-  notication: NotificationRecord[] = [];
+  readonly notication = signal<NotificationRecord[]>([]);
+  /** Each message as the card shows it, with where its "View" leads. */
+  readonly messages = computed(() => {
+    const lang = this.data.language;
+    return this.notication().map((message) => ({
+      title: pick(message, 'name', lang),
+      text: pick(message, 'description', lang),
+      deliveredOn: field(message, 'delivered_on'),
+      target: notificationTarget(message.product_id),
+    }));
+  });
 
   ngOnInit(): void {
     void this.load();
@@ -69,7 +78,7 @@ export class NotificationsPage extends InnerPage {
     try {
       const deviceId = await this.data.deviceReady;
       const answer = await this.api.GET<unknown>(`notifications/${deviceId}`);
-      this.notication = records<NotificationRecord>(answer);
+      this.notication.set(records<NotificationRecord>(answer));
     } catch {
       // The inbox simply stays empty.
     } finally {
@@ -77,28 +86,8 @@ export class NotificationsPage extends InnerPage {
     }
   }
 
-  title(message: NotificationRecord): string {
-    return pick(message, 'name', this.data.language);
-  }
-
-  text(message: NotificationRecord): string {
-    return pick(message, 'description', this.data.language);
-  }
-
-  deliveredOn(message: NotificationRecord): string {
-    return typeof message.delivered_on === 'string' ? message.delivered_on : '';
-  }
-
-  hasProducts(message: NotificationRecord): boolean {
-    return notificationTarget(message.product_id).kind !== 'none';
-  }
-
-  goToDetail(productId: unknown): void {
-    const target = notificationTarget(productId);
-    if (target.kind === 'detail') {
-      void this.router.navigate(['/detail', target.id], { queryParams: { productId: target.id } });
-    } else if (target.kind === 'products') {
-      void this.router.navigate(['/notification-product'], { queryParams: { productId: JSON.stringify(target.ids) } });
-    }
+  goToDetail(target: NotificationTarget): void {
+    if (target.kind === 'detail') void this.navigation.goTo(['/detail', target.id], { productId: target.id });
+    else if (target.kind === 'products') void this.navigation.goTo('/notification-product', { productId: JSON.stringify(target.ids) });
   }
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../core/data.service';
 import { TabsPage } from './tabs.page';
 
@@ -9,15 +10,15 @@ describe('the account entry', () => {
     [true, '/myaccount'],
   ])('logged in %s: a keyboard activation (Enter and the click it brings) navigates once, to %s', async (loggedIn, address) => {
     TestBed.configureTestingModule({
-      providers: [provideRouter([]), { provide: DataService, useValue: { isUserLoggedIn: () => loggedIn } }],
+      providers: [provideRouter([]), { provide: NavController, useValue: {} }, { provide: DataService, useValue: { isUserLoggedIn: () => loggedIn } }],
     });
     const router = TestBed.inject(Router);
     let finish!: (done: boolean) => void;
-    const navigate = vi.spyOn(router, 'navigateByUrl').mockImplementation(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const navigate = vi.spyOn(router, 'navigate').mockImplementation(() => new Promise<boolean>((resolve) => (finish = resolve)));
     const tabs = TestBed.runInInjectionContext(() => new TabsPage());
     tabs.go_to_act();
     tabs.go_to_act();
-    expect(navigate).toHaveBeenCalledExactlyOnceWith(address);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith([address], {});
     finish(true);
     await new Promise((resolve) => setTimeout(resolve));
     tabs.go_to_act();

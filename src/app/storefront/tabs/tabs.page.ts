@@ -1,10 +1,14 @@
 import { Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { gridOutline, homeOutline, listOutline, personOutline, searchOutline } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { OneAtATime } from '../../core/one-at-a-time';
 
 @Component({
@@ -15,7 +19,7 @@ import { OneAtATime } from '../../core/one-at-a-time';
 })
 export class TabsPage {
   private readonly data = inject(DataService);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(NavigationService);
   /** Enter on the entry also fires its click: both reach here, one navigation follows. */
   private readonly opening = new OneAtATime();
 
@@ -24,6 +28,6 @@ export class TabsPage {
   }
 
   go_to_act(): void {
-    void this.opening.run(() => this.router.navigateByUrl(this.data.isUserLoggedIn() ? '/myaccount' : '/login'));
+    void this.opening.run(() => this.navigation.goTo(this.data.isUserLoggedIn() ? '/myaccount' : '/login'));
   }
 }

@@ -1,16 +1,20 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { EventBus } from '../../../core/event-bus.service';
-import { followFavourites } from '../../../shared/product-state/favourites.service';
-import { Id, Product } from '../../../core/models';
-import { ProductCardComponent } from '../../../shared/product-card/product-card.component';
-import { sameId } from '../../../shared/readers';
-import { NotFoundBoxComponent } from '../../../shared/not-found-box/not-found-box.component';
-import { parseProductParam, withListingFlags } from '../listing-products';
+import { ActivatedRoute } from '@angular/router';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Product } from '../../../core/models';
 import { InnerPage } from '../../../core/navigation/inner-page';
+import { NavigationService } from '../../../core/navigation/navigation.service';
 import { BackButtonComponent } from '../../../shared/back-button/back-button.component';
+import { NotFoundBoxComponent } from '../../../shared/not-found-box/not-found-box.component';
+import { ProductCardComponent } from '../../../shared/product-card/product-card.component';
+import { FLAG_RULES, withFlags } from '../../../shared/product-state/product-flags';
+import { followProducts } from '../../../shared/product-state/product-state';
+import { parseProductParam } from '../listing-products';
 
 /** A ready list of products under a title; it never calls the server. */
 @Component({
@@ -20,16 +24,16 @@ import { BackButtonComponent } from '../../../shared/back-button/back-button.com
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><app-back-button defaultHref="/tabs/home" /></ion-buttons>
-        <ion-title>{{ moduleName }}</ion-title>
+        <ion-title>{{ moduleName() }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (no_data) {
+      @if (no_data()) {
         <app-not-found-box text="product_list.not_found" button="product_list.not_found_button" (shop)="go_home()" />
       }
-      @if (show_data) {
+      @if (show_data()) {
         <div class="grid">
-          @for (product of productList; track $index) {
+          @for (product of productList(); track product.product_id) {
             <app-product [product]="product" />
           }
         </div>
@@ -42,44 +46,33 @@ import { BackButtonComponent } from '../../../shared/back-button/back-button.com
 })
 export class ModuleListingPage extends InnerPage {
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
-  private readonly events = inject(EventBus);
+  private readonly navigation = inject(NavigationService);
   private readonly destroyRef = inject(DestroyRef);
 
-  moduleName = '';
-  productList: Product[] = [];
-  show_data = false;
-  no_data = false;
+  readonly moduleName = signal('');
+  readonly productList = signal<Product[]>([]);
+  readonly show_data = signal(false);
+  readonly no_data = signal(false);
   page_load = false;
 
   constructor() {
     super();
-    followFavourites(() => this.productList);
+    followProducts(() => this.productList(), 'frombest');
   }
 
   ngOnInit(): void {
-    this.events.subscribe('user:addwishlistfrombest', ({ productId }) => this.setFavourite(productId, true), this.destroyRef);
-    this.events.subscribe('user:removewishlistfrombest', ({ productId }) => this.setFavourite(productId, false), this.destroyRef);
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((query) => {
       if (this.page_load) return;
       this.page_load = true;
-      this.moduleName = query.get('module') ?? '';
+      this.moduleName.set(query.get('module') ?? '');
       const products = parseProductParam(query.get('product'));
-      this.show_data = products.length > 0;
-      this.no_data = !this.show_data;
-      if (this.show_data) this.productList = withListingFlags(products);
+      this.show_data.set(products.length > 0);
+      this.no_data.set(products.length === 0);
+      if (products.length > 0) this.productList.set(withFlags(products, FLAG_RULES.handedOver));
     });
   }
 
-  private setFavourite(productId: Id, filled: boolean): void {
-    for (const product of this.productList) {
-      if (!sameId(product.product_id, productId)) continue;
-      product.isFavourites = filled ? 1 : 0;
-      product.wish_card = filled;
-    }
-  }
-
   go_home(): void {
-    void this.router.navigateByUrl('/tabs/home');
+    void this.navigation.goTo('/tabs/home');
   }
 }
