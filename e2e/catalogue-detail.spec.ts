@@ -75,7 +75,7 @@ test.describe('product detail', () => {
   test('the gallery opens at the first image whichever slide was tapped', async ({ page, seed }) => {
     await seed({ ...SEEN, currency: 'KWD', language: 'en' });
     await visit(page, `/detail/${DRESS}?productId=${DRESS}`);
-    await page.locator('swiper-container.images').evaluate((el: HTMLElement & { swiper: { slideTo(i: number): void } }) => el.swiper.slideTo(1, 0));
+    await page.locator('app-product-images swiper-container').evaluate((el: HTMLElement & { swiper: { slideTo(i: number): void } }) => el.swiper.slideTo(1, 0));
     await page.locator('swiper-slide').nth(1).locator('button').click();
     await expect(page.locator('.pswp__counter')).toHaveText('1 / 2');
     await page.screenshot({ path: '/tmp/shots/detail-gallery.png' });
@@ -100,12 +100,12 @@ test.describe('product detail', () => {
   test('Arabic: the pictures and the related row run right to left, and every picture comes into view', async ({ page, seed }) => {
     await seed({ ...SEEN, currency: 'KWD', language: 'ar' });
     await visit(page, `/detail/${SHAMPOO}?productId=${SHAMPOO}`);
-    const slides = page.locator('swiper-container.images swiper-slide');
+    const slides = page.locator('app-product-images swiper-container swiper-slide');
     await expect(slides).toHaveCount(4);
     // Once the document has turned right to left and the page has come to rest.
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect.poll(() => slides.nth(0).evaluate((slide) => Math.round(slide.getBoundingClientRect().x))).toBe(0);
-    const box = (await page.locator('swiper-container.images').boundingBox())!;
+    const box = (await page.locator('app-product-images swiper-container').boundingBox())!;
     for (const index of [1, 2]) {
       // Right to left, the next picture comes in from the left.
       await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2);

@@ -36,4 +36,19 @@ test.describe('search', () => {
     await page.getByRole('button', { name: 'مسح' }).click();
     await expect(page.locator('app-search ion-chip')).toHaveCount(0);
   });
+
+  test('back from a product page, the side menu still cannot be swiped open, and the results stay', async ({ page, seed }) => {
+    await seed({ ...SEEN, currency: 'KWD', language: 'en' });
+    await visit(page, '/tabs/search?keyword=oud');
+    // The menu of the language is the one a swipe would open.
+    const swipeable = () => page.evaluate(() => [...document.querySelectorAll('ion-menu')].filter((menu) => !menu.disabled).map((menu) => menu.swipeGesture));
+    await expect.poll(swipeable).toEqual([false]);
+    const results = await page.locator('app-search app-product').count();
+    await page.locator('app-search app-product .image-link').first().click();
+    await expect(page).toHaveURL(/\/detail\//);
+    await page.locator('app-detail .gallery .back').click();
+    await expect(page).toHaveURL(/\/tabs\/search/);
+    await expect.poll(swipeable).toEqual([false]);
+    await expect(page.locator('app-search app-product')).toHaveCount(results);
+  });
 });

@@ -9,6 +9,7 @@ import { ProductOption, optionValueLabel } from './detail-options';
 /** One option of the product: its label, a select opening as a wide popover list, and its message line. */
 @Component({
   selector: 'app-option-select',
+  host: { class: 'option-row' },
   imports: [IonSelect, IonSelectOption, TranslatePipe],
   template: `
     <label class="option-label" [attr.for]="id()">{{ name() }}</label>
