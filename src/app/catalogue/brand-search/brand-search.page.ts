@@ -13,7 +13,7 @@ import { close } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { Brand } from '../../core/models';
 import { InnerPage } from '../../core/navigation/inner-page';
-import { LazyImageComponent } from '../../shared/lazy-image/lazy-image.component';
+import { BrandGridComponent } from '../brands/brand-grid.component';
 import { BrandCard, BrandProducts, brandCards } from '../brands/brand-products.service';
 
 export const FOCUS_DELAY_MS = 150;
@@ -21,7 +21,7 @@ export const FOCUS_DELAY_MS = 150;
 /** Looks brands up by name as the customer types; opened as a modal from the brands tab. */
 @Component({
   selector: 'app-brand-search',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonInput, IonContent, LazyImageComponent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonInput, IonContent, BrandGridComponent, TranslatePipe],
   templateUrl: './brand-search.page.html',
   styleUrl: './brand-search.page.scss',
 })

@@ -9,14 +9,14 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
 import { Brand } from '../../core/models';
-import { LazyImageComponent } from '../../shared/lazy-image/lazy-image.component';
 import { SideMenuButtonComponent } from '../../shared/side-menu-button/side-menu-button.component';
 import { BrandSearchPage } from '../brand-search/brand-search.page';
+import { BrandGridComponent } from './brand-grid.component';
 import { BrandCard, BrandProducts, brandCards } from './brand-products.service';
 
 @Component({
   selector: 'app-brand',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, SideMenuButtonComponent, LazyImageComponent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, SideMenuButtonComponent, BrandGridComponent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -30,14 +30,7 @@ import { BrandCard, BrandProducts, brandCards } from './brand-products.service';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <div class="grid">
-        @for (card of brands(); track card.brand.manufacturer_id) {
-          <button type="button" class="brand" (click)="go_to_brand(card.brand)">
-            <app-lazy-image class="picture" [src]="card.picture" [placeholder]="loadingPicture" alt="" />
-            <span class="name">{{ card.brand.name }}</span>
-          </button>
-        }
-      </div>
+      <app-brand-grid [cards]="brands()" (choose)="go_to_brand($event)" />
     </ion-content>
   `,
   styleUrl: './brands.page.scss',
@@ -48,7 +41,6 @@ export class BrandsPage {
   private readonly brandProducts = inject(BrandProducts);
 
   readonly brands = signal<BrandCard[]>([]);
-  readonly loadingPicture = 'assets/imgloader.gif';
 
   async ngOnInit(): Promise<void> {
     this.brands.set(brandCards((await this.data.startupData())?.brands));

@@ -29,6 +29,8 @@ export class ProductGalleryComponent {
       counter: true,
       zoom: false,
       preloaderDelay: 0,
+      // Opaque, so the caption never stands over the page's own texts.
+      bgOpacity: 1,
       closeTitle: text('app.close'),
       arrowPrevTitle: text('app.previous'),
       arrowNextTitle: text('app.next'),

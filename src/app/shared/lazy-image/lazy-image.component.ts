@@ -10,12 +10,15 @@ export function pictureOf(path: unknown): string {
 
 /**
  * A lazily loaded picture with a placeholder until it has arrived. The picture lies over its
- * placeholder at full opacity while it loads (a loading picture shows through, as nothing is drawn
- * yet), so the paint that counts as the screen's largest is the picture's own. The place that uses
- * it gives the size (width, height or aspect-ratio); without one the placeholder's shape holds.
+ * placeholder at full opacity while it loads (the placeholder shows through, as nothing is drawn
+ * yet), so the paint that counts as the screen's largest is the picture's own. The loading pictures
+ * are clear images of their shape, too light to count as such a paint; the light grey of the loading
+ * state is painted here. The place that uses it gives the size (width, height or aspect-ratio);
+ * without one the placeholder's shape holds.
  */
 @Component({
   selector: 'app-lazy-image',
+  host: { '[class.loading]': '!loaded()' },
   template: `
     @if (!loaded()) {
       <img class="placeholder" [src]="placeholder()" alt="" aria-hidden="true" />
@@ -36,6 +39,9 @@ export function pictureOf(path: unknown): string {
       position: relative;
       display: block;
       overflow: hidden;
+    }
+    :host(.loading) {
+      background: var(--lazy-image-loading, #eee);
     }
     img {
       display: block;
