@@ -38,6 +38,7 @@ import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-
 import { NotFoundBoxComponent } from '../../shared/not-found-box/not-found-box.component';
 import { ProductCardComponent } from '../../shared/product-card/product-card.component';
 import { FavouritesService } from '../../shared/product-state/favourites.service';
+import { ProductActions } from '../../shared/product-state/product-actions.service';
 import { ProductState, followProducts } from '../../shared/product-state/product-state';
 import { field, isOutOfStock, isRecord, isUnset } from '../../shared/readers';
 import { SliderComponent, SliderSettings } from '../../shared/slider/slider.component';
@@ -105,6 +106,7 @@ export class ProductDetailPage extends InnerPage {
   private readonly device = inject(Device);
   private readonly favourites = inject(FavouritesService);
   private readonly productState = inject(ProductState);
+  private readonly actions = inject(ProductActions);
   private readonly view = inject(ChangeDetectorRef);
   private readonly injector = inject(EnvironmentInjector);
 
@@ -350,27 +352,17 @@ export class ProductDetailPage extends InnerPage {
   private async setFavourite(favourite: boolean): Promise<void> {
     const product = this.product();
     if (!product) return;
-    product.wish_loader = true;
-    let now: boolean | undefined;
-    try {
-      now = await this.favourites.set(product.product_id, favourite);
-    } catch (failure) {
-      const message = failureMessage(failure);
-      if (message) this.alerts.Warning(message);
-    }
     const productId = product.product_id;
-    if (now === true) {
-      this.events.publish('user:addwishlistfromdetail', { productId });
-      this.events.publish('user:addwishlistfrombest', { productId });
-    } else if (now === false) {
-      this.events.publish('user:removewishlistfromdetail', { productId });
-      this.events.publish('user:removewishlistfrombest', { productId });
-    }
-    product.wish_loader = false;
-    if (now !== undefined) {
-      product.wish_card = now;
-      product.isFavourites = now ? 1 : 0;
-    }
+    const announce = (now: boolean) => {
+      if (now) {
+        this.events.publish('user:addwishlistfromdetail', { productId });
+        this.events.publish('user:addwishlistfrombest', { productId });
+      } else {
+        this.events.publish('user:removewishlistfromdetail', { productId });
+        this.events.publish('user:removewishlistfrombest', { productId });
+      }
+    };
+    await (favourite ? this.actions.addToWishlist([product], announce) : this.actions.removeFromWishlist([product], announce));
     this.view.markForCheck();
   }
 }

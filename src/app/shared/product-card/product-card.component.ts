@@ -8,7 +8,7 @@ import { ProductActions } from '../product-state/product-actions.service';
 import { PriceRowComponent, WishButtonComponent } from './product-parts.component';
 import { isOutOfStock, isUnset } from '../readers';
 
-export const PRODUCT_PLACEHOLDER = 'assets/loaders/500x500.gif';
+const PRODUCT_PLACEHOLDER = 'assets/loaders/500x500.gif';
 
 /** The product tile of every grid and row. It writes its flags onto the record it is given. */
 @Component({

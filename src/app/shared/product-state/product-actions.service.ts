@@ -21,22 +21,27 @@ export class ProductActions {
   private readonly navigation = inject(NavigationService);
   private readonly favourites = inject(FavouritesService);
 
-  /** For a logged-in customer: the product becomes a favourite, on every copy. */
-  addToWishlist(copies: Product[]): Promise<void> {
-    return this.setFavourite(copies, true);
+  /**
+   * For a logged-in customer: the product becomes a favourite, on every copy. `announce` hears the
+   * state the server settled on, while the spinner still turns (the detail page tells open pages).
+   */
+  addToWishlist(copies: Product[], announce?: (favourite: boolean) => void): Promise<void> {
+    return this.setFavourite(copies, true, announce);
   }
 
-  removeFromWishlist(copies: Product[]): Promise<void> {
-    return this.setFavourite(copies, false);
+  removeFromWishlist(copies: Product[], announce?: (favourite: boolean) => void): Promise<void> {
+    return this.setFavourite(copies, false, announce);
   }
 
   /** The flags change only once the server has answered. */
-  private async setFavourite(copies: Product[], favourite: boolean): Promise<void> {
+  private async setFavourite(copies: Product[], favourite: boolean, announce?: (favourite: boolean) => void): Promise<void> {
     if (copies.length === 0) return;
     for (const product of copies) product.wish_loader = true;
     try {
       const now = await this.favourites.set(copies[0]!.product_id, favourite);
-      if (now !== undefined) for (const product of copies) Object.assign(product, { isFavourites: now ? 1 : 0, wish_card: now });
+      if (now === undefined) return;
+      announce?.(now);
+      for (const product of copies) Object.assign(product, { isFavourites: now ? 1 : 0, wish_card: now });
     } catch (failure) {
       this.warn(failure);
     } finally {
