@@ -180,10 +180,10 @@ test.describe('order confirmation', () => {
     await page.getByRole('button', { name: 'Apply coupon' }).click();
     await expect(page.getByText('Coupon VELMO10 applied')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Apply coupon' })).toBeDisabled();
-    await expect(page.locator('app-total-rows')).toContainText('Coupon (VELMO10)');
+    await expect(page.locator('app-checkout-sections .totals')).toContainText('Coupon (VELMO10)');
     await page.getByText('Coupon VELMO10 applied').click();
     await expect(page.getByText('Coupon VELMO10 applied')).toHaveCount(0);
-    await expect(page.locator('app-total-rows')).not.toContainText('Coupon (VELMO10)');
+    await expect(page.locator('app-checkout-sections .totals')).not.toContainText('Coupon (VELMO10)');
   });
 
   test('Arabic confirmation', async ({ page, seed, shop }) => {

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular';
 import { NavigationService } from './navigation.service';
 
 describe('NavigationService', () => {
-  it.each<[keyof NavigationService, string]>([
+  it.each<['goToLanguage' | 'goToHome', string]>([
     ['goToLanguage', '/loading'],
     ['goToHome', '/tabs/home'],
   ])('%s clears the history with a root navigation to %s', (operation, url) => {

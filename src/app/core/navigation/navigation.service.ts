@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Params } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
 /** The root navigations that clear the page history. */
@@ -17,5 +18,20 @@ export class NavigationService {
   /** After the session ended: the account pages behind are gone, and the login page's back leads home. */
   goToLogin(): void {
     void this.nav.navigateRoot('/login');
+  }
+
+  /** Opens a page over the current one. */
+  goTo(path: string, queryParams?: Params): Promise<boolean> {
+    return this.nav.navigateForward(path, queryParams ? { queryParams } : {});
+  }
+
+  /** Returns to a page as a step back: the pages above it leave the history. */
+  goBackTo(path: string, queryParams?: Params): Promise<boolean> {
+    return this.nav.navigateBack(path, queryParams ? { queryParams } : {});
+  }
+
+  /** One step back in the history. */
+  back(): void {
+    this.nav.back();
   }
 }
