@@ -22,12 +22,12 @@ export class NavigationService {
 
   /** Opens a page over the current one. */
   goTo(path: string, queryParams?: Params): Promise<boolean> {
-    return this.nav.navigateForward(path, queryParams ? { queryParams } : {});
+    return queryParams ? this.nav.navigateForward(path, { queryParams }) : this.nav.navigateForward(path);
   }
 
   /** Returns to a page as a step back: the pages above it leave the history. */
   goBackTo(path: string, queryParams?: Params): Promise<boolean> {
-    return this.nav.navigateBack(path, queryParams ? { queryParams } : {});
+    return queryParams ? this.nav.navigateBack(path, { queryParams }) : this.nav.navigateBack(path);
   }
 
   /** One step back in the history. */

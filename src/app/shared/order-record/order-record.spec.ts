@@ -7,16 +7,18 @@ describe('order record', () => {
     ['Cash On Delivery', 'assets/icon/cod.svg'],
     ['Paypal', 'assets/icon/money.svg'],
     ['Sadad', undefined],
+    ['knet', undefined],
     ['constructor', undefined],
-    [7, undefined],
+    [undefined, undefined],
   ])('payment method %j has icon %s', (method, icon) => {
     expect(paymentMethodIcon(method)).toBe(icon);
   });
 
   it.each([
     ['2024-03-05 14:22:10', '05/03/2024'],
-    ['2024-12-31 23:59:59', '31/12/2024'],
+    ['2024-12-31T23:59:59', '31/12/2024'],
     ['yesterday', ''],
+    [12345, ''],
     ['', ''],
     [undefined, ''],
   ])('date %j reads %j', (text, expected) => {
