@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { readsLeftToRight } from './account-helpers';
 import { expect, test } from './support/fixtures';
 import { demoUser, expectPageReadable, orderCount, overlayGone, presetCart, radio, serverCart, stockedProducts } from './checkout-shop';
 
@@ -196,6 +197,9 @@ test.describe('order confirmation', () => {
     await expect(page).toHaveURL(/\/payment\?orderId=\d+$/);
     await expect(page.locator('ion-title', { hasText: 'تم الطلب بنجاح' })).toBeVisible();
     await overlayGone(page);
+    const amounts = page.locator('app-payment .totals p, app-payment .price');
+    await expect(amounts.first()).toBeVisible();
+    expect(new Set(await readsLeftToRight(amounts))).toEqual(new Set([true]));
     await page.screenshot({ path: '/tmp/shots/payment-result-ar.png', fullPage: true });
   });
 });
