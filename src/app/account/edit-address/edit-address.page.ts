@@ -22,7 +22,7 @@ import { OneAtATime } from '../../core/one-at-a-time';
 import { StringStore } from '../../core/string-store.service';
 import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 import { FailureNotice } from '../../shared/load-failure/failure-notice.service';
-import { field, records, textOf } from '../../shared/readers';
+import { field, isRecord, records, textOf } from '../../shared/readers';
 import { answerMessage } from '../shared/account-rules';
 import { addressForm, addressFormProblem, editAddressBody, emptyAddressForm, newAddressBody, parseAddress } from '../shared/address-rules';
 
@@ -100,39 +100,36 @@ export class EditAddressPage extends InnerPage implements OnInit {
     return this.sending.run(() => this.edit());
   }
 
-  private async add(): Promise<void> {
+  private add(): Promise<void> {
     const problem = addressFormProblem(this.form);
     if (problem) {
       this.alerts.Warning(problem);
-      return;
+      return Promise.resolve();
     }
-    const token = this.data.getUserToken();
-    if (!token) {
-      void this.navigation.goTo('/login');
-      return;
-    }
-    this.alerts.showLoading();
-    try {
-      const answer = await this.api.POSTAUTH<{ address_id?: unknown }>(`add/address/${token}`, newAddressBody(this.form));
-      const newId = answer?.address_id;
-      if (typeof newId === 'string' || typeof newId === 'number') {
+    return this.send(
+      (token) => this.api.POSTAUTH(`add/address/${token}`, newAddressBody(this.form)),
+      (answer, token) => {
+        const newId = isRecord(answer) ? answer['address_id'] : undefined;
+        if (typeof newId !== 'string' && typeof newId !== 'number') return;
         this.strings.set('addressId', JSON.stringify(newId));
         // Every added address becomes the default; the outcome does not matter here.
         this.api.POST(`setdefault/address/${token}/${encodeURIComponent(String(newId))}`, {}).catch(() => undefined);
-      }
-      this.alerts.hideLoading();
-      const message = answerMessage(answer, 'en');
-      if (message) this.alerts.Success(message);
-      this.returnToList();
-    } catch (failure) {
-      // A refused address (an area of another country, say) must say why; the form keeps what was typed.
-      this.failures.warn(failure, 'en');
-    } finally {
-      this.alerts.hideLoading();
-    }
+      },
+    );
   }
 
-  private async edit(): Promise<void> {
+  private edit(): Promise<void> {
+    return this.send(
+      (token) => this.api.POSTAUTH(`edit/address/${token}/${encodeURIComponent(this.address_id)}`, editAddressBody(this.form)),
+      () => this.edit_text.set(false),
+    );
+  }
+
+  /**
+   * One address call under the overlay, then back to the list with the shop's English message. A
+   * refusal (an area of another country, say) says why, and the form keeps what was typed.
+   */
+  private async send(call: (token: string) => Promise<unknown>, sent: (answer: unknown, token: string) => void): Promise<void> {
     const token = this.data.getUserToken();
     if (!token) {
       void this.navigation.goTo('/login');
@@ -140,11 +137,11 @@ export class EditAddressPage extends InnerPage implements OnInit {
     }
     this.alerts.showLoading();
     try {
-      const answer = await this.api.POSTAUTH(`edit/address/${token}/${encodeURIComponent(this.address_id)}`, editAddressBody(this.form));
+      const answer = await call(token);
+      sent(answer, token);
+      this.alerts.hideLoading();
       const message = answerMessage(answer, 'en');
       if (message) this.alerts.Success(message);
-      this.alerts.hideLoading();
-      this.edit_text.set(false);
       this.returnToList();
     } catch (failure) {
       this.failures.warn(failure, 'en');

@@ -1,15 +1,10 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
@@ -19,6 +14,7 @@ import { isRecord, textOf } from '../../shared/readers';
 import { CartRecord } from '../cart/cart-record';
 import { CheckoutSectionsComponent } from '../confirmation/checkout-sections.component';
 import { CheckoutSession } from '../confirmation/checkout-session';
+import { CheckoutToolbarComponent } from '../confirmation/checkout-toolbar.component';
 import { addressLines } from '../confirmation/confirmation-record';
 import { GuestService } from '../guest.service';
 
@@ -31,7 +27,7 @@ const quotedCart = (answer: unknown): CartRecord | undefined => (isRecord(answer
 /** A guest's checkout: shipping, payment and amounts quoted by the server from the guest's details. */
 @Component({
   selector: 'app-guest-checkout',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, TranslatePipe, CheckoutSectionsComponent],
+  imports: [IonHeader, IonToolbar, IonButton, IonContent, IonFooter, TranslatePipe, CheckoutToolbarComponent, CheckoutSectionsComponent],
   providers: [CheckoutSession],
   templateUrl: './guest-checkout.page.html',
   styleUrl: './guest-checkout.page.scss',
@@ -51,11 +47,6 @@ export class GuestCheckoutPage extends InnerPage {
   /** The last quote's cart record: its coupon goes with the order. */
   cartResponse: CartRecord = {};
   readonly addressLines = signal<string[]>([]);
-
-  constructor() {
-    super();
-    addIcons({ chevronBack });
-  }
 
   override async ionViewWillEnter(): Promise<void> {
     super.ionViewWillEnter();

@@ -2,7 +2,6 @@ import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,11 +11,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmark, chevronBack, chevronForward, closeCircle } from 'ionicons/icons';
+import { checkmark, chevronForward, closeCircle } from 'ionicons/icons';
 import { AlertService } from '../../core/alert.service';
 import { ApiService, cartPath } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
@@ -27,6 +25,7 @@ import { field, records } from '../../shared/readers';
 import { CartRecord, isZero } from '../cart/cart-record';
 import { CheckoutSectionsComponent } from '../confirmation/checkout-sections.component';
 import { CheckoutSession } from '../confirmation/checkout-session';
+import { CheckoutToolbarComponent } from '../confirmation/checkout-toolbar.component';
 import { addressLines } from '../confirmation/confirmation-record';
 import { isCouponApplied, isDefaultAddress, orderBlocker } from './order-checks';
 
@@ -37,10 +36,8 @@ import { isCouponApplied, isDefaultAddress, orderBlocker } from './order-checks'
     FormsModule,
     IonHeader,
     IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonFooter,
     IonList,
@@ -49,6 +46,7 @@ import { isCouponApplied, isDefaultAddress, orderBlocker } from './order-checks'
     IonLabel,
     IonInput,
     TranslatePipe,
+    CheckoutToolbarComponent,
     CheckoutSectionsComponent,
   ],
   providers: [CheckoutSession],
@@ -82,7 +80,7 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
 
   constructor() {
     super();
-    addIcons({ chevronBack, chevronForward, checkmark, closeCircle });
+    addIcons({ chevronForward, checkmark, closeCircle });
   }
 
   ngOnInit(): void {

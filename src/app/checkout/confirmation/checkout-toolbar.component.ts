@@ -1,0 +1,37 @@
+import { Component, inject, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { CheckoutSession } from './checkout-session';
+
+/** The header bar of both confirmation pages: the back button, once the cart has answered, and the title. */
+@Component({
+  selector: 'app-checkout-toolbar',
+  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, TranslatePipe],
+  template: `
+    <ion-toolbar>
+      <ion-buttons slot="start">
+        @if (session.showButton()) {
+          <ion-button (click)="back.emit()" [attr.aria-label]="'app.back' | translate">
+            <ion-icon slot="icon-only" name="chevron-back" [flipRtl]="true" />
+          </ion-button>
+        }
+      </ion-buttons>
+      <ion-title>{{ 'order_confirm.title' | translate }}</ion-title>
+    </ion-toolbar>
+  `,
+})
+export class CheckoutToolbarComponent {
+  /** Provided by the page that shows this bar. */
+  protected readonly session = inject(CheckoutSession);
+  readonly back = output<void>();
+
+  constructor() {
+    addIcons({ chevronBack });
+  }
+}
