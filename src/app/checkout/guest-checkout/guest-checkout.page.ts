@@ -1,10 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
@@ -14,7 +12,7 @@ import { isRecord, textOf } from '../../shared/readers';
 import { CartRecord } from '../cart/cart-record';
 import { CheckoutSectionsComponent } from '../confirmation/checkout-sections.component';
 import { CheckoutSession } from '../confirmation/checkout-session';
-import { CheckoutToolbarComponent } from '../confirmation/checkout-toolbar.component';
+import { CheckoutToolbarComponent, ConfirmOrderBarComponent } from '../confirmation/checkout-bars.component';
 import { addressLines } from '../confirmation/confirmation-record';
 import { GuestService } from '../guest.service';
 
@@ -27,7 +25,7 @@ const quotedCart = (answer: unknown): CartRecord | undefined => (isRecord(answer
 /** A guest's checkout: shipping, payment and amounts quoted by the server from the guest's details. */
 @Component({
   selector: 'app-guest-checkout',
-  imports: [IonHeader, IonToolbar, IonButton, IonContent, IonFooter, TranslatePipe, CheckoutToolbarComponent, CheckoutSectionsComponent],
+  imports: [IonHeader, IonContent, IonFooter, CheckoutToolbarComponent, CheckoutSectionsComponent, ConfirmOrderBarComponent],
   providers: [CheckoutSession],
   templateUrl: './guest-checkout.page.html',
   styleUrl: './guest-checkout.page.scss',

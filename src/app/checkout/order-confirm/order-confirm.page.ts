@@ -11,7 +11,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronForward, closeCircle } from 'ionicons/icons';
@@ -25,7 +24,7 @@ import { field, records } from '../../shared/readers';
 import { CartRecord, isZero } from '../cart/cart-record';
 import { CheckoutSectionsComponent } from '../confirmation/checkout-sections.component';
 import { CheckoutSession } from '../confirmation/checkout-session';
-import { CheckoutToolbarComponent } from '../confirmation/checkout-toolbar.component';
+import { CheckoutToolbarComponent, ConfirmOrderBarComponent } from '../confirmation/checkout-bars.component';
 import { addressLines } from '../confirmation/confirmation-record';
 import { isCouponApplied, isDefaultAddress, orderBlocker } from './order-checks';
 
@@ -35,7 +34,6 @@ import { isCouponApplied, isDefaultAddress, orderBlocker } from './order-checks'
   imports: [
     FormsModule,
     IonHeader,
-    IonToolbar,
     IonButton,
     IonIcon,
     IonContent,
@@ -48,6 +46,7 @@ import { isCouponApplied, isDefaultAddress, orderBlocker } from './order-checks'
     TranslatePipe,
     CheckoutToolbarComponent,
     CheckoutSectionsComponent,
+    ConfirmOrderBarComponent,
   ],
   providers: [CheckoutSession],
   templateUrl: './order-confirm.page.html',

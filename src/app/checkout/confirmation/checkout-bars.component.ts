@@ -9,7 +9,9 @@ import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { CheckoutSession } from './checkout-session';
 
-/** The header bar of both confirmation pages: the back button, once the cart has answered, and the title. */
+// The header and footer bars of both confirmation pages, drawn from the page's CheckoutSession.
+
+/** The header bar: the back button, once the cart has answered, and the title. */
 @Component({
   selector: 'app-checkout-toolbar',
   imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, TranslatePipe],
@@ -34,4 +36,27 @@ export class CheckoutToolbarComponent {
   constructor() {
     addIcons({ chevronBack });
   }
+}
+
+/** The footer bar: Confirm Order, held while an order is being sent or paid. */
+@Component({
+  selector: 'app-confirm-order-bar',
+  imports: [IonToolbar, IonButton, TranslatePipe],
+  template: `
+    <ion-toolbar>
+      <ion-button expand="block" class="confirm" [disabled]="session.placing()" (click)="confirm.emit()">
+        {{ 'order_confirm.confirm_button' | translate }}
+      </ion-button>
+    </ion-toolbar>
+  `,
+  styles: `
+    .confirm {
+      margin: 4px 12px;
+    }
+  `,
+})
+export class ConfirmOrderBarComponent {
+  /** Provided by the page that shows this bar. */
+  protected readonly session = inject(CheckoutSession);
+  readonly confirm = output<void>();
 }
