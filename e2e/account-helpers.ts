@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { StoredState, expect, shopCall } from './support/fixtures';
 
 export const DEMO = { email: 'demo@velmo.test', password: 'Velmo2024!' };
@@ -65,4 +65,29 @@ export async function openAs(
   await shopCall(origin, 'POST', '/__test/faults', { path: 'initialize/app', delayMs: 400, times: 1 });
   await page.goto(address);
   return user;
+}
+
+/**
+ * For each element, whether its last text (an amount such as "26.000 KD") is laid out in its own
+ * reading order: its first character stands left of its last, also inside a right-to-left page.
+ */
+export function readsLeftToRight(locator: Locator): Promise<boolean[]> {
+  return locator.evaluateAll((elements) =>
+    elements.map((element) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      let last: Text | undefined;
+      while (walker.nextNode()) if ((walker.currentNode.textContent ?? '').trim() !== '') last = walker.currentNode as Text;
+      const text = last?.textContent ?? '';
+      const start = text.search(/\S/);
+      const end = text.trimEnd().length - 1;
+      if (!last || end <= start) return false;
+      const left = (offset: number) => {
+        const range = document.createRange();
+        range.setStart(last!, offset);
+        range.setEnd(last!, offset + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return left(start) < left(end);
+    }),
+  );
 }

@@ -1,4 +1,4 @@
-import { DEMO, SARA, appErrors, openAs, shot } from './account-helpers';
+import { DEMO, SARA, appErrors, openAs, readsLeftToRight, shot } from './account-helpers';
 import { expect, shopCall, test } from './support/fixtures';
 
 test.describe('wishlist', () => {
@@ -49,13 +49,20 @@ test.describe('orders', () => {
     expect(appErrors(consoleErrors)).toEqual([]);
   });
 
-  test('in Arabic the list shows the Arabic status and the detail the English one', async ({ page, seed }) => {
+  test('in Arabic the list shows the Arabic status and the detail the English one; amounts read as written', async ({ page, seed }) => {
     await openAs(page, seed, DEMO, '/order', 'ar');
     const orders = page.locator('app-order ion-card');
     await expect(orders.first()).toContainText('قيد التجهيز');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    // "26.000 KD", not "KD 26.000": the server's amount keeps its own order in a right-to-left page.
+    expect(await readsLeftToRight(page.locator('app-order .total'))).toEqual([true, true, true]);
     await shot(page, 'orders-ar');
     await orders.first().click();
     await expect(page.locator('app-orderid .status')).toContainText('Processing');
+    const totals = page.locator('app-orderid .totals p');
+    await expect(totals.first()).toBeVisible();
+    expect(new Set(await readsLeftToRight(totals))).toEqual(new Set([true]));
+    expect(new Set(await readsLeftToRight(page.locator('app-orderid .line .row > :first-child')))).toEqual(new Set([true]));
     await shot(page, 'orderdetail-ar');
   });
 

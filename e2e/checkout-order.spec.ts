@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { readsLeftToRight } from './account-helpers';
 import { expect, test } from './support/fixtures';
 import { demoUser, expectPageReadable, orderCount, overlayGone, presetCart, radio, serverCart, stockedProducts } from './checkout-shop';
 
@@ -180,10 +181,10 @@ test.describe('order confirmation', () => {
     await page.getByRole('button', { name: 'Apply coupon' }).click();
     await expect(page.getByText('Coupon VELMO10 applied')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Apply coupon' })).toBeDisabled();
-    await expect(page.locator('app-total-rows')).toContainText('Coupon (VELMO10)');
+    await expect(page.locator('app-checkout-sections .totals')).toContainText('Coupon (VELMO10)');
     await page.getByText('Coupon VELMO10 applied').click();
     await expect(page.getByText('Coupon VELMO10 applied')).toHaveCount(0);
-    await expect(page.locator('app-total-rows')).not.toContainText('Coupon (VELMO10)');
+    await expect(page.locator('app-checkout-sections .totals')).not.toContainText('Coupon (VELMO10)');
   });
 
   test('Arabic confirmation', async ({ page, seed, shop }) => {
@@ -196,6 +197,9 @@ test.describe('order confirmation', () => {
     await expect(page).toHaveURL(/\/payment\?orderId=\d+$/);
     await expect(page.locator('ion-title', { hasText: 'تم الطلب بنجاح' })).toBeVisible();
     await overlayGone(page);
+    const amounts = page.locator('app-payment .totals p, app-payment .price');
+    await expect(amounts.first()).toBeVisible();
+    expect(new Set(await readsLeftToRight(amounts))).toEqual(new Set([true]));
     await page.screenshot({ path: '/tmp/shots/payment-result-ar.png', fullPage: true });
   });
 });

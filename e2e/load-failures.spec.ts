@@ -47,7 +47,7 @@ const LOADS: LoadCase[] = [
       await openAs(page, seed, DEMO, '/ordercomfirm', lang);
     },
     call: 'get/cart/',
-    content: (page) => page.locator('app-ordercomfirm app-total-rows'),
+    content: (page) => page.locator('app-ordercomfirm app-checkout-sections .totals'),
   },
   { name: 'addresses', open: (page, seed, _url, lang) => openAs(page, seed, DEMO, '/address', lang).then(() => undefined), call: 'get/addresses/', content: (page) => page.locator('app-address .address-card') },
 ];

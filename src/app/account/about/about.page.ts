@@ -1,7 +1,17 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { Device } from '../../core/platform/device';
 import { SideMenuButtonComponent } from '../../shared/side-menu-button/side-menu-button.component';
 
@@ -55,12 +65,12 @@ export function socialLink(value: unknown): string | undefined {
   `,
 })
 export class AboutPage {
-  private readonly nav = inject(NavController);
+  private readonly navigation = inject(NavigationService);
   private readonly data = inject(DataService);
   private readonly device = inject(Device);
 
   open(path: string): void {
-    void this.nav.navigateForward(path);
+    void this.navigation.goTo(path);
   }
 
   open_social(name: 'instagram_link' | 'snapchat_link'): void {

@@ -1,15 +1,33 @@
-import { capitaliseFirst, profileGreeting } from '../../core/customer-names';
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonInput, IonTitle, IonToggle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { capitaliseFirst, profileGreeting } from '../../core/customer-names';
 import { User } from '../../core/models';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 import { textOf } from '../../shared/readers';
 import { AccountFormPage } from '../shared/account-form-page';
 import { TextBox, isSubscribed, showAsHeld } from '../shared/account-rules';
 
+export interface ProfileForm {
+  f_name: string;
+  l_name: string;
+  email: string;
+  tel1: string;
+  tel2: string;
+}
+
 /** The record kept after a profile save: the form's values over the old record's server values, nothing else. */
-export function savedProfile(old: User, form: { f_name: string; l_name: string; email: string; tel1: string; tel2: string }, newsletter: 0 | 1): User {
+export function savedProfile(old: User, form: ProfileForm, newsletter: 0 | 1): User {
   return {
     firstname: form.f_name,
     lastname: form.l_name,
@@ -27,11 +45,11 @@ export function savedProfile(old: User, form: { f_name: string; l_name: string; 
 
 @Component({
   selector: 'app-accountinfo',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonInput, IonToggle, IonFooter, IonButton, TranslatePipe],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonCard, IonInput, IonToggle, IonFooter, IonButton, BackButtonComponent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/myaccount" text="" [attr.aria-label]="'app.back' | translate" /></ion-buttons>
+        <ion-buttons slot="start"><app-back-button defaultHref="/myaccount" /></ion-buttons>
         <ion-title>{{ 'account_info.title' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -43,7 +61,7 @@ export function savedProfile(old: User, form: { f_name: string; l_name: string; 
           labelPlacement="floating"
           [label]="'account_info.first_name' | translate"
           #firstName
-          [value]="f_name"
+          [value]="f_name()"
           (ionInput)="change_format(firstName.value, firstName)"
         />
         <ion-input name="l_name" autocomplete="family-name" labelPlacement="floating" [label]="'account_info.last_name' | translate" [(ngModel)]="l_name" />
@@ -62,43 +80,44 @@ export function savedProfile(old: User, form: { f_name: string; l_name: string; 
   styleUrl: '../shared/form-page.scss',
 })
 export class AccountInfoPage extends AccountFormPage {
-  f_name = '';
-  l_name = '';
-  email = '';
-  tel1 = '';
-  tel2 = '';
-  newsletter = false;
-  user_inform: User | null = null;
+  // Filled once the stored customer has been read, so held in signals.
+  readonly f_name = signal('');
+  readonly l_name = signal('');
+  readonly email = signal('');
+  readonly tel1 = signal('');
+  readonly tel2 = signal('');
+  readonly newsletter = signal(false);
 
   async ngOnInit(): Promise<void> {
     await this.data.loaded;
-    const user = (this.user_inform = this.data.user);
+    const user = this.data.user;
     if (!user) return;
-    this.f_name = textOf(user.firstname);
-    this.l_name = textOf(user.lastname);
-    this.email = textOf(user.email);
-    this.tel1 = textOf(user.telephone);
-    this.tel2 = textOf(user['telephone1']);
-    this.newsletter = isSubscribed(user['newsletter']);
+    this.f_name.set(textOf(user.firstname));
+    this.l_name.set(textOf(user.lastname));
+    this.email.set(textOf(user.email));
+    this.tel1.set(textOf(user.telephone));
+    this.tel2.set(textOf(user['telephone1']));
+    this.newsletter.set(isSubscribed(user['newsletter']));
   }
 
   /** Every input event, typed, pasted or autofilled; the box is bound by value, not ngModel, so each one arrives. */
   change_format(value: unknown, box?: TextBox): void {
-    this.f_name = capitaliseFirst(value);
-    showAsHeld(box, this.f_name);
+    this.f_name.set(capitaliseFirst(value));
+    showAsHeld(box, this.f_name());
   }
 
   async save(): Promise<void> {
     const old = this.data.user;
     if (!old) {
-      void this.nav.navigateForward('/login');
+      void this.navigation.goTo('/login');
       return;
     }
-    const newsletter = this.newsletter ? 1 : 0;
-    const body = { firstname: this.f_name, lastname: this.l_name, email: this.email, telephone: this.tel1, telephone1: this.tel2, newsletter };
+    const form: ProfileForm = { f_name: this.f_name(), l_name: this.l_name(), email: this.email(), tel1: this.tel1(), tel2: this.tel2() };
+    const newsletter = this.newsletter() ? 1 : 0;
+    const body = { firstname: form.f_name, lastname: form.l_name, email: form.email, telephone: form.tel1, telephone1: form.tel2, newsletter };
     await this.send(`update/profile/${old.app_login_token}`, body, () => {
-      void this.data.setUser(savedProfile(old, this, newsletter));
-      this.api.userName = profileGreeting(this.f_name, this.l_name);
+      void this.data.setUser(savedProfile(old, form, newsletter));
+      this.api.userName = profileGreeting(form.f_name, form.l_name);
     });
   }
 }

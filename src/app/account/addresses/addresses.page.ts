@@ -1,33 +1,32 @@
-import { field, textOf } from '../../shared/readers';
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-  NavController,
-  PopoverController,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, ellipsisVertical } from 'ionicons/icons';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
+import { InnerPage } from '../../core/navigation/inner-page';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { FailureNotice } from '../../shared/load-failure/failure-notice.service';
+import { UNREACHABLE_KEY, failureText } from '../../shared/load-failure/load-failure';
+import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
+import { field, textOf } from '../../shared/readers';
 import { AddressMenuPage, AddressMenuRole } from '../address-menu/address-menu.page';
 import { answerMessage } from '../shared/account-rules';
-import { Address, CardLine, addressLines, afterListLoad, asAddressList } from '../shared/address-rules';
-import { InnerPage } from '../../core/navigation/inner-page';
-import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
-import { UNREACHABLE_KEY, failureText } from '../../shared/load-failure/load-failure';
+import { Address, ListState, addressLines, afterListLoad, asAddressList } from '../shared/address-rules';
 
 const CHANGE_ADDRESS = 'change_address';
 
@@ -39,35 +38,40 @@ const CHANGE_ADDRESS = 'change_address';
 })
 export class AddressesPage extends InnerPage {
   private readonly route = inject(ActivatedRoute);
-  private readonly nav = inject(NavController);
+  private readonly navigation = inject(NavigationService);
   private readonly popovers = inject(PopoverController);
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
-  private readonly translate = inject(TranslateService);
+  private readonly failures = inject(FailureNotice);
 
-  address: Address[] = [];
-  addressId = '';
-  select_address = '';
+  /** The addresses shown and the flags of the header, the cards and the empty state. */
+  readonly list = signal<ListState>({ address: [], showButton: false, show_content: false, no_data: false });
+  readonly addressId = signal('');
+  /** The mode: "change_address" from the order confirmation, empty in the account. */
+  readonly select_address = signal('');
   default_id = '';
   del_id = '';
-  showButton = false;
-  show_content = false;
-  no_data = false;
   /** What to say while a load has failed and nothing else is shown; "" otherwise. */
-  failure = '';
+  readonly failure = signal('');
+
+  readonly changeMode = computed(() => this.select_address() === CHANGE_ADDRESS);
+  /** The failed load is shown only where it left the page with nothing. */
+  readonly showFailure = computed(() => this.failure() !== '' && this.list().address.length === 0 && !this.list().no_data);
+  readonly cards = computed(() =>
+    this.list().address.map((entry) => {
+      const lines = addressLines(entry);
+      return { id: field(entry, 'address_id'), name: lines[0]!.value, lines };
+    }),
+  );
 
   constructor() {
     super();
     addIcons({ chevronBack, ellipsisVertical });
   }
 
-  get changeMode(): boolean {
-    return this.select_address === CHANGE_ADDRESS;
-  }
-
   async ngOnInit(): Promise<void> {
-    this.select_address = textOf(this.route.snapshot.queryParams['button']);
+    this.select_address.set(textOf(this.route.snapshot.queryParams['button']));
     await this.data.loaded;
     if (!this.data.isUserLoggedIn()) return;
     this.alerts.showLoading();
@@ -79,7 +83,7 @@ export class AddressesPage extends InnerPage {
     super.ionViewWillEnter();
     await this.data.loaded;
     if (!this.data.isUserLoggedIn()) return;
-    this.select_address = textOf(this.route.snapshot.queryParams['button']);
+    this.select_address.set(textOf(this.route.snapshot.queryParams['button']));
     await this.load();
   }
 
@@ -87,17 +91,12 @@ export class AddressesPage extends InnerPage {
     let answer: Address[] | undefined;
     try {
       answer = asAddressList(await this.api.GETAUTH(`get/addresses/${this.data.getUserToken()}`));
-      this.failure = answer ? '' : UNREACHABLE_KEY;
+      this.failure.set(answer ? '' : UNREACHABLE_KEY);
     } catch (failure) {
       answer = undefined;
-      this.failure = failureText(failure, 'en');
+      this.failure.set(failureText(failure, 'en'));
     }
-    Object.assign(this, afterListLoad(this, answer));
-  }
-
-  /** The failed load is shown only where it left the page with nothing. */
-  get showFailure(): boolean {
-    return this.failure !== '' && this.address.length === 0 && !this.no_data;
+    this.list.update((state) => afterListLoad(state, answer));
   }
 
   async retry(): Promise<void> {
@@ -106,47 +105,40 @@ export class AddressesPage extends InnerPage {
     this.alerts.hideLoading();
   }
 
-  lines(address: Address): CardLine[] {
-    return addressLines(address);
-  }
-
-  id(address: Address): string {
-    return field(address, 'address_id');
-  }
-
   go_back(): void {
-    if (this.changeMode) void this.nav.navigateBack('/ordercomfirm', { queryParams: { from: 'login' } });
-    else void this.nav.navigateBack('/myaccount');
+    if (this.changeMode()) void this.navigation.goBackTo('/ordercomfirm', { from: 'login' });
+    else void this.navigation.goBackTo('/myaccount');
   }
 
   /** The form's query: the list's mode, left out in account mode, and the record to edit. */
   private formQuery(edtData?: string): Record<string, string> {
-    return { ...(this.select_address ? { fromPage: this.select_address } : {}), ...(edtData === undefined ? {} : { edtData }) };
+    const mode = this.select_address();
+    return { ...(mode ? { fromPage: mode } : {}), ...(edtData === undefined ? {} : { edtData }) };
   }
 
   add_address(): void {
-    void this.nav.navigateForward('/editaddress', { queryParams: this.formQuery() });
+    void this.navigation.goTo('/editaddress', this.formQuery());
   }
 
   async choose_address(value: unknown): Promise<void> {
-    this.addressId = textOf(value);
-    if (this.addressId === '') return;
+    this.addressId.set(textOf(value));
+    if (this.addressId() === '') return;
     try {
-      const answer = await this.api.POST(`setdefault/address/${this.data.getUserToken()}/${encodeURIComponent(this.addressId)}`, {});
+      const answer = await this.api.POST(`setdefault/address/${this.data.getUserToken()}/${encodeURIComponent(this.addressId())}`, {});
       const message = answerMessage(answer, 'en');
       if (message) this.alerts.Success(message);
-      if (this.changeMode) void this.nav.navigateForward('/ordercomfirm', { queryParams: { from: 'login' } });
+      if (this.changeMode()) void this.navigation.goTo('/ordercomfirm', { from: 'login' });
     } catch {
       // The radio stays where it is; the customer may try again.
     }
   }
 
   async open_menu(event: Event, addressId: string): Promise<void> {
-    const record = this.address.find((entry) => this.id(entry) === addressId);
+    const record = this.list().address.find((entry) => field(entry, 'address_id') === addressId);
     if (!record) return;
     const popover = await this.popovers.create({
       component: AddressMenuPage,
-      componentProps: { address: record, select_address: this.select_address },
+      componentProps: { address: record, select_address: this.select_address() },
       event,
     });
     await popover.present();
@@ -157,7 +149,7 @@ export class AddressesPage extends InnerPage {
   private async act(role: AddressMenuRole | undefined, value: unknown): Promise<void> {
     switch (role) {
       case 'edit':
-        void this.nav.navigateForward('/editaddress', { queryParams: this.formQuery(JSON.stringify(value)) });
+        void this.navigation.goTo('/editaddress', this.formQuery(JSON.stringify(value)));
         break;
       case 'delete':
         await this.delete_address(String(value));
@@ -172,12 +164,12 @@ export class AddressesPage extends InnerPage {
     this.del_id = id;
     this.alerts.showLoading();
     try {
-      const answer = await this.api.DELETEAUTH(`delete/address/${this.data.getUserToken()}/${encodeURIComponent(id)}`);
+      const answer = await this.api.DELETEAUTH(`delete/address/${this.data.getUserToken()}/${encodeURIComponent(this.del_id)}`);
       const message = answerMessage(answer, 'en');
       if (message) this.alerts.Success(message);
       await this.load();
     } catch (failure) {
-      this.alerts.Warning(this.translate.instant(failureText(failure, 'en')));
+      this.failures.warn(failure, 'en');
     } finally {
       this.alerts.hideLoading();
     }
@@ -187,7 +179,7 @@ export class AddressesPage extends InnerPage {
     this.default_id = id;
     this.alerts.showLoading();
     try {
-      const answer = await this.api.POST(`setdefault/address/${this.data.getUserToken()}/${encodeURIComponent(id)}`, {});
+      const answer = await this.api.POST(`setdefault/address/${this.data.getUserToken()}/${encodeURIComponent(this.default_id)}`, {});
       const message = answerMessage(answer, 'en');
       if (message) this.alerts.Success(message);
     } catch {

@@ -1,17 +1,26 @@
 import { Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AccountFormPage } from '../shared/account-form-page';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 import { EyeToggleComponent } from '../../shared/eye-toggle/eye-toggle.component';
+import { AccountFormPage } from '../shared/account-form-page';
 
 @Component({
   selector: 'app-changespwd',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonInput, IonFooter, IonButton, EyeToggleComponent, TranslatePipe],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonCard, IonInput, IonFooter, IonButton, BackButtonComponent, EyeToggleComponent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/myaccount" text="" [attr.aria-label]="'app.back' | translate" /></ion-buttons>
+        <ion-buttons slot="start"><app-back-button defaultHref="/myaccount" /></ion-buttons>
         <ion-title>{{ 'change_password.title' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -66,7 +75,7 @@ export class ChangePasswordPage extends AccountFormPage {
   async change_pass(): Promise<void> {
     const token = this.data.getUserToken();
     if (!token) {
-      void this.nav.navigateForward('/login');
+      void this.navigation.goTo('/login');
       return;
     }
     await this.send(`update/password/${token}`, { old_password: this.old_password, password: this.password, confirm: this.con_password });

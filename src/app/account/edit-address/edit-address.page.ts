@@ -1,117 +1,95 @@
-import { field, textOf } from '../../shared/readers';
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import { Area, Country, HOME_COUNTRY_ID } from '../../core/models';
-import { StringStore } from '../../core/string-store.service';
-import { answerMessage } from '../shared/account-rules';
-import { addressFormProblem, editAddressBody, newAddressBody, parseAddress } from '../shared/address-rules';
+import { HOME_COUNTRY_ID } from '../../core/models';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { OneAtATime } from '../../core/one-at-a-time';
-import { failureText } from '../../shared/load-failure/load-failure';
+import { StringStore } from '../../core/string-store.service';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
+import { FailureNotice } from '../../shared/load-failure/failure-notice.service';
+import { field, isRecord, records, textOf } from '../../shared/readers';
+import { answerMessage } from '../shared/account-rules';
+import { addressForm, addressFormProblem, editAddressBody, emptyAddressForm, newAddressBody, parseAddress } from '../shared/address-rules';
 
-const isEntry = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+/** A country or an area of the start-up data, as its picker lists it. */
+interface Choice {
+  value: string;
+  name: string;
+  country_id: string;
+}
+
+const choices = (list: unknown, valueMember: string): Choice[] =>
+  records(list).map((entry) => ({ value: field(entry, valueMember), name: field(entry, 'name'), country_id: field(entry, 'country_id') }));
 
 @Component({
   selector: 'app-editaddress',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonInput, IonSelect, IonSelectOption, IonButton, TranslatePipe],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonCard, IonInput, IonSelect, IonSelectOption, IonButton, BackButtonComponent, TranslatePipe],
   templateUrl: './edit-address.page.html',
   styleUrl: '../shared/form-page.scss',
 })
-export class EditAddressPage extends InnerPage {
+export class EditAddressPage extends InnerPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly nav = inject(NavController);
+  private readonly navigation = inject(NavigationService);
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
+  private readonly failures = inject(FailureNotice);
   private readonly strings = inject(StringStore);
-  private readonly translate = inject(TranslateService);
 
-  f_name = '';
-  l_name = '';
+  /** The typed address, under the names the form has always had. */
+  form = emptyAddressForm();
+  /** Asked only while nobody is logged in, and never sent. */
   email = '';
-  tel_phn = '';
-  country = '';
-  state = '';
-  block = '';
-  street = '';
-  avenue = '';
-  house_no = '';
-  floor = '';
-  flat = '';
-  address_1 = '';
-  address_2 = '';
-  country_list: Country[] = [];
-  state_list: Area[] = [];
-  check = true;
-  edit_text = false;
+  readonly country_list = signal<Choice[]>([]);
+  readonly state_list = signal<Choice[]>([]);
+  /** The area picker is disabled. */
+  readonly check = signal(true);
+  readonly edit_text = signal(false);
   address_id = '';
   select_address = '';
 
   readonly homeCountry = HOME_COUNTRY_ID;
+  readonly loggedIn = computed(() => this.data.isUserLoggedIn());
   private readonly sending = new OneAtATime();
-
-  get loggedIn(): boolean {
-    return this.data.isUserLoggedIn();
-  }
 
   async ngOnInit(): Promise<void> {
     const params = this.route.snapshot.queryParams;
     this.select_address = textOf(params['fromPage']);
-    this.edit_text = false;
-    const { countries, areas } = (await this.data.startupData()) ?? {};
-    this.country_list = Array.isArray(countries) ? countries.filter(isEntry) : [];
-    this.state_list = Array.isArray(areas) ? areas.filter(isEntry) : [];
     // A record that does not parse opens the empty form for a new address.
     const record = parseAddress(params['edtData']);
-    if (!record) return;
-    this.edit_text = true;
-    this.check = false;
-    this.f_name = field(record, 'firstname');
-    this.l_name = field(record, 'lastname');
-    this.country = field(record, 'country_id');
-    this.state = field(record, 'zone_id');
-    this.block = field(record, 'block');
-    this.street = field(record, 'street');
-    this.avenue = field(record, 'avenue');
-    this.house_no = field(record, 'house_building_no');
-    this.floor = field(record, 'floor');
-    this.flat = field(record, 'flat_apartment');
-    this.address_id = field(record, 'address_id');
-    this.address_1 = field(record, 'address_1');
-    this.address_2 = field(record, 'address_2');
-    this.tel_phn = field(record, 'mobile_number');
-  }
-
-  optionValue(entry: object, name: string): string {
-    return field(entry, name);
+    if (record) {
+      this.edit_text.set(true);
+      this.check.set(false);
+      this.form = addressForm(record);
+      this.address_id = field(record, 'address_id');
+    }
+    const { countries, areas } = (await this.data.startupData()) ?? {};
+    this.country_list.set(choices(countries, 'country_id'));
+    this.state_list.set(choices(areas, 'zone_id'));
   }
 
   country_change(countryId: unknown): void {
-    this.country = textOf(countryId);
-    if (this.state_list.some((area) => field(area, 'country_id') === this.country)) this.check = false;
+    this.form.country = textOf(countryId);
+    if (this.state_list().some((area) => area.country_id === this.form.country)) this.check.set(false);
   }
 
   private returnToList(): void {
-    void this.nav.navigateForward('/address', this.select_address ? { queryParams: { button: this.select_address } } : {});
+    void this.navigation.goTo('/address', this.select_address ? { button: this.select_address } : undefined);
   }
 
   save(): Promise<void> {
@@ -122,54 +100,51 @@ export class EditAddressPage extends InnerPage {
     return this.sending.run(() => this.edit());
   }
 
-  private async add(): Promise<void> {
-    const problem = addressFormProblem(this);
+  private add(): Promise<void> {
+    const problem = addressFormProblem(this.form);
     if (problem) {
-      this.alerts.Warning(this.translate.instant(problem));
-      return;
+      this.alerts.Warning(problem);
+      return Promise.resolve();
     }
-    const token = this.data.getUserToken();
-    if (!token) {
-      void this.nav.navigateForward('/login');
-      return;
-    }
-    this.alerts.showLoading();
-    try {
-      const answer = await this.api.POSTAUTH<{ address_id?: unknown }>(`add/address/${token}`, newAddressBody(this));
-      const newId = answer?.address_id;
-      if (typeof newId === 'string' || typeof newId === 'number') {
+    return this.send(
+      (token) => this.api.POSTAUTH(`add/address/${token}`, newAddressBody(this.form)),
+      (answer, token) => {
+        const newId = isRecord(answer) ? answer['address_id'] : undefined;
+        if (typeof newId !== 'string' && typeof newId !== 'number') return;
         this.strings.set('addressId', JSON.stringify(newId));
         // Every added address becomes the default; the outcome does not matter here.
         this.api.POST(`setdefault/address/${token}/${encodeURIComponent(String(newId))}`, {}).catch(() => undefined);
-      }
-      this.alerts.hideLoading();
-      const message = answerMessage(answer, 'en');
-      if (message) this.alerts.Success(message);
-      this.returnToList();
-    } catch (failure) {
-      // A refused address (an area of another country, say) must say why; the form keeps what was typed.
-      this.alerts.Warning(this.translate.instant(failureText(failure, 'en')));
-    } finally {
-      this.alerts.hideLoading();
-    }
+      },
+    );
   }
 
-  private async edit(): Promise<void> {
+  private edit(): Promise<void> {
+    return this.send(
+      (token) => this.api.POSTAUTH(`edit/address/${token}/${encodeURIComponent(this.address_id)}`, editAddressBody(this.form)),
+      () => this.edit_text.set(false),
+    );
+  }
+
+  /**
+   * One address call under the overlay, then back to the list with the shop's English message. A
+   * refusal (an area of another country, say) says why, and the form keeps what was typed.
+   */
+  private async send(call: (token: string) => Promise<unknown>, sent: (answer: unknown, token: string) => void): Promise<void> {
     const token = this.data.getUserToken();
     if (!token) {
-      void this.nav.navigateForward('/login');
+      void this.navigation.goTo('/login');
       return;
     }
     this.alerts.showLoading();
     try {
-      const answer = await this.api.POSTAUTH(`edit/address/${token}/${encodeURIComponent(this.address_id)}`, editAddressBody(this));
+      const answer = await call(token);
+      sent(answer, token);
+      this.alerts.hideLoading();
       const message = answerMessage(answer, 'en');
       if (message) this.alerts.Success(message);
-      this.alerts.hideLoading();
-      this.edit_text = false;
       this.returnToList();
     } catch (failure) {
-      this.alerts.Warning(this.translate.instant(failureText(failure, 'en')));
+      this.failures.warn(failure, 'en');
     } finally {
       this.alerts.hideLoading();
     }

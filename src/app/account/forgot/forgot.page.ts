@@ -1,22 +1,27 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton, IonButton, IonCard, IonContent, IonInput, NavController } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import { answerMessage } from '../shared/account-rules';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { OneAtATime } from '../../core/one-at-a-time';
-import { failureText } from '../../shared/load-failure/load-failure';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
+import { FailureNotice } from '../../shared/load-failure/failure-notice.service';
+import { answerMessage } from '../shared/account-rules';
 
 @Component({
   selector: 'app-forgot',
-  imports: [FormsModule, IonContent, IonBackButton, IonCard, IonInput, IonButton, TranslatePipe],
+  imports: [FormsModule, IonContent, IonCard, IonInput, IonButton, BackButtonComponent, TranslatePipe],
   template: `
     <ion-content class="ion-padding">
       <div class="auth-top">
-        <ion-back-button defaultHref="/login" text="" [attr.aria-label]="'app.back' | translate" />
+        <app-back-button defaultHref="/login" />
         <img class="logo" src="assets/images/loginlogo.png" alt="Velmo" />
       </div>
       <ion-card class="auth-card">
@@ -47,11 +52,11 @@ import { failureText } from '../../shared/load-failure/load-failure';
   `,
 })
 export class ForgotPasswordPage extends InnerPage {
-  private readonly nav = inject(NavController);
+  private readonly navigation = inject(NavigationService);
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
-  private readonly translate = inject(TranslateService);
+  private readonly failures = inject(FailureNotice);
 
   email = '';
   private readonly sending = new OneAtATime();
@@ -66,9 +71,9 @@ export class ForgotPasswordPage extends InnerPage {
       const answer = await this.api.POST('forgotPassword', { email: this.email });
       const message = answerMessage(answer, this.data.language);
       if (message) this.alerts.Success(message);
-      void this.nav.navigateForward('/login');
+      void this.navigation.goTo('/login');
     } catch (failure) {
-      this.alerts.Warning(this.translate.instant(failureText(failure, this.data.language)));
+      this.failures.warn(failure, this.data.language);
     } finally {
       this.alerts.hideLoading();
     }

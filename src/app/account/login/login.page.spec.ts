@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { AlertService } from '../../core/alert.service';
@@ -49,7 +50,7 @@ describe('login', () => {
     expect(data.setUser).toHaveBeenCalledWith(user);
     expect(api).toMatchObject({ userName: 'Hello, Sara Ali', userToken: 'tok' });
     expect(alerts.Success).toHaveBeenCalledWith('You are successfully logged in');
-    expect(page.show_loader).toBe(false);
+    expect(page.show_loader()).toBe(false);
     if (checkoutReturn) {
       expect(nav.navigateForward).toHaveBeenCalledWith('/ordercomfirm', { queryParams: { from: 'login' } });
       expect(events.publish).not.toHaveBeenCalled();
@@ -68,7 +69,7 @@ describe('login', () => {
     page.email = 'sara@velmo.test';
     await page.login();
     expect(alerts.Warning).toHaveBeenCalledWith(expected);
-    expect(page).toMatchObject({ show_loader: false, email: 'sara@velmo.test' });
+    expect([page.show_loader(), page.email]).toEqual([false, 'sara@velmo.test']);
     expect(data.setUser).not.toHaveBeenCalled();
     expect(nav.navigateBack).not.toHaveBeenCalled();
     expect(events.publish).not.toHaveBeenCalled();
@@ -76,11 +77,11 @@ describe('login', () => {
 
   it.each([
     [{ from_page: 'cart' }, { queryParams: { from_page: 'cart' } }],
-    [{ cart: 'true' }, {}],
-    [{}, {}],
+    [{ cart: 'true' }, undefined],
+    [{}, undefined],
   ])('Sign Up from %j opens the registration with %j', (query, extras) => {
     const { page, nav } = setUp(query, async () => ({}));
     page.sign_up();
-    expect(nav.navigateForward).toHaveBeenCalledWith('/register', extras);
+    expect(nav.navigateForward.mock.calls).toEqual([extras ? ['/register', extras] : ['/register']]);
   });
 });

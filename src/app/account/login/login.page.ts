@@ -1,40 +1,46 @@
-import { greeting } from '../../core/customer-names';
-import { textOf } from '../../shared/readers';
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton, IonButton, IonCard, IonContent, IonInput, IonSpinner, NavController } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
+import { greeting } from '../../core/customer-names';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
-import { LOGIN_SUCCESS, asUserRecord } from '../shared/account-rules';
-import { EyeToggleComponent } from '../../shared/eye-toggle/eye-toggle.component';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { OneAtATime } from '../../core/one-at-a-time';
-import { failureText } from '../../shared/load-failure/load-failure';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
+import { EyeToggleComponent } from '../../shared/eye-toggle/eye-toggle.component';
+import { FailureNotice } from '../../shared/load-failure/failure-notice.service';
+import { textOf } from '../../shared/readers';
+import { LOGIN_SUCCESS, asUserRecord } from '../shared/account-rules';
 
 @Component({
   selector: 'app-login',
-  imports: [FormsModule, IonContent, IonBackButton, IonCard, IonInput, IonButton, IonSpinner, EyeToggleComponent, TranslatePipe],
+  imports: [FormsModule, IonContent, IonCard, IonInput, IonButton, IonSpinner, BackButtonComponent, EyeToggleComponent, TranslatePipe],
   templateUrl: './login.page.html',
   styleUrl: '../shared/auth.scss',
 })
 export class LoginPage extends InnerPage {
   private readonly route = inject(ActivatedRoute);
-  private readonly nav = inject(NavController);
+  private readonly navigation = inject(NavigationService);
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
   private readonly events = inject(EventBus);
-  private readonly translate = inject(TranslateService);
+  private readonly failures = inject(FailureNotice);
   private readonly destroyRef = inject(DestroyRef);
 
   email = '';
   password = '';
-  show_loader = false;
+  readonly show_loader = signal(false);
   login_qry_msg = '';
   from_page = '';
   showPassword = false;
@@ -56,7 +62,7 @@ export class LoginPage extends InnerPage {
   }
 
   private async send(): Promise<void> {
-    this.show_loader = true;
+    this.show_loader.set(true);
     const checkoutReturn = this.login_qry_msg === 'true' || this.from_page === 'cart';
     try {
       // The server alone judges what was typed, empty fields included.
@@ -66,28 +72,27 @@ export class LoginPage extends InnerPage {
       void this.data.setUser(user);
       this.api.userName = greeting(user, this.data.language);
       this.api.userToken = user.app_login_token;
-      const welcome = this.translate.instant(LOGIN_SUCCESS);
       if (checkoutReturn) {
-        void this.nav.navigateForward('/ordercomfirm', { queryParams: { from: 'login' } });
-        this.alerts.Success(welcome);
+        void this.navigation.goTo('/ordercomfirm', { from: 'login' });
+        this.alerts.Success(LOGIN_SUCCESS);
       } else {
-        this.show_loader = false;
+        this.show_loader.set(false);
         this.events.publish('user:loggedin', { token: user.app_login_token });
-        void this.nav.navigateBack('/tabs/home');
-        this.alerts.Success(welcome);
+        void this.navigation.goBackTo('/tabs/home');
+        this.alerts.Success(LOGIN_SUCCESS);
       }
     } catch (failure) {
-      this.alerts.Warning(this.translate.instant(failureText(failure, this.data.language)));
+      this.failures.warn(failure, this.data.language);
     } finally {
-      this.show_loader = false;
+      this.show_loader.set(false);
     }
   }
 
   forgot_password(): void {
-    void this.nav.navigateForward('/forgot');
+    void this.navigation.goTo('/forgot');
   }
 
   sign_up(): void {
-    void this.nav.navigateForward('/register', this.from_page === 'cart' ? { queryParams: { from_page: 'cart' } } : {});
+    void this.navigation.goTo('/register', this.from_page === 'cart' ? { from_page: 'cart' } : undefined);
   }
 }

@@ -1,15 +1,24 @@
-import { customerName } from '../../core/customer-names';
-import { Component, inject } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { keyOutline, locationOutline, logOutOutline, personOutline } from 'ionicons/icons';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
+import { customerName } from '../../core/customer-names';
 import { DataService } from '../../core/data.service';
 import { User } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { SessionService } from '../../core/session.service';
+import { textOf } from '../../shared/readers';
 import { SideMenuButtonComponent } from '../../shared/side-menu-button/side-menu-button.component';
 
 @Component({
@@ -24,8 +33,8 @@ import { SideMenuButtonComponent } from '../../shared/side-menu-button/side-menu
     </ion-header>
     <ion-content>
       <div class="who">
-        <h2>{{ name }}</h2>
-        <p>{{ text(user_inform?.email) }}</p>
+        <h2>{{ name() }}</h2>
+        <p>{{ email() }}</p>
       </div>
       <ion-list lines="full">
         <ion-item button="true" (click)="go('/accountinfo')">
@@ -76,14 +85,15 @@ import { SideMenuButtonComponent } from '../../shared/side-menu-button/side-menu
   `,
 })
 export class MyAccountPage {
-  private readonly nav = inject(NavController);
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
   private readonly session = inject(SessionService);
   private readonly navigation = inject(NavigationService);
 
-  user_inform: User | null = null;
+  readonly user_inform = signal<User | null>(null);
+  readonly name = computed(() => customerName(this.user_inform()));
+  readonly email = computed(() => textOf(this.user_inform()?.email));
 
   constructor() {
     addIcons({ personOutline, locationOutline, keyOutline, logOutOutline });
@@ -92,19 +102,11 @@ export class MyAccountPage {
   async ionViewWillEnter(): Promise<void> {
     // A page opened at launch waits for the stored customer; changes saved on the account-info page show on return.
     await this.data.loaded;
-    if (this.data.isUserLoggedIn()) this.user_inform = this.data.user;
-  }
-
-  get name(): string {
-    return customerName(this.user_inform);
-  }
-
-  text(value: unknown): string {
-    return typeof value === 'string' ? value : '';
+    if (this.data.isUserLoggedIn()) this.user_inform.set(this.data.user);
   }
 
   go(path: string): void {
-    void this.nav.navigateForward(path);
+    void this.navigation.goTo(path);
   }
 
   async logout(): Promise<void> {

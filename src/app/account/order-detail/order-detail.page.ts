@@ -1,56 +1,31 @@
-import { field, textOf } from '../../shared/readers';
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import { pick } from '../../core/models';
-import { NO_IMAGE } from '../../shared/lazy-image/lazy-image.component';
 import { InnerPage } from '../../core/navigation/inner-page';
-import { REFRESH_DELAY_MS, asList, lastHistory, orderDate, paymentIcon } from '../shared/order-rules';
-import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
+import { LazyImageComponent } from '../../shared/lazy-image/lazy-image.component';
 import { UNREACHABLE_KEY, failureText } from '../../shared/load-failure/load-failure';
+import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
+import { textOf } from '../../shared/readers';
+import { pullToRefresh } from '../shared/order-rules';
+import { OrderView, orderView } from './order-view';
 
-export const LINE_LOADER = 'assets/imgloader.gif';
-
-export interface OrderLine {
-  image: string;
-  name?: string;
-  option?: { name?: string; value?: string }[];
-  total?: string;
-  quantity?: number | string;
-  loader?: boolean;
-}
-
-interface OrderRecord {
-  order_id?: string | number;
-  histories?: { status_en?: string; date_added?: string }[];
-  products: OrderLine[];
-  shipping_method?: string;
-  branch?: { name_en?: string; name_ar?: string } | null;
-  shipping_address?: string;
-  payment_method?: string;
-  payment_detail?: { reference_id?: string };
-  totals: { title?: string; text?: string }[];
-}
-
-/** The record as the page shows it: lines with their full picture address, pending until drawn. */
-export function prepareOrder(answer: unknown): OrderRecord | undefined {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return undefined;
-  const record = answer as Record<string, unknown>;
-  const products = asList<OrderLine>(record['products']).map((line) =>
-    Object.assign(line, { loader: true, image: environment.IMAGEURL + field(line, 'image') }),
-  );
-  return { ...(record as object), products, totals: asList(record['totals']) } as OrderRecord;
-}
+const LINE_LOADER = 'assets/imgloader.gif';
 
 @Component({
   selector: 'app-orderid',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, LoadFailureBoxComponent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonRefresher, IonRefresherContent, BackButtonComponent, LazyImageComponent, LoadFailureBoxComponent, TranslatePipe],
   templateUrl: './order-detail.page.html',
   styleUrl: './order-detail.page.scss',
 })
@@ -63,10 +38,11 @@ export class OrderDetailPage extends InnerPage {
 
   readonly lineLoader = LINE_LOADER;
   order_id = '';
-  orderDetail?: OrderRecord;
-  contentLoad = false;
+  readonly orderDetail = signal<OrderView | undefined>(undefined);
+  readonly contentLoad = computed(() => this.orderDetail() !== undefined);
   /** What the last failed load said; shown until an order has been shown. */
-  failure = '';
+  readonly failure = signal('');
+  readonly doRefresh = pullToRefresh(() => this.load());
 
   ngOnInit(): void {
     this.alerts.showLoading();
@@ -89,19 +65,15 @@ export class OrderDetailPage extends InnerPage {
     const token = this.data.getUserToken();
     if (!token || this.order_id === '') return;
     try {
-      const record = prepareOrder(await this.api.GETAUTH(`get/order/${token}/${encodeURIComponent(this.order_id)}`));
-      if (!record) {
-        this.failure = UNREACHABLE_KEY;
+      const order = orderView(await this.api.GETAUTH(`get/order/${token}/${encodeURIComponent(this.order_id)}`), this.data.language);
+      if (!order) {
+        this.failure.set(UNREACHABLE_KEY);
         return;
       }
-      this.failure = '';
-      // A picture element kept on screen loads only once: a picture already drawn stays drawn.
-      const drawn = new Set((this.orderDetail?.products ?? []).filter((line) => !line.loader).map((line) => line.image));
-      for (const line of record.products) if (drawn.has(line.image)) line.loader = false;
-      this.orderDetail = record;
-      this.contentLoad = true;
+      this.failure.set('');
+      this.orderDetail.set(order);
     } catch (failure) {
-      this.failure = failureText(failure, this.data.language);
+      this.failure.set(failureText(failure, this.data.language));
     }
   }
 
@@ -109,59 +81,5 @@ export class OrderDetailPage extends InnerPage {
     this.alerts.showLoading();
     await this.load();
     this.alerts.hideLoading();
-  }
-
-  /** A loading picture that fails gives way to the product picture; a product picture that fails, to the no-image one. */
-  picture_failed(line: OrderLine): void {
-    if (line.loader) line.loader = false;
-    else line.image = NO_IMAGE;
-  }
-
-  doRefresh(event: Event): void {
-    setTimeout(() => {
-      void this.load();
-      void (event.target as HTMLIonRefresherElement).complete();
-    }, REFRESH_DELAY_MS);
-  }
-
-  text(record: object | null | undefined, name: string): string {
-    return field(record, name);
-  }
-
-  /** The `_en` / `_ar` member by language where the server sends one, else the single text. */
-  localized(record: object | null | undefined, name: string): string {
-    return pick(record, name, this.data.language) || field(record, name);
-  }
-
-  get status(): { status_en?: string; date_added?: string } | undefined {
-    return lastHistory(this.orderDetail?.histories);
-  }
-
-  date(value: unknown): string {
-    return orderDate(value);
-  }
-
-  options(line: OrderLine): string {
-    return asList<{ name?: string; value?: string }>(line.option)
-      .map((option) => `${field(option, 'name')}: ${field(option, 'value')}`)
-      .join(' | ');
-  }
-
-  get branchName(): string {
-    const branch = this.orderDetail?.branch;
-    return branch && typeof branch === 'object' ? pick(branch, 'name', this.data.language) : '';
-  }
-
-  get paymentIcon(): string | undefined {
-    return paymentIcon(this.orderDetail?.payment_method);
-  }
-
-  get referenceId(): string {
-    const detail = this.orderDetail?.payment_detail;
-    return detail && typeof detail === 'object' ? field(detail, 'reference_id') : '';
-  }
-
-  get shippingAddress(): string {
-    return this.text(this.orderDetail, 'shipping_address');
   }
 }

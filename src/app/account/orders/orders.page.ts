@@ -1,16 +1,25 @@
-import { field } from '../../shared/readers';
-import { Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { pick } from '../../core/models';
-import { REFRESH_DELAY_MS, asList, orderDate } from '../shared/order-rules';
-import { SideMenuButtonComponent } from '../../shared/side-menu-button/side-menu-button.component';
-import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { UNREACHABLE_KEY, failureText } from '../../shared/load-failure/load-failure';
-
+import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
+import { orderDate } from '../../shared/order-record/order-record';
+import { field, records } from '../../shared/readers';
+import { SideMenuButtonComponent } from '../../shared/side-menu-button/side-menu-button.component';
+import { pullToRefresh } from '../shared/order-rules';
 
 export interface OrderSummary {
   order_id: string | number;
@@ -32,28 +41,28 @@ export interface OrderSummary {
     </ion-header>
     <ion-content class="ion-padding">
       <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
-        <ion-refresher-content [pullingText]="'Pull to refresh' | translate" />
+        <ion-refresher-content pullingText="Pull to refresh" />
       </ion-refresher>
-      @if (failure && !showData && !noData) {
-        <app-load-failure-box [message]="failure" (retry)="retry()" />
+      @if (failureShown()) {
+        <app-load-failure-box [message]="failure()" (retry)="retry()" />
       }
-      @if (noData) {
+      @if (noData()) {
         <div class="empty">
           <img src="assets/images/emptycard.png" alt="" />
           <h2>{{ 'my_orders.not_found' | translate }}</h2>
           <ion-button (click)="shop_now()">{{ 'my_orders.not_found_button' | translate }}</ion-button>
         </div>
       }
-      @if (showData) {
-        @for (order of orderDetail; track $index) {
-          <ion-card button="true" class="order" (click)="go_to_detail(order)">
+      @if (showData()) {
+        @for (card of cards(); track card.id) {
+          <ion-card button="true" class="order" (click)="go_to_detail(card.id)">
             <div class="row">
-              <span class="id">{{ 'my_orders.orderid' | translate }}: {{ text(order, 'order_id') }}</span>
-              <span class="date">{{ date(order) }}</span>
+              <span class="id">{{ 'my_orders.orderid' | translate }}: <bdi>{{ card.id }}</bdi></span>
+              <bdi class="date">{{ card.date }}</bdi>
             </div>
             <div class="row">
-              <span class="total">{{ text(order, 'total') }}</span>
-              <span class="status">{{ status(order) }}</span>
+              <bdi class="total">{{ card.total }}</bdi>
+              <span class="status">{{ card.status }}</span>
             </div>
           </ion-card>
         }
@@ -100,27 +109,43 @@ export interface OrderSummary {
   `,
 })
 export class OrdersPage {
-  private readonly nav = inject(NavController);
+  private readonly navigation = inject(NavigationService);
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
 
-  orderDetail: OrderSummary[] = [];
-  showData = false;
-  noData = false;
+  readonly orderDetail = signal<OrderSummary[]>([]);
+  readonly showData = signal(false);
+  readonly noData = signal(false);
   /** What the last failed load said; shown while the page has nothing else to show. */
-  failure = '';
+  readonly failure = signal('');
+  readonly failureShown = computed(() => this.failure() !== '' && !this.showData() && !this.noData());
+  /** Each order as its card shows it, the status in the app language. */
+  readonly cards = computed(() => {
+    const lang = this.data.language;
+    return this.orderDetail().map((order) => ({
+      id: field(order, 'order_id'),
+      date: orderDate(order.date_added),
+      total: field(order, 'total'),
+      status: pick(order, 'status', lang),
+    }));
+  });
+  readonly doRefresh = pullToRefresh(() => this.reload());
 
   async ngOnInit(): Promise<void> {
     await this.data.loaded;
     if (!this.data.isUserLoggedIn()) {
-      this.noData = true;
-      this.showData = false;
+      this.showEmpty();
       this.alerts.hideLoading();
-      void this.nav.navigateForward('/login');
+      void this.navigation.goTo('/login');
       return;
     }
     await this.fullLoad();
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    await this.data.loaded;
+    await this.reload();
   }
 
   private async fullLoad(): Promise<void> {
@@ -135,67 +160,43 @@ export class OrdersPage {
     return this.fullLoad();
   }
 
-  private showEmpty(): void {
-    this.noData = true;
-    this.showData = false;
-  }
-
-  async ionViewWillEnter(): Promise<void> {
-    await this.data.loaded;
-    await this.reload();
-  }
-
   /** The quiet reload: only a list with orders changes what is shown. */
   private async reload(): Promise<void> {
     if (!this.data.isUserLoggedIn()) return;
     const list = await this.fetch();
     if (list && list.length > 0) this.show(list);
     // An empty answer changes nothing shown, except a failure that no longer holds.
-    else if (list && !this.showData) this.showEmpty();
+    else if (list && !this.showData()) this.showEmpty();
   }
 
   private show(list: OrderSummary[]): void {
-    this.orderDetail = list;
-    this.showData = true;
-    this.noData = false;
+    this.orderDetail.set(list);
+    this.showData.set(true);
+    this.noData.set(false);
+  }
+
+  private showEmpty(): void {
+    this.noData.set(true);
+    this.showData.set(false);
   }
 
   /** The orders, or undefined when the load failed; `failure` says why. */
   private async fetch(): Promise<OrderSummary[] | undefined> {
     try {
       const answer = await this.api.POSTAUTH(`get/orders/${this.data.getUserToken()}`, { currency_code: this.data.currency });
-      this.failure = Array.isArray(answer) ? '' : UNREACHABLE_KEY;
-      return Array.isArray(answer) ? asList<OrderSummary>(answer) : undefined;
+      this.failure.set(Array.isArray(answer) ? '' : UNREACHABLE_KEY);
+      return Array.isArray(answer) ? records<OrderSummary>(answer) : undefined;
     } catch (failure) {
-      this.failure = failureText(failure, this.data.language);
+      this.failure.set(failureText(failure, this.data.language));
       return undefined;
     }
   }
 
-  doRefresh(event: Event): void {
-    setTimeout(() => {
-      void this.reload();
-      void (event.target as HTMLIonRefresherElement).complete();
-    }, REFRESH_DELAY_MS);
-  }
-
-  text(order: OrderSummary, name: string): string {
-    return field(order, name);
-  }
-
-  date(order: OrderSummary): string {
-    return orderDate(order.date_added);
-  }
-
-  status(order: OrderSummary): string {
-    return pick(order, 'status', this.data.language);
-  }
-
-  go_to_detail(order: OrderSummary): void {
-    void this.nav.navigateForward('/orderid', { queryParams: { orderId: field(order, 'order_id') } });
+  go_to_detail(orderId: string): void {
+    void this.navigation.goTo('/orderid', { orderId });
   }
 
   shop_now(): void {
-    void this.nav.navigateRoot('/tabs/home');
+    this.navigation.goToHome();
   }
 }

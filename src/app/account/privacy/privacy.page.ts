@@ -1,16 +1,20 @@
 import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 
 /** A fixed page, the same in both languages: neither its title nor its text is translated (the back button's name is). */
 @Component({
   selector: 'app-privacy',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, BackButtonComponent],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/about" text="" [attr.aria-label]="'app.back' | translate" /></ion-buttons>
+        <ion-buttons slot="start"><app-back-button defaultHref="/about" /></ion-buttons>
         <ion-title>Privacy Policy</ion-title>
       </ion-toolbar>
     </ion-header>

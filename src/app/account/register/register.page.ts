@@ -1,45 +1,43 @@
-import { capitaliseFirst, greeting } from '../../core/customer-names';
-import { textOf } from '../../shared/readers';
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonInput,
-  IonSpinner,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
+import { capitaliseFirst, greeting } from '../../core/customer-names';
 import { DataService } from '../../core/data.service';
-import { REGISTER_SUCCESS, answerMessage, asUserRecord, showAsHeld, TextBox, registrationProblem } from '../shared/account-rules';
-import { EyeToggleComponent } from '../../shared/eye-toggle/eye-toggle.component';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { OneAtATime } from '../../core/one-at-a-time';
-import { failureText } from '../../shared/load-failure/load-failure';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
+import { EyeToggleComponent } from '../../shared/eye-toggle/eye-toggle.component';
+import { FailureNotice } from '../../shared/load-failure/failure-notice.service';
+import { textOf } from '../../shared/readers';
+import { REGISTER_SUCCESS, TextBox, answerMessage, asUserRecord, registrationProblem, showAsHeld } from '../shared/account-rules';
 
 @Component({
   selector: 'app-register',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonCard, IonInput, IonButton, IonSpinner, IonFooter, EyeToggleComponent, TranslatePipe],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonContent, IonCard, IonInput, IonButton, IonSpinner, IonFooter, BackButtonComponent, EyeToggleComponent, TranslatePipe],
   templateUrl: './register.page.html',
   styleUrl: '../shared/auth.scss',
 })
 export class RegisterPage extends InnerPage {
   private readonly route = inject(ActivatedRoute);
-  private readonly nav = inject(NavController);
+  private readonly navigation = inject(NavigationService);
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
-  private readonly translate = inject(TranslateService);
+  private readonly failures = inject(FailureNotice);
   private readonly destroyRef = inject(DestroyRef);
 
   f_name = '';
@@ -49,7 +47,7 @@ export class RegisterPage extends InnerPage {
   con_pass = '';
   tel1 = '';
   tel2 = '';
-  register_loader = false;
+  readonly register_loader = signal(false);
   from_page = '';
   showPassword = false;
   private readonly sending = new OneAtATime();
@@ -74,12 +72,13 @@ export class RegisterPage extends InnerPage {
   }
 
   private async send(): Promise<void> {
-    const problem = registrationProblem(this);
+    const { f_name, l_name, email, password, con_pass, tel1, tel2 } = this;
+    const problem = registrationProblem({ f_name, l_name, email, password, con_pass, tel1, tel2 });
     if (problem) {
-      this.alerts.Warning(this.translate.instant(problem));
+      this.alerts.Warning(problem);
       return;
     }
-    this.register_loader = true;
+    this.register_loader.set(true);
     try {
       const answer = await this.api.POST<{ data?: unknown }>('register/user', {
         firstname: this.f_name,
@@ -94,18 +93,18 @@ export class RegisterPage extends InnerPage {
       const user = asUserRecord(answer?.data);
       if (!user) throw answer;
       void this.data.setUser(user);
-      this.register_loader = false;
+      this.register_loader.set(false);
       const message = answerMessage(answer, 'en');
       if (message) this.alerts.Success(message);
       this.api.userName = greeting(user, this.data.language);
       this.api.userToken = user.app_login_token;
-      if (this.from_page === 'cart') void this.nav.navigateForward('/ordercomfirm', { queryParams: { from: 'login' } });
-      else void this.nav.navigateForward('/tabs/home');
-      this.alerts.Success(this.translate.instant(REGISTER_SUCCESS));
+      if (this.from_page === 'cart') void this.navigation.goTo('/ordercomfirm', { from: 'login' });
+      else void this.navigation.goTo('/tabs/home');
+      this.alerts.Success(REGISTER_SUCCESS);
     } catch (failure) {
-      this.alerts.Warning(this.translate.instant(failureText(failure, this.data.language)));
+      this.failures.warn(failure, this.data.language);
     } finally {
-      this.register_loader = false;
+      this.register_loader.set(false);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
@@ -45,9 +46,9 @@ describe('account info', () => {
     const { api, data, alerts, nav } = setUp(async () => ({ msg_en: 'Profile saved', msg_ar: 'تم الحفظ' }));
     const page = TestBed.runInInjectionContext(() => new AccountInfoPage());
     await page.ngOnInit();
-    expect(page.newsletter).toBe(true);
+    expect(page.newsletter()).toBe(true);
     page.change_format('nora');
-    page.l_name = '';
+    page.l_name.set('');
 
     await page.save();
 

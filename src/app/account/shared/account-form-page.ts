@@ -1,21 +1,20 @@
 import { inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import { answerMessage } from './account-rules';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { OneAtATime } from '../../core/one-at-a-time';
-import { failureText } from '../../shared/load-failure/load-failure';
+import { FailureNotice } from '../../shared/load-failure/failure-notice.service';
+import { answerMessage } from './account-rules';
 
 /** The profile and password forms: one call under the overlay, the server's word on it, then one step back. */
 export abstract class AccountFormPage extends InnerPage {
-  protected readonly nav = inject(NavController);
+  protected readonly navigation = inject(NavigationService);
   protected readonly api = inject(ApiService);
   protected readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
-  private readonly translate = inject(TranslateService);
+  private readonly failures = inject(FailureNotice);
   private readonly sending = new OneAtATime();
 
   /** `saved` runs after the success toast, before the overlay goes; on a refusal the page keeps what was typed. */
@@ -31,9 +30,9 @@ export abstract class AccountFormPage extends InnerPage {
       if (message) this.alerts.Success(message);
       saved();
       this.alerts.hideLoading();
-      this.nav.back();
+      this.navigation.back();
     } catch (failure) {
-      this.alerts.Warning(this.translate.instant(failureText(failure, this.data.language)));
+      this.failures.warn(failure, this.data.language);
     } finally {
       this.alerts.hideLoading();
     }

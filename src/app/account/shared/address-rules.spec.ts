@@ -1,4 +1,4 @@
-import { Address, AddressForm, ListState, addressFormProblem, addressLines, afterListLoad, asAddressList, editAddressBody, newAddressBody, parseAddress } from './address-rules';
+import { Address, AddressForm, ListState, addressForm, addressFormProblem, addressLines, afterListLoad, asAddressList, editAddressBody, newAddressBody, parseAddress } from './address-rules';
 
 const home: AddressForm = {
   f_name: 'Ahmad',
@@ -15,6 +15,7 @@ const home: AddressForm = {
   address_1: '',
   address_2: '',
 };
+const emptyForm: AddressForm = { f_name: '', l_name: '', tel_phn: '', country: '', state: '', block: '', street: '', avenue: '', house_no: '', floor: '', flat: '', address_1: '', address_2: '' };
 const abroad: AddressForm = { ...home, country: '17', state: '', block: '', street: '', avenue: '', house_no: '', floor: '', flat: '', address_1: 'Road 12' };
 
 describe('address form rules', () => {
@@ -34,6 +35,18 @@ describe('address form rules', () => {
     expect(Object.keys(newAddressBody(home))).not.toContain('address_1');
     expect(Object.keys(newAddressBody(abroad)).slice(-3)).toEqual(['address_1', 'address_2', 'mobile_number']);
     expect(Object.keys(editAddressBody(home))).toHaveLength(13);
+  });
+
+  it('an edited record fills the form under its own names, missing members empty', () => {
+    const record = { address_id: 4, firstname: 'Ahmad', house_building_no: 27, flat_apartment: '5', mobile_number: '9655', country_id: '114' };
+    expect(addressForm(record as unknown as Address)).toEqual({
+      ...emptyForm,
+      f_name: 'Ahmad',
+      house_no: '27',
+      flat: '5',
+      tel_phn: '9655',
+      country: '114',
+    });
   });
 });
 

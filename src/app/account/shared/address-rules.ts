@@ -102,6 +102,29 @@ export interface AddressForm {
   address_2: string;
 }
 
+export function emptyAddressForm(): AddressForm {
+  return { f_name: '', l_name: '', tel_phn: '', country: '', state: '', block: '', street: '', avenue: '', house_no: '', floor: '', flat: '', address_1: '', address_2: '' };
+}
+
+/** The form filled from a record to edit. */
+export function addressForm(record: Address): AddressForm {
+  return {
+    f_name: field(record, 'firstname'),
+    l_name: field(record, 'lastname'),
+    tel_phn: field(record, 'mobile_number'),
+    country: field(record, 'country_id'),
+    state: field(record, 'zone_id'),
+    block: field(record, 'block'),
+    street: field(record, 'street'),
+    avenue: field(record, 'avenue'),
+    house_no: field(record, 'house_building_no'),
+    floor: field(record, 'floor'),
+    flat: field(record, 'flat_apartment'),
+    address_1: field(record, 'address_1'),
+    address_2: field(record, 'address_2'),
+  };
+}
+
 /** Rules for a new address: the local parts at home, the free lines elsewhere. */
 export function addressFormProblem(form: AddressForm): string | null {
   const required =

@@ -1,4 +1,4 @@
-import { Directive, inject } from '@angular/core';
+import { Directive, inject, signal } from '@angular/core';
 import { DataService } from '../../core/data.service';
 import { AppSettings } from '../../core/models';
 import { InnerPage } from '../../core/navigation/inner-page';
@@ -7,12 +7,12 @@ import { InnerPage } from '../../core/navigation/inner-page';
 export const CMS_TEMPLATE = `
   <ion-header>
     <ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref="/about" text="" [attr.aria-label]="'app.back' | translate" /></ion-buttons>
+      <ion-buttons slot="start"><app-back-button defaultHref="/about" /></ion-buttons>
       <ion-title>{{ title | translate }}</ion-title>
     </ion-toolbar>
   </ion-header>
   <ion-content class="ion-padding">
-    <p class="content">{{ content }}</p>
+    <p class="content">{{ content() }}</p>
   </ion-content>
 `;
 
@@ -23,12 +23,12 @@ export abstract class CmsPage extends InnerPage {
   protected abstract readonly field: 'config_cms_about_content' | 'config_cms_terms_content';
   abstract readonly title: string;
 
-  content = '';
+  readonly content = signal('');
 
   async ngOnInit(): Promise<void> {
     const settings: AppSettings | undefined = (await this.data.startupData())?.app_settings;
     const value = settings?.[`${this.field}_${this.data.language === 'en' ? 'en' : 'ar'}`];
     // Shown as plain text: markup in it reads as characters.
-    this.content = typeof value === 'string' ? value : '';
+    this.content.set(typeof value === 'string' ? value : '');
   }
 }

@@ -1,22 +1,32 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonRow, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import { FavouritesService, followFavourites } from '../../shared/product-state/favourites.service';
 import { Product } from '../../core/models';
-import { ProductCardComponent } from '../../shared/product-card/product-card.component';
 import { InnerPage } from '../../core/navigation/inner-page';
-import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
-import { failureText } from '../../shared/load-failure/load-failure';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { BackButtonComponent } from '../../shared/back-button/back-button.component';
+import { failureText } from '../../shared/load-failure/load-failure';
+import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
+import { ProductCardComponent } from '../../shared/product-card/product-card.component';
+import { FavouritesService, followFavourites } from '../../shared/product-state/favourites.service';
+import { isRecord } from '../../shared/readers';
 
 /** The favourites of an answer, each with the card's flags for a product already in the wishlist. */
 export function asWishlist(answer: unknown): Product[] | undefined {
   if (!Array.isArray(answer)) return undefined;
   return answer
-    .filter((entry): entry is Product => typeof entry === 'object' && entry !== null && !Array.isArray(entry))
+    .filter((entry): entry is Product => isRecord(entry))
     .map((product) => Object.assign(product, { loader: true, cart_loader: false, wish_loader: false, wish_card: true }));
 }
 
@@ -34,7 +44,7 @@ export function asWishlist(answer: unknown): Product[] | undefined {
       @if (loadFailure(); as message) {
         <app-load-failure-box [message]="message" (retry)="retry_load()" />
       }
-      @if (noData) {
+      @if (noData()) {
         <div class="empty">
           <img src="assets/images/emptybox.png" alt="" />
           <h2>{{ 'wishlist.is_empty_top' | translate }}</h2>
@@ -44,7 +54,7 @@ export function asWishlist(answer: unknown): Product[] | undefined {
       }
       <ion-grid>
         <ion-row>
-          @for (product of wish_product; track $index) {
+          @for (product of wish_product(); track product.product_id) {
             <ion-col size="6"><app-product [product]="product" /></ion-col>
           }
         </ion-row>
@@ -72,14 +82,14 @@ export function asWishlist(answer: unknown): Product[] | undefined {
   `,
 })
 export class WishlistPage extends InnerPage {
-  private readonly nav = inject(NavController);
+  private readonly navigation = inject(NavigationService);
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
   private readonly favourites = inject(FavouritesService);
 
-  wish_product: Product[] = [];
-  noData = false;
+  readonly wish_product = signal<Product[]>([]);
+  readonly noData = signal(false);
   /** What the failure box says while no list could be loaded yet. */
   readonly loadFailure = signal<string | undefined>(undefined);
   /** Numbers the loads, so that an answer overtaken by a newer one is dropped. */
@@ -88,14 +98,14 @@ export class WishlistPage extends InnerPage {
 
   constructor() {
     super();
-    followFavourites(() => this.wish_product);
+    followFavourites(this.wish_product);
   }
 
   async ngOnInit(): Promise<void> {
     await this.data.loaded;
     if (!this.data.isUserLoggedIn()) {
-      this.noData = true;
-      void this.nav.navigateForward('/login');
+      this.noData.set(true);
+      void this.navigation.goTo('/login');
       return;
     }
     await this.loadWithOverlay();
@@ -139,8 +149,8 @@ export class WishlistPage extends InnerPage {
     if (list) {
       this.shown = load;
       this.favourites.learnWishlist(list, token);
-      this.wish_product = list;
-      this.noData = list.length === 0;
+      this.wish_product.set(list);
+      this.noData.set(list.length === 0);
       this.loadFailure.set(undefined);
     } else if (this.shown === 0) {
       this.loadFailure.set(failureText(failure, this.data.language));
@@ -148,6 +158,6 @@ export class WishlistPage extends InnerPage {
   }
 
   shop_now(): void {
-    void this.nav.navigateRoot('/tabs/home');
+    this.navigation.goToHome();
   }
 }

@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router } from '@angular/router';
-import { ActionSheetController, MenuController, NavController } from '@ionic/angular';
+import { ActivatedRoute } from '@angular/router';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { PushService } from '../../core/push/push.service';
 import { CartPage } from './cart.page';
 
@@ -26,8 +28,8 @@ function setUp(loggedIn: boolean) {
     GETAUTH: vi.fn(async () => []),
   };
   const push = { updateCart: vi.fn() };
-  const router = { navigateByUrl: vi.fn(async () => true), navigate: vi.fn(async () => true) };
-  const nav = { back: vi.fn(), navigateBack: vi.fn(async () => true) };
+  const navigation = { goTo: vi.fn(async () => true), goBackTo: vi.fn(async () => true), back: vi.fn() };
+  const alerts = { showLoading: vi.fn(), hideLoading: vi.fn(), Warning: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiService, useValue: api },
@@ -42,10 +44,9 @@ function setUp(loggedIn: boolean) {
           getUserToken: () => (loggedIn ? 'tok' : false),
         },
       },
-      { provide: AlertService, useValue: { showLoading: vi.fn(), hideLoading: vi.fn() } },
+      { provide: AlertService, useValue: alerts },
       { provide: PushService, useValue: push },
-      { provide: Router, useValue: router },
-      { provide: NavController, useValue: nav },
+      { provide: NavigationService, useValue: navigation },
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: new Map([['from', 'login']]) } } },
       { provide: MenuController, useValue: { swipeGesture: vi.fn() } },
       { provide: ActionSheetController, useValue: {} },
@@ -53,7 +54,7 @@ function setUp(loggedIn: boolean) {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new CartPage());
-  return { page, api, push, router, nav, calls, answer };
+  return { page, api, push, navigation, alerts, calls, answer };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -64,7 +65,7 @@ describe('CartPage', () => {
     answer('get/cart', { cart_count: 0, products: [line(1, 1)], error_warning_en: 'x' });
     page.ngOnInit();
     await settle();
-    expect(page).toMatchObject({ noData: true, loader: true, icon: true, lines: [], warning: '' });
+    expect([page.noData(), page.loader(), page.icon(), page.lines(), page.warning()]).toEqual([true, true, true, [], '']);
     expect(api.totalCount).toBe(7);
   });
 
@@ -73,7 +74,7 @@ describe('CartPage', () => {
     answer('get/cart', new Error('offline'));
     page.ngOnInit();
     await settle();
-    expect(page).toMatchObject({ noData: false, loader: true, icon: true, lines: [] });
+    expect([page.noData(), page.loader(), page.icon(), page.lines(), page.failure()]).toEqual([false, true, true, [], 'app.unreachable']);
   });
 
   it('minus at 1 sends nothing; plus then minus before the refresh ends where it started', async () => {
@@ -81,7 +82,7 @@ describe('CartPage', () => {
     answer('get/cart', { cart_count: 1, products: [line(5, 1)], totals: [] });
     page.ngOnInit();
     await settle();
-    const [first] = page.lines;
+    const [first] = page.lines();
     await page.DecreaseQty(first!);
     expect(calls.filter((call) => call.path.startsWith('update/'))).toEqual([]);
 
@@ -93,7 +94,7 @@ describe('CartPage', () => {
       { quantity: { 5: 2 } },
       { quantity: { 5: 1 } },
     ]);
-    expect(first!.quantity).toBe(1);
+    expect(page.lines()[0]!.quantity).toBe(1);
   });
 
   it.each([
@@ -105,47 +106,44 @@ describe('CartPage', () => {
     answer('update/cart', {});
     page.ngOnInit();
     await settle();
-    await page.IncreaseQty(page.lines[0]!);
+    await page.IncreaseQty(page.lines()[0]!);
     await settle();
     expect(api.totalCount).toBe(badge);
     expect(push.updateCart.mock.calls.map(([count]) => count)).toEqual(pushed);
-    expect(page.lines[0]!.quantity).toBe(3);
-    expect(page.warning).toBe(loggedIn ? 'Too many' : '');
+    expect(page.lines()[0]!.quantity).toBe(3);
+    expect(page.warning()).toBe(loggedIn ? 'Too many' : '');
   });
 
   it.each([
     ['a customer goes to the home tab', true],
     ['a guest goes back one step', false],
   ])('removing the last item empties the badge; %s', async (_, loggedIn) => {
-    const { page, api, push, router, nav, answer } = setUp(loggedIn);
+    const { page, api, push, navigation, answer } = setUp(loggedIn);
     answer('get/cart', { cart_count: 1, products: [line(5, 1)] }, { cart_count: 0, products: [] });
     answer('remove/cart', { cart_total: 0 });
     page.ngOnInit();
     await settle();
-    await page.delete_cart(page.lines[0]!);
+    await page.delete_cart(page.lines()[0]!);
     expect(api.totalCount).toBe(0);
     expect(push.updateCart).toHaveBeenCalledWith(0);
-    expect(router.navigateByUrl.mock.calls.length > 0).toBe(loggedIn);
-    expect(nav.back.mock.calls.length > 0).toBe(!loggedIn);
+    expect(navigation.goTo.mock.calls).toEqual(loggedIn ? [['/tabs/home']] : []);
+    expect(navigation.back.mock.calls.length > 0).toBe(!loggedIn);
   });
 
   it('the back button goes to the home tab after a login', () => {
-    const { page, nav } = setUp(true);
+    const { page, navigation } = setUp(true);
     page.go_back();
-    expect(nav.navigateBack).toHaveBeenCalledWith('/tabs/home');
+    expect(navigation.goBackTo).toHaveBeenCalledWith('/tabs/home');
   });
 
-  it('a loaded picture stays loaded across a refresh; a new line waits for its own', async () => {
-    const { page, answer } = setUp(false);
-    answer('get/cart', { cart_count: 2, products: [line(5, 2)] }, { cart_count: 3, products: [line(5, 3), line(6, 1)] });
-    answer('update/cart', {});
+  it('a refused quantity goes back to the server\'s and says why', async () => {
+    const { page, alerts, answer } = setUp(true);
+    answer('get/cart', { cart_count: 2, products: [line(5, 2)] }, { cart_count: 2, products: [line(5, 2)] });
+    answer('update/cart', Object.assign(new Error('refused'), { error: { msg_en: 'Only 2 left' } }));
     page.ngOnInit();
     await settle();
-    expect(page.lines[0]!.loader).toBe(true);
-    page.cartLoad(0);
-    page.cartLoad(9);
-    await page.IncreaseQty(page.lines[0]!);
-    await settle();
-    expect(page.lines.map((entry) => entry.loader)).toEqual([false, true]);
+    await page.IncreaseQty(page.lines()[0]!);
+    expect(page.lines()[0]!.quantity).toBe(2);
+    expect(alerts.Warning).toHaveBeenCalledWith('Only 2 left');
   });
 });

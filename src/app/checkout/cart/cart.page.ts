@@ -1,19 +1,15 @@
-import { isRecord } from '../../shared/readers';
-import { Component, OnInit, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
-import {
-  ActionSheetController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addOutline, chevronBack, close, removeOutline } from 'ionicons/icons';
@@ -21,14 +17,17 @@ import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/alert.service';
 import { ApiService, cartPath } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import { pick } from '../../core/models';
+import { Id, pick } from '../../core/models';
+import { InnerPage } from '../../core/navigation/inner-page';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { PushService } from '../../core/push/push.service';
 import { LazyImageComponent, NO_IMAGE } from '../../shared/lazy-image/lazy-image.component';
-import { CartLine, IMAGE_PLACEHOLDER, TotalRow, cartLines, cartTotalText, cartWarning, isOutOfStock, isZero, nextQuantity, totalRows } from '../checkout-rules';
-import { InnerPage } from '../../core/navigation/inner-page';
-import { OneAtATime } from '../../core/one-at-a-time';
-import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
+import { FailureNotice } from '../../shared/load-failure/failure-notice.service';
 import { UNREACHABLE_KEY, failureText } from '../../shared/load-failure/load-failure';
+import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
+import { isOutOfStock, isRecord, sameId } from '../../shared/readers';
+import { CartLine, CartRecord, IMAGE_PLACEHOLDER, TotalRow, cartLines, cartTotalText, cartWarning, isZero, nextQuantity, totalRows } from './cart-record';
 
 /** The server cart of this device (or of the logged-in customer) and the way into checkout. */
 @Component({
@@ -41,24 +40,40 @@ export class CartPage extends InnerPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
+  private readonly failures = inject(FailureNotice);
   private readonly push = inject(PushService);
-  private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly nav = inject(NavController);
+  private readonly navigation = inject(NavigationService);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
 
-  lines: CartLine[] = [];
-  totals: TotalRow[] = [];
-  warning = '';
-  noData = false;
-  loader = true;
-  icon = false;
+  readonly lines = signal<CartLine[]>([]);
+  readonly totals = signal<TotalRow[]>([]);
+  readonly warning = signal('');
+  readonly noData = signal(false);
+  /** Until the first cart with items has arrived: no total line, no footer. */
+  readonly loader = signal(true);
+  /** The back button, shown once the first answer has arrived. */
+  readonly icon = signal(false);
   /** What the failed first load said; "" once a cart has been shown. */
-  failure = '';
+  readonly failure = signal('');
   /** The address check before checkout is running. */
-  proceeding = false;
+  readonly proceeding = signal(false);
   readonly placeholder = IMAGE_PLACEHOLDER;
+
+  /** Each line as the page shows it, in the app language. */
+  readonly rows = computed(() => {
+    const lang = this.data.language;
+    return this.lines().map((line) => ({
+      line,
+      name: pick(line, 'name', lang),
+      image: line.thumb ? environment.IMAGEURL + line.thumb : NO_IMAGE,
+      options: line.option.map((option) => `${pick(option, 'name', lang)}: ${pick(option, 'value', lang)}`),
+      outOfStock: isOutOfStock(line.stock),
+    }));
+  });
+  readonly totalText = computed(() => cartTotalText(this.totals()));
+
   /** Only the newest refresh may replace the list; answers can come back in any order. */
   private refreshes = 0;
   /** The guest's checkout sheet, from its opening until it has closed. */
@@ -69,35 +84,15 @@ export class CartPage extends InnerPage implements OnInit {
     addIcons({ chevronBack, close, addOutline, removeOutline });
   }
 
-  get lang(): string {
-    return this.data.language;
-  }
-
-  get totalText(): string {
-    return cartTotalText(this.totals);
-  }
-
   ngOnInit(): void {
     void this.load();
-  }
-
-  name(record: object, field = 'name'): string {
-    return pick(record, field, this.lang);
-  }
-
-  imageUrl(line: CartLine): string {
-    return line.thumb ? environment.IMAGEURL + line.thumb : NO_IMAGE;
-  }
-
-  outOfStock(line: CartLine): boolean {
-    return isOutOfStock(line);
   }
 
   private cartPath(operation: string): string {
     return cartPath(operation, this.data.deviceId, this.data.getUserToken());
   }
 
-  private async requestCart(): Promise<Record<string, unknown> | undefined> {
+  private async requestCart(): Promise<CartRecord | undefined> {
     await this.data.loaded;
     const answer = await this.api.POST<unknown>(this.cartPath('get/cart'), { currency_code: this.data.currency });
     return isRecord(answer) ? answer : undefined;
@@ -108,23 +103,23 @@ export class CartPage extends InnerPage implements OnInit {
     try {
       const answer = await this.requestCart();
       if (!answer) {
-        this.failure = UNREACHABLE_KEY;
+        this.failure.set(UNREACHABLE_KEY);
         return;
       }
-      this.failure = '';
+      this.failure.set('');
       if (isZero(answer['cart_count'])) {
-        this.noData = true;
+        this.noData.set(true);
         return;
       }
-      this.lines = cartLines(answer);
-      this.totals = totalRows(answer);
-      this.loader = false;
-      this.warning = cartWarning(answer, this.data.isUserLoggedIn(), this.lang);
+      this.lines.set(cartLines(answer));
+      this.totals.set(totalRows(answer));
+      this.loader.set(false);
+      this.warning.set(cartWarning(answer, this.data.isUserLoggedIn(), this.data.language));
     } catch (failure) {
-      this.failure = failureText(failure, this.lang);
+      this.failure.set(failureText(failure, this.data.language));
     } finally {
       this.alerts.hideLoading();
-      this.icon = true;
+      this.icon.set(true);
     }
   }
 
@@ -137,51 +132,54 @@ export class CartPage extends InnerPage implements OnInit {
     try {
       const answer = await this.requestCart();
       if (!answer || mine !== this.refreshes) return;
-      if (this.data.isUserLoggedIn()) this.warning = cartWarning(answer, true, this.lang);
+      if (this.data.isUserLoggedIn()) this.warning.set(cartWarning(answer, true, this.data.language));
       // A guest's badge follows the server too: it counts this device's cart.
       const count = Number(answer['cart_count']);
       if (Number.isInteger(count) && count >= 0) {
         this.api.totalCount = count;
         this.push.updateCart(count);
       }
-      this.replaceLines(cartLines(answer));
-      this.totals = totalRows(answer);
-      this.loader = false;
+      this.lines.set(cartLines(answer));
+      this.totals.set(totalRows(answer));
+      this.loader.set(false);
     } catch {
       // A failed refresh leaves the page as it was.
     } finally {
       this.alerts.hideLoading();
-      this.icon = true;
+      this.icon.set(true);
     }
   }
 
-  /** A line kept on screen keeps its picture element, which loads only once: its flag carries over. */
-  private replaceLines(next: CartLine[]): void {
-    const shown = new Set(this.lines.filter((line) => !line.loader).map((line) => `${line.cart_id}|${line.thumb}`));
-    for (const line of next) if (shown.has(`${line.cart_id}|${line.thumb}`)) line.loader = false;
-    this.lines = next;
-  }
-
   IncreaseQty(line: CartLine): Promise<void> {
-    return this.changeQuantity(line, 1);
+    return this.changeQuantity(line.cart_id, 1);
   }
 
   DecreaseQty(line: CartLine): Promise<void> {
-    return this.changeQuantity(line, -1);
+    return this.changeQuantity(line.cart_id, -1);
   }
 
-  private async changeQuantity(line: CartLine, step: 1 | -1): Promise<void> {
-    const quantity = nextQuantity(line.quantity, step);
-    if (quantity === null) return;
-    line.quantity = quantity;
+  /** The line as shown now: a press builds on the quantity last requested, not on the tapped copy. */
+  private shownLine(cartId: Id): CartLine | undefined {
+    return this.lines().find((line) => sameId(line.cart_id, cartId));
+  }
+
+  private setQuantity(cartId: Id, quantity: number): void {
+    this.lines.update((lines) => lines.map((line) => (sameId(line.cart_id, cartId) ? { ...line, quantity } : line)));
+  }
+
+  private async changeQuantity(cartId: Id, step: 1 | -1): Promise<void> {
+    const line = this.shownLine(cartId);
+    const quantity = line ? nextQuantity(line.quantity, step) : null;
+    if (!line || quantity === null) return;
+    this.setQuantity(cartId, quantity);
     this.alerts.showLoading();
     try {
-      await this.api.POST(this.cartPath('update/cart'), { quantity: { [line.cart_id]: quantity } });
+      await this.api.POST(this.cartPath('update/cart'), { quantity: { [cartId]: quantity } });
       void this.fetchCart();
     } catch (failure) {
       // The refused quantity is not the cart's: the line goes back to the server's, which a refresh confirms.
-      line.quantity = line.serverQuantity;
-      this.alerts.Warning(this.translate.instant(failureText(failure, this.lang)) as string);
+      this.setQuantity(cartId, line.serverQuantity);
+      this.failures.warn(failure, this.data.language);
       void this.fetchCart();
     } finally {
       this.alerts.hideLoading();
@@ -201,8 +199,8 @@ export class CartPage extends InnerPage implements OnInit {
       this.push.updateCart(0);
       void this.fetchCart();
       this.alerts.hideLoading();
-      if (this.data.isUserLoggedIn()) await this.router.navigateByUrl('/tabs/home');
-      else this.nav.back();
+      if (this.data.isUserLoggedIn()) await this.navigation.goTo('/tabs/home');
+      else this.navigation.back();
     } catch {
       // Nothing removed, nothing reported.
     } finally {
@@ -215,15 +213,15 @@ export class CartPage extends InnerPage implements OnInit {
       await this.presentCheckoutOptions();
       return;
     }
-    if (this.proceeding) return;
-    this.proceeding = true;
+    if (this.proceeding()) return;
+    this.proceeding.set(true);
     try {
       await this.api.GETAUTH(`get/addresses/${this.data.getUserToken()}`);
-      await this.router.navigateByUrl('/ordercomfirm');
+      await this.navigation.goTo('/ordercomfirm');
     } catch {
       // The customer stays on the cart.
     } finally {
-      this.proceeding = false;
+      this.proceeding.set(false);
     }
   }
 
@@ -236,11 +234,8 @@ export class CartPage extends InnerPage implements OnInit {
     const sheet = await this.actionSheets.create({
       header: text('cart.action_sheet.checkout'),
       buttons: [
-        {
-          text: text('cart.action_sheet.login'),
-          handler: () => void this.router.navigate(['/login'], { queryParams: { from_page: 'cart' } }),
-        },
-        { text: text('cart.action_sheet.continue_as_guest'), handler: () => void this.router.navigateByUrl('/guest-address') },
+        { text: text('cart.action_sheet.login'), handler: () => void this.navigation.goTo('/login', { from_page: 'cart' }) },
+        { text: text('cart.action_sheet.continue_as_guest'), handler: () => void this.navigation.goTo('/guest-address') },
       ],
     });
     await sheet.present();
@@ -249,16 +244,11 @@ export class CartPage extends InnerPage implements OnInit {
 
   go_back(): void {
     const from = this.route.snapshot.queryParamMap.get('from');
-    if (from === 'cart' || from === 'login') void this.nav.navigateBack('/tabs/home');
-    else this.nav.back();
+    if (from === 'cart' || from === 'login') void this.navigation.goBackTo('/tabs/home');
+    else this.navigation.back();
   }
 
   shop_now(): void {
-    void this.router.navigateByUrl('/tabs/home');
-  }
-
-  cartLoad(index: number): void {
-    const line = this.lines[index];
-    if (line) line.loader = false;
+    void this.navigation.goTo('/tabs/home');
   }
 }

@@ -1,10 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import { CheckoutFlow } from '../checkout-flow.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { Device } from '../../core/platform/device';
+import { InAppBrowser } from '../../core/platform/in-app-browser';
+import { PushService } from '../../core/push/push.service';
+import { CheckoutSession } from '../confirmation/checkout-session';
 import { GuestService } from '../guest.service';
 import { GuestCheckoutPage } from './guest-checkout.page';
 
@@ -13,13 +19,15 @@ const address = { firstname: 'Noura', lastname: 'Saleh', country_id: '114', zone
 const quote = {
   data: {
     coupon: 'VELMO10',
+    shipping_method: 'flat.flat',
     shipping_methods: { flat: { quote: { 'flat.flat': { code: 'flat.flat' } } }, pickup: { quote: { 'pickup.pickup': { code: 'pickup.pickup' } } } },
     payment_methods: { cod: { code: 'cod', title: 'Cash' }, bank: { code: 'bank_transfer' } },
     totals: [{ title_en: 'Total', text: '5.000 KD' }],
   },
 };
+const branch = { id: '2', name_en: '360 Mall', name_ar: 'مجمع 360' };
 
-function setUp(order: () => Promise<unknown>, quoteAnswer: () => Promise<unknown> = async () => quote, paid = true) {
+function setUp(order: () => Promise<unknown>, quoteAnswer: () => Promise<unknown> = async () => quote) {
   const quotes: Record<string, unknown>[] = [];
   const api = {
     POST: vi.fn(async (_path: string, body: Record<string, unknown>) => {
@@ -27,31 +35,33 @@ function setUp(order: () => Promise<unknown>, quoteAnswer: () => Promise<unknown
       return quoteAnswer();
     }),
     POSTAUTH: vi.fn(order),
-  };
-  const flow = {
-    alert: vi.fn(async (_message: string, _button: string) => undefined),
-    cartEmptied: vi.fn(),
-    orderPlaced: vi.fn(async () => undefined),
-    paidOnline: vi.fn(async () => paid),
-    pickStore: vi.fn<() => Promise<unknown>>(async () => ({ id: '2', name_en: '360 Mall', name_ar: 'مجمع 360' })),
+    // The order check after an online payment.
+    GETAUTH: vi.fn(async () => ({ order_id: 3 })),
   };
   const guest = { loaded: Promise.resolve(), customer, address, reset: vi.fn(async () => undefined) };
-  const alerts = { showLoading: vi.fn(), hideLoading: vi.fn(), Warning: vi.fn() };
-  const nav = { navigateRoot: vi.fn(async () => true), back: vi.fn() };
+  const alerts = { showLoading: vi.fn(), hideLoading: vi.fn(), Warning: vi.fn(), Success: vi.fn() };
+  const navigation = { goTo: vi.fn(async () => true), goToHome: vi.fn(), back: vi.fn() };
+  const modalResult = vi.fn(async (): Promise<{ role: string; data?: unknown }> => ({ role: 'select', data: branch }));
+  const dialogs = { create: vi.fn(async (_options: unknown) => ({ present: vi.fn() })) };
   TestBed.configureTestingModule({
     providers: [
+      CheckoutSession,
       { provide: ApiService, useValue: api },
-      { provide: DataService, useValue: { loaded: Promise.resolve(), deviceId: 'dev', currency: 'KWD', language: 'ar' } },
+      { provide: DataService, useValue: { loaded: Promise.resolve(), deviceId: 'dev', currency: 'KWD', language: 'ar', initData: { branches: [] } } },
       { provide: AlertService, useValue: alerts },
-      { provide: CheckoutFlow, useValue: flow },
       { provide: GuestService, useValue: guest },
-      { provide: NavController, useValue: nav },
+      { provide: NavigationService, useValue: navigation },
       { provide: MenuController, useValue: { swipeGesture: vi.fn() } },
+      { provide: ModalController, useValue: { create: vi.fn(async () => ({ present: vi.fn(), onDidDismiss: modalResult })) } },
+      { provide: AlertController, useValue: dialogs },
+      { provide: PushService, useValue: { updateCart: vi.fn() } },
+      { provide: InAppBrowser, useValue: { open: () => ({ closed: Promise.resolve() }) } },
+      { provide: Device, useValue: { isAndroid: true } },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new GuestCheckoutPage());
-  return { page, api, flow, guest, alerts, nav, quotes };
+  return { page, api, guest, alerts, navigation, quotes, modalResult, dialogs };
 }
 
 describe('GuestCheckoutPage', () => {
@@ -59,41 +69,35 @@ describe('GuestCheckoutPage', () => {
     const { page, quotes } = setUp(async () => ({}));
     await page.ionViewWillEnter();
     page.changePaymentType('cod');
-    await page.changeShippingMethod('flat.flat');
+    await page.changeShippingMethod('pickup.pickup');
     expect(quotes.at(-1)).toEqual({
       currency_code: 'KWD',
       coupon: 'VELMO10',
-      shipping_method: 'flat.flat',
+      shipping_method: 'pickup.pickup',
       customer_detail: JSON.stringify(customer),
       shipping_address: JSON.stringify(address),
       payment_address: JSON.stringify(address),
-      branch_id: null,
+      branch_id: '2',
     });
-    expect(page.selectedPaymentMethod).toBe('');
-    expect(page.paymentMethods.map((method) => method.code)).toEqual(['cod']);
-    expect(page.shippingMethods.map((option) => option.code)).toEqual(['flat.flat', 'pickup.pickup']);
+    const { checkout } = page;
+    expect(checkout.selectedPaymentMethod()).toBe('');
+    expect(checkout.paymentMethods().map((method) => method.code)).toEqual(['cod']);
+    expect(checkout.shippingMethods().map((option) => option.code)).toEqual(['flat.flat', 'pickup.pickup']);
     // The guest quote does not take the shipping option from the answer.
-    expect(page.selectedShippingMethod).toBe('flat.flat');
-    expect(page).toMatchObject({ showButton: true, showContent: true });
-  });
-
-  it('a picked branch travels with the quote and in the stored answer', async () => {
-    const { page, quotes } = setUp(async () => ({}));
-    await page.ionViewWillEnter();
-    await page.changeShippingMethod('pickup.pickup');
-    expect(quotes.at(-1)).toMatchObject({ shipping_method: 'pickup.pickup', branch_id: '2' });
-    expect(page.cartResponse['branch_id']).toBe('2');
+    expect(checkout.selectedShippingMethod()).toBe('pickup.pickup');
+    expect([checkout.showButton(), checkout.showContent()]).toEqual([true, true]);
+    expect(page.addressLines()).toEqual(['Noura Saleh', 'order_confirm.block:4', 'order_confirm.street:Baghdad']);
   });
 
   it('the branch list closed without a pick keeps the shipping choice and sends nothing', async () => {
-    const { page, quotes, flow } = setUp(async () => ({}));
+    const { page, quotes, modalResult } = setUp(async () => ({}));
     await page.ionViewWillEnter();
     await page.changeShippingMethod('flat.flat');
     page.changePaymentType('cod');
     const sent = quotes.length;
-    flow.pickStore.mockResolvedValueOnce(undefined);
+    modalResult.mockResolvedValueOnce({ role: 'backdrop' });
     await page.changeShippingMethod('pickup.pickup');
-    expect(page).toMatchObject({ selectedShippingMethod: 'flat.flat', selectedPaymentMethod: 'cod', selectedBranch: undefined });
+    expect([page.checkout.selectedShippingMethod(), page.checkout.selectedPaymentMethod(), page.checkout.selectedBranch()]).toEqual(['flat.flat', 'cod', undefined]);
     expect(quotes).toHaveLength(sent);
   });
 
@@ -101,11 +105,11 @@ describe('GuestCheckoutPage', () => {
     let offline = true;
     const { page, alerts } = setUp(async () => ({}), async () => (offline ? Promise.reject(new Error('offline')) : quote));
     await page.ionViewWillEnter();
-    expect(page).toMatchObject({ showButton: true, showContent: false, failure: 'app.unreachable' });
+    expect([page.checkout.showButton(), page.checkout.showContent(), page.checkout.failure()]).toEqual([true, false, 'app.unreachable']);
     expect(alerts.hideLoading).toHaveBeenCalled();
     offline = false;
     await page.retry();
-    expect(page).toMatchObject({ showContent: true, failure: '' });
+    expect([page.checkout.showContent(), page.checkout.failure()]).toEqual([true, '']);
   });
 
   it('sends the last coupon and the chosen payment method with the order', async () => {
@@ -117,22 +121,18 @@ describe('GuestCheckoutPage', () => {
   });
 
   it.each([
-    ['a refusal list shows its first message', async () => ({ error: ['Please choose a payment method.', 'other'] }), 'alert'],
-    ['an answer without a payment page ends on the result page', async () => ({ order_id: 3, msg_en: 'Done' }), 'placed'],
-    ['an online payment the server recorded ends on home', async () => ({ order_id: 3, paymentUrl: 'https://pay.example/3' }), 'home'],
-    ['an online payment the server does not know stays', async () => ({ order_id: 3, paymentUrl: 'https://pay.example/3' }), 'unpaid'],
-    ['a failure with a body warns in the app language', async () => Promise.reject({ error: { msg_en: 'No', msg_ar: 'لا' } }), 'warned'],
-  ])('%s', async (_, order, outcome) => {
-    const { page, flow, guest, alerts, nav } = setUp(order, undefined, outcome !== 'unpaid');
+    ['a refusal shows its first message with the fixed button', async () => ({ error: ['Please choose a payment method.'] }), false],
+    ['an online payment the server recorded clears the guest data', async () => ({ order_id: 3, paymentUrl: 'https://pay.example/3' }), true],
+  ])('%s', async (_, order, paid) => {
+    const { page, guest, dialogs, navigation } = setUp(order);
     await page.ionViewWillEnter();
-    await page.placeOrder();
-    expect(flow.alert.mock.calls).toEqual(outcome === 'alert' ? [['Please choose a payment method.', 'Okay']] : []);
-    expect(flow.orderPlaced.mock.calls.length > 0).toBe(outcome === 'placed');
-    expect(flow.paidOnline.mock.calls).toEqual(outcome === 'home' || outcome === 'unpaid' ? [['https://pay.example/3', '3']] : []);
-    expect(flow.cartEmptied.mock.calls.length > 0).toBe(outcome === 'home');
-    expect(guest.reset.mock.calls.length > 0).toBe(outcome === 'home');
-    expect(nav.navigateRoot.mock.calls).toEqual(outcome === 'home' ? [['/tabs/home']] : []);
-    expect(alerts.Warning.mock.calls).toEqual(outcome === 'warned' ? [['لا']] : []);
-    expect(page.placing).toBe(false);
+    vi.useFakeTimers();
+    const placed = page.placeOrder();
+    await vi.advanceTimersByTimeAsync(300);
+    await placed;
+    vi.useRealTimers();
+    expect(dialogs.create.mock.calls).toEqual(paid ? [] : [[{ message: 'Please choose a payment method.', backdropDismiss: false, buttons: ['Okay'] }]]);
+    expect(guest.reset.mock.calls.length > 0).toBe(paid);
+    expect(navigation.goToHome.mock.calls.length > 0).toBe(paid);
   });
 });

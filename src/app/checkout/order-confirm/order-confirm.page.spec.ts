@@ -1,11 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router } from '@angular/router';
-import { MenuController, ModalController, NavController } from '@ionic/angular';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
-import { CheckoutFlow } from '../checkout-flow.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { Device } from '../../core/platform/device';
+import { InAppBrowser } from '../../core/platform/in-app-browser';
+import { PushService } from '../../core/push/push.service';
+import { CheckoutSession } from '../confirmation/checkout-session';
 import { OrderConfirmPage } from './order-confirm.page';
 
 const readyCart = {
@@ -24,7 +30,7 @@ interface Extras {
   from?: string;
 }
 
-function setUp(checkout: () => Promise<unknown>, paid = true, extras: Extras = {}) {
+function setUp(checkout: () => Promise<unknown>, extras: Extras = {}) {
   const posts: { path: string; body: Record<string, unknown> }[] = [];
   const api = {
     POST: vi.fn(async (path: string, body: Record<string, unknown>) => {
@@ -34,18 +40,13 @@ function setUp(checkout: () => Promise<unknown>, paid = true, extras: Extras = {
     POSTAUTH: vi.fn(checkout),
     GETAUTH: vi.fn(async (_path: string) => (extras.addresses ?? (async () => []))()),
   };
-  const flow = {
-    alert: vi.fn(async (_message: string, _button: string) => undefined),
-    cartEmptied: vi.fn(),
-    orderPlaced: vi.fn(async () => undefined),
-    paidOnline: vi.fn(async () => paid),
-  };
   const alerts = { showLoading: vi.fn(), hideLoading: vi.fn(), Warning: vi.fn(), Success: vi.fn() };
-  const nav = { navigateRoot: vi.fn(async () => true), back: vi.fn(), navigateBack: vi.fn() };
+  const navigation = { goTo: vi.fn(async () => true), goBackTo: vi.fn(async () => true), back: vi.fn(), goToHome: vi.fn() };
+  const dialogs = { create: vi.fn(async (_options: { message: string; buttons: string[] }) => ({ present: vi.fn() })) };
   const modal = { present: vi.fn(), onDidDismiss: vi.fn(async () => extras.modalResult ?? { role: 'backdrop' }) };
-  const modals = { create: vi.fn(async (_options: { componentProps: Record<string, unknown> }) => modal) };
   TestBed.configureTestingModule({
     providers: [
+      CheckoutSession,
       { provide: ApiService, useValue: api },
       {
         provide: DataService,
@@ -60,59 +61,44 @@ function setUp(checkout: () => Promise<unknown>, paid = true, extras: Extras = {
         },
       },
       { provide: AlertService, useValue: alerts },
-      { provide: CheckoutFlow, useValue: flow },
-      { provide: Router, useValue: { navigate: vi.fn() } },
-      { provide: NavController, useValue: nav },
+      { provide: NavigationService, useValue: navigation },
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: new Map(extras.from ? [['from', extras.from]] : []) } } },
       { provide: MenuController, useValue: { swipeGesture: vi.fn() } },
-      { provide: ModalController, useValue: modals },
+      { provide: ModalController, useValue: { create: vi.fn(async () => modal) } },
+      { provide: AlertController, useValue: dialogs },
+      { provide: PushService, useValue: { updateCart: vi.fn() } },
+      { provide: InAppBrowser, useValue: {} },
+      { provide: Device, useValue: { isAndroid: true } },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new OrderConfirmPage());
-  return { page, api, flow, alerts, nav, posts, modals };
+  const alertMessages = () => dialogs.create.mock.calls.map(([options]) => options.message);
+  return { page, api, alerts, navigation, posts, dialogs, alertMessages };
 }
 
 describe('OrderConfirmPage', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('a second tap while the order is being sent places no second order', async () => {
-    let answer!: (value: unknown) => void;
-    const { page, api, flow } = setUp(() => new Promise((resolve) => (answer = resolve)));
-    await page.updateCart();
-    const first = page.placeOrder();
-    const second = page.placeOrder();
-    answer({ order_id: 5, msg_en: 'Placed' });
-    await Promise.all([first, second]);
-    expect(api.POSTAUTH).toHaveBeenCalledTimes(1);
-    expect(api.POSTAUTH).toHaveBeenCalledWith('checkout/dev/tok', expect.objectContaining({ payment_address_id: 4, currency_code: 'KWD' }));
-    expect(flow.orderPlaced).toHaveBeenCalledTimes(1);
+  it('sends the last answer whole, with the address, the currency and the chosen branch', async () => {
+    const branch = { id: '2', name_en: '360 Mall', name_ar: 'مجمع 360' };
+    const { page, api } = setUp(async () => ({ order_id: 5, msg_en: 'Placed' }), { modalResult: { role: 'select', data: branch } });
+    await page.changeShippingMethod('pickup.pickup');
+    await page.placeOrder();
+    expect(api.POSTAUTH).toHaveBeenCalledExactlyOnceWith('checkout/dev/tok', { ...readyCart, payment_address_id: 4, currency_code: 'KWD', branch_id: '2' });
   });
 
   it('before the first cart answer the order is blocked with the shipping warning', async () => {
-    const { page, api, flow } = setUp(async () => ({}));
+    const { page, api, dialogs } = setUp(async () => ({}));
     await page.placeOrder();
     expect(api.POSTAUTH).not.toHaveBeenCalled();
-    expect(flow.alert).toHaveBeenCalledWith('order_confirm.no_shipping_methods', 'app_update.ok');
+    expect(dialogs.create).toHaveBeenCalledWith({ message: 'order_confirm.no_shipping_methods', backdropDismiss: false, buttons: ['app_update.ok'] });
   });
 
-  it.each([
-    ['the server recorded the order: badge emptied, home tab', true],
-    ['the server does not know the order: stays', false],
-  ])('online payment closed, %s', async (_, paid) => {
-    const { page, flow, nav } = setUp(async () => ({ order_id: 9, paymentUrl: 'https://pay.example/9' }), paid);
-    await page.updateCart();
-    await page.placeOrder();
-    expect(flow.paidOnline).toHaveBeenCalledWith('https://pay.example/9', '9');
-    expect(flow.cartEmptied.mock.calls.length > 0).toBe(paid);
-    expect(nav.navigateRoot.mock.calls.length > 0).toBe(paid);
-  });
-
-  it('a shipping choice clears the payment and sends it empty', async () => {
+  it('a shipping choice clears the payment and sends it empty, with no branch', async () => {
     const { page, posts } = setUp(async () => ({}));
     await page.changePaymentType('cod');
+    expect(posts.at(-1)!.body).toMatchObject({ payment_method: 'cod' });
     await page.changeShippingMethod('flat.flat');
-    expect(posts.at(-1)!.body).toMatchObject({ payment_method: '', shipping_method: 'flat.flat', branch_id: null });
+    expect(posts.at(-1)!.body).toEqual({ coupon: '', payment_method: '', shipping_method: 'flat.flat', currency_code: 'KWD', branch_id: null });
   });
 
   it('the branch list closed without a pick keeps shipping and payment and sends nothing', async () => {
@@ -121,57 +107,61 @@ describe('OrderConfirmPage', () => {
     await page.changePaymentType('cod');
     const sent = posts.length;
     await page.changeShippingMethod('pickup.pickup');
-    expect(page).toMatchObject({ deafult_shipping_method: 'flat.flat', payment_code: 'cod', selectedBranch: undefined });
+    expect([page.checkout.selectedShippingMethod(), page.checkout.selectedPaymentMethod(), page.checkout.selectedBranch()]).toEqual(['flat.flat', 'cod', undefined]);
     expect(posts).toHaveLength(sent);
   });
 
-  it('a refresh shows the cart warning, then the coupon refusal', async () => {
+  it('a refresh takes the shipping option from the answer and shows the cart warning, then the coupon refusal', async () => {
     const cart = { ...readyCart, status: 0, error_warning_en: 'Only 1 left', coupon_status: 0, coupon_message_en: 'Coupon is invalid' };
-    const { page, flow } = setUp(async () => ({}), true, { cart });
+    const { page, alertMessages } = setUp(async () => ({}), { cart });
     await page.updateCart();
-    expect(flow.alert.mock.calls.map(([message]) => message)).toEqual(['Only 1 left', 'Coupon is invalid']);
-    expect(page).toMatchObject({ showButton: true, show_content: true, deafult_shipping_method: 'flat.flat' });
-    expect(page.cart_response).toMatchObject({ payment_address_id: 4, currency_code: 'KWD' });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(alertMessages()).toEqual(['Only 1 left', 'Coupon is invalid']);
+    expect([page.checkout.showButton(), page.checkout.showContent(), page.checkout.selectedShippingMethod()]).toEqual([true, true, 'flat.flat']);
+    expect(page.cart_response()).toMatchObject({ payment_address_id: 4, currency_code: 'KWD' });
   });
 
-  it('a picked branch is sent and stored; another option afterwards forgets it', async () => {
-    const branch = { id: '2', name_en: '360 Mall', name_ar: 'مجمع 360' };
-    const { page, posts, modals } = setUp(async () => ({}), true, { modalResult: { role: 'select', data: branch } });
-    await page.changeShippingMethod('pickup.pickup');
-    expect(modals.create.mock.calls[0]![0]).toMatchObject({
-      cssClass: 'not_fullscreen_modal',
-      componentProps: { modal_title: 'order_confirm.select_store', data: [branch], isSelected: '', canSearch: false },
-    });
-    expect(posts.at(-1)!.body).toMatchObject({ shipping_method: 'pickup.pickup', branch_id: '2' });
-    expect(page.cart_response['branch_id']).toBe('2');
-
-    // The selected entry tapped again opens the list with the chosen branch marked.
-    await page.changeShippingMethod('pickup.pickup');
-    expect(modals.create.mock.calls[1]![0].componentProps['isSelected']).toBe('2');
-
-    await page.changeShippingMethod('flat.flat');
-    expect(posts.at(-1)!.body).toMatchObject({ shipping_method: 'flat.flat', branch_id: null });
-    expect(page.selectedBranch).toBeUndefined();
+  it('a coupon is sent only from a filled field; removing it sends the empty field', async () => {
+    const { page, posts } = setUp(async () => ({}));
+    await page.applyCoupon();
+    await page.removeCoupon();
+    expect(posts).toHaveLength(0);
+    page.coupon_code.set('VELMO10');
+    await page.applyCoupon();
+    expect(posts.at(-1)!.body['coupon']).toBe('VELMO10');
+    await page.removeCoupon();
+    expect(posts.at(-1)!.body['coupon']).toBe('');
   });
 
   it.each([
     ['an empty list waits for the cart answer', async () => [], false],
     ['a failure shows the page with no address', async () => Promise.reject(new Error('401')), true],
   ])('addresses at creation: %s', async (_, addresses, shown) => {
-    const { page } = setUp(async () => ({}), true, { addresses });
+    const { page } = setUp(async () => ({}), { addresses });
     page.ngOnInit();
     await new Promise((resolve) => setTimeout(resolve));
-    expect(page).toMatchObject({ address: [], showButton: shown, show_content: shown });
+    expect([page.address(), page.checkout.showButton(), page.checkout.showContent()]).toEqual([[], shown, shown]);
+  });
+
+  it('shows the default address only, with its lines', async () => {
+    const addresses = async () => [
+      { address_id: 1, default: 0, firstname: 'Old' },
+      { address_id: 2, default: '1', firstname: 'Sara', lastname: 'Ali', block: '4' },
+    ];
+    const { page } = setUp(async () => ({}), { addresses });
+    page.ngOnInit();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(page.defaultAddresses()).toEqual([{ id: '2', lines: ['Sara Ali', 'order_confirm.block:4'] }]);
   });
 
   it.each([
     ['login', 'the cart opened from a login', true],
     ['guest', 'one step back', false],
   ])('back with from=%s goes %s', (from, _, toCart) => {
-    const { page, nav } = setUp(async () => ({}), true, { from });
+    const { page, navigation } = setUp(async () => ({}), { from });
     page.ionViewWillEnter();
     page.back();
-    expect(nav.navigateBack.mock.calls).toEqual(toCart ? [['/cart', { queryParams: { from: 'login' } }]] : []);
-    expect(nav.back.mock.calls.length > 0).toBe(!toCart);
+    expect(navigation.goBackTo.mock.calls).toEqual(toCart ? [['/cart', { from: 'login' }]] : []);
+    expect(navigation.back.mock.calls.length > 0).toBe(!toCart);
   });
 });

@@ -1,39 +1,32 @@
-import { entriesOf, isRecord, textOf } from '../../shared/readers';
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  NavController,
-} from '@ionic/angular';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmark, chevronBack, chevronForward, closeCircle } from 'ionicons/icons';
+import { checkmark, chevronForward, closeCircle } from 'ionicons/icons';
 import { AlertService } from '../../core/alert.service';
 import { ApiService, cartPath } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { pick } from '../../core/models';
-import { Answer, BranchItem, PICKUP, PaymentChoice, ShippingOption, TotalRow, addressLines, branchItems, isDefaultAddress, isZero, knownPaymentMethods, orderBlocker, paymentUrlOf, selectedShipping, shippingOptions, totalRows } from '../checkout-rules';
-import { CheckoutFlow } from '../checkout-flow.service';
-import { PaymentListComponent, ShippingListComponent, TotalRowsComponent } from '../checkout-sections.component';
-import { pickBranch } from '../selection-modal/branch-picker';
 import { InnerPage } from '../../core/navigation/inner-page';
-import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
-import { failureText } from '../../shared/load-failure/load-failure';
-
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { field, records } from '../../shared/readers';
+import { CartRecord, isZero } from '../cart/cart-record';
+import { CheckoutSectionsComponent } from '../confirmation/checkout-sections.component';
+import { CheckoutSession } from '../confirmation/checkout-session';
+import { CheckoutToolbarComponent, ConfirmOrderBarComponent } from '../confirmation/checkout-bars.component';
+import { addressLines } from '../confirmation/confirmation-record';
+import { isCouponApplied, isDefaultAddress, orderBlocker } from './order-checks';
 
 /** A logged-in customer's checkout: address, shipping, payment, coupon and the order itself. */
 @Component({
@@ -41,11 +34,8 @@ import { failureText } from '../../shared/load-failure/load-failure';
   imports: [
     FormsModule,
     IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonFooter,
     IonList,
@@ -54,11 +44,11 @@ import { failureText } from '../../shared/load-failure/load-failure';
     IonLabel,
     IonInput,
     TranslatePipe,
-    ShippingListComponent,
-    PaymentListComponent,
-    TotalRowsComponent,
-    LoadFailureBoxComponent,
+    CheckoutToolbarComponent,
+    CheckoutSectionsComponent,
+    ConfirmOrderBarComponent,
   ],
+  providers: [CheckoutSession],
   templateUrl: './order-confirm.page.html',
   styleUrl: './order-confirm.page.scss',
 })
@@ -66,55 +56,30 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
-  private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
-  private readonly flow = inject(CheckoutFlow);
+  readonly checkout = inject(CheckoutSession);
 
-  address: Answer[] = [];
-  showButton = false;
-  show_content = false;
-  shipping_method: ShippingOption[] = [];
-  deafult_shipping_method = '';
-  payment_method: PaymentChoice[] = [];
-  payment_code = '';
-  coupon_code = '';
-  totals: TotalRow[] = [];
-  cart_response: Answer = {};
-  selectedBranch?: BranchItem;
+  readonly address = signal<CartRecord[]>([]);
+  readonly coupon_code = signal('');
+  /** The last cart answer with what the order adds to it; sent whole as the order. */
+  readonly cart_response = signal<CartRecord>({});
   from_page = '';
-  /** An order is being sent or paid: a second tap on Confirm Order must not send another. */
-  placing = false;
-  /** What the last failed refresh said; shown while the content has never been shown. */
-  failure = '';
-  private refreshes = 0;
+
+  /** The default address (normally one), each with the lines of its block. */
+  readonly defaultAddresses = computed(() => {
+    const label = (key: string) => this.translate.instant(key) as string;
+    return this.address()
+      .filter(isDefaultAddress)
+      .map((entry) => ({ id: field(entry, 'address_id'), lines: addressLines(entry, label) }));
+  });
+  readonly couponApplied = computed(() => isCouponApplied(this.cart_response()));
+  readonly couponMessage = computed(() => pick(this.cart_response(), 'coupon_message', this.data.language));
 
   constructor() {
     super();
-    addIcons({ chevronBack, chevronForward, checkmark, closeCircle });
-  }
-
-  get lang(): string {
-    return this.data.language;
-  }
-
-  get defaultAddresses(): Answer[] {
-    return this.address.filter(isDefaultAddress);
-  }
-
-  /** The coupon the server accepted; the field stays locked until it is removed. */
-  get couponApplied(): boolean {
-    return Number(this.cart_response['coupon_status']) === 1 && textOf(this.cart_response['coupon_message_en']) !== '';
-  }
-
-  get couponMessage(): string {
-    return pick(this.cart_response, 'coupon_message', this.lang);
-  }
-
-  addressLines(address: Answer): string[] {
-    return addressLines(address, (key) => this.translate.instant(key) as string);
+    addIcons({ chevronForward, checkmark, closeCircle });
   }
 
   ngOnInit(): void {
@@ -122,7 +87,7 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
     if (this.data.isUserLoggedIn()) void this.loadAddresses();
     else {
       this.alerts.hideLoading();
-      this.reveal();
+      this.checkout.reveal();
     }
   }
 
@@ -132,60 +97,39 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
     void this.updateCart();
   }
 
-  private reveal(): void {
-    this.showButton = true;
-    this.show_content = true;
-  }
-
+  /** An empty book leaves the content to the first cart answer; a failure shows the page at once. */
   private async loadAddresses(): Promise<void> {
     try {
-      const list = await this.api.GETAUTH<unknown>(`get/addresses/${this.data.getUserToken()}`);
-      const addresses = entriesOf(Array.isArray(list) ? list : []);
-      if (addresses.length > 0) this.address = addresses;
+      const addresses = records(await this.api.GETAUTH<unknown>(`get/addresses/${this.data.getUserToken()}`));
+      if (addresses.length > 0) this.address.set(addresses);
     } catch {
       this.alerts.hideLoading();
-      this.reveal();
+      this.checkout.reveal();
     }
-  }
-
-  private cartPath(operation: string): string {
-    return cartPath(operation, this.data.deviceId, this.data.getUserToken());
   }
 
   async updateCart(): Promise<void> {
-    const mine = ++this.refreshes;
-    try {
-      await this.data.loaded;
-      const answer = await this.api.POST<unknown>(this.cartPath('get/cart'), {
-        coupon: this.coupon_code,
-        payment_method: this.payment_code,
-        shipping_method: this.deafult_shipping_method,
+    const cart = await this.checkout.quote(() =>
+      this.api.POST<unknown>(cartPath('get/cart', this.data.deviceId, this.data.getUserToken()), {
+        coupon: this.coupon_code(),
+        payment_method: this.checkout.selectedPaymentMethod(),
+        shipping_method: this.checkout.selectedShippingMethod(),
         currency_code: this.data.currency,
-        branch_id: this.selectedBranch?.id ?? null,
-      });
-      if (mine !== this.refreshes) return;
-      if (!isRecord(answer)) throw new Error('cart answer is not a record');
-      this.failure = '';
-      this.cart_response = {
-        ...answer,
-        payment_address_id: answer['shipping_address_id'],
-        currency_code: this.data.currency,
-        ...(this.selectedBranch ? { branch_id: this.selectedBranch.id } : {}),
-      };
-      this.payment_method = knownPaymentMethods(answer['payment_methods']);
-      this.deafult_shipping_method = selectedShipping(answer);
-      this.shipping_method = shippingOptions(answer['shipping_methods']);
-      this.totals = totalRows(answer);
-      this.alerts.hideLoading();
-      this.reveal();
-      if (isZero(answer['status'])) void this.showAlert(pick(answer, 'error_warning', this.lang));
-      if (isZero(answer['coupon_status'])) void this.showAlert(pick(answer, 'coupon_message', this.lang));
-    } catch (failure) {
-      if (mine !== this.refreshes) return;
-      this.failure = failureText(failure, this.lang);
-      this.alerts.hideLoading();
-      this.showButton = true;
-    }
+        branch_id: this.checkout.branchId(),
+      }),
+    );
+    if (!cart) return;
+    const branchId = this.checkout.branchId();
+    this.cart_response.set({
+      ...cart,
+      payment_address_id: cart['shipping_address_id'],
+      currency_code: this.data.currency,
+      ...(branchId === null ? {} : { branch_id: branchId }),
+    });
+    this.checkout.selectedShippingMethod.set(field(cart, 'shipping_method'));
+    const lang = this.data.language;
+    if (isZero(cart['status'])) void this.showAlert(pick(cart, 'error_warning', lang));
+    if (isZero(cart['coupon_status'])) void this.showAlert(pick(cart, 'coupon_message', lang));
   }
 
   retry(): Promise<void> {
@@ -194,97 +138,55 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
   }
 
   async changeShippingMethod(code: string): Promise<void> {
-    if (code === PICKUP) {
-      // Collection takes effect with a picked branch; until then the screen and the server cart keep their choices.
-      await this.openSelectionModal(
-        this.translate.instant('order_confirm.select_store') as string,
-        branchItems(this.data.initData?.branches),
-        this.selectedBranch?.id ?? '',
-        false,
-      );
-      return;
-    }
-    this.deafult_shipping_method = code;
-    this.payment_code = '';
-    this.selectedBranch = undefined;
-    this.alerts.showLoading();
-    await this.updateCart();
+    if (await this.checkout.chooseShipping(code)) await this.updateCart();
   }
 
-  /** A picked branch selects collection and is sent at once; closing the list without a pick changes nothing. */
-  async openSelectionModal(title: string, items: BranchItem[], selectedId: BranchItem['id'] | '', canSearch: boolean): Promise<void> {
-    const picked = await pickBranch(this.modals, title, items, selectedId, canSearch);
-    if (!picked) return;
-    this.deafult_shipping_method = PICKUP;
-    this.payment_code = '';
-    this.selectedBranch = picked;
+  changePaymentType(code: string): Promise<void> {
     this.alerts.showLoading();
-    await this.updateCart();
-  }
-
-  async changePaymentType(code: string): Promise<void> {
-    this.alerts.showLoading();
-    this.payment_code = code;
-    await this.updateCart();
+    this.checkout.selectedPaymentMethod.set(code);
+    return this.updateCart();
   }
 
   async applyCoupon(): Promise<void> {
-    if (this.coupon_code === '') return;
+    if (this.coupon_code() === '') return;
     this.alerts.showLoading();
     await this.updateCart();
   }
 
   async removeCoupon(): Promise<void> {
-    if (this.coupon_code === '') return;
+    if (this.coupon_code() === '') return;
     this.alerts.showLoading();
-    this.coupon_code = '';
+    this.coupon_code.set('');
     await this.updateCart();
   }
 
   async placeOrder(): Promise<void> {
-    if (this.placing) return;
-    const blocker = orderBlocker(this.cart_response, this.data.isUserLoggedIn(), this.lang);
+    if (this.checkout.placing()) return;
+    const blocker = orderBlocker(this.cart_response(), this.data.isUserLoggedIn(), this.data.language);
     if (blocker) {
       void this.showAlert('text' in blocker ? blocker.text : (this.translate.instant(blocker.key) as string));
       return;
     }
-    this.placing = true;
-    this.alerts.showLoading();
-    try {
-      const answer = await this.api.POSTAUTH<unknown>(`checkout/${this.data.deviceId}/${this.data.getUserToken()}`, this.cart_response);
-      if (!isRecord(answer)) throw new Error('checkout answer is not a record');
-      const paymentUrl = paymentUrlOf(answer);
-      if (paymentUrl) {
-        this.alerts.hideLoading();
-        if (await this.flow.paidOnline(paymentUrl, textOf(answer['order_id']))) {
-          this.flow.cartEmptied();
-          await this.nav.navigateRoot('/tabs/home');
-        }
-        return;
-      }
-      await this.flow.orderPlaced(answer, this.lang);
-    } catch (failure) {
-      this.alerts.Warning(this.translate.instant(failureText(failure, this.lang)));
-      this.alerts.hideLoading();
-    } finally {
-      this.placing = false;
-    }
+    await this.checkout.placeOrder({
+      send: () => this.api.POSTAUTH<unknown>(`checkout/${this.data.deviceId}/${this.data.getUserToken()}`, this.cart_response()),
+      okay: this.translate.instant('app_update.ok') as string,
+    });
   }
 
   back(): void {
-    if (this.from_page === 'login') void this.nav.navigateBack('/cart', { queryParams: { from: 'login' } });
-    else this.nav.back();
+    if (this.from_page === 'login') void this.navigation.goBackTo('/cart', { from: 'login' });
+    else this.navigation.back();
   }
 
   changeAddress(): void {
-    void this.router.navigate(['/address'], { queryParams: { button: 'change_address' } });
+    void this.navigation.goTo('/address', { button: 'change_address' });
   }
 
   addAddress(): void {
-    void this.router.navigate(['/editaddress'], { queryParams: { fromPage: 'change_address' } });
+    void this.navigation.goTo('/editaddress', { fromPage: 'change_address' });
   }
 
   showAlert(message: string): Promise<void> {
-    return this.flow.alert(message, this.translate.instant('app_update.ok') as string);
+    return this.checkout.alert(message, this.translate.instant('app_update.ok') as string);
   }
 }

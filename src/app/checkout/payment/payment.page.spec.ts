@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { GuestService } from '../guest.service';
 import { PaymentResultPage } from './payment.page';
 
@@ -22,20 +23,20 @@ function setUp(answer: () => Promise<unknown>, orderId: string | null = '41', la
   const api = { GETAUTH: vi.fn(answer) };
   const guest = { reset: vi.fn(async () => undefined) };
   const alerts = { showLoading: vi.fn(), hideLoading: vi.fn() };
-  const nav = { navigateRoot: vi.fn(async () => true) };
+  const navigation = { goToHome: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiService, useValue: api },
       { provide: DataService, useValue: { language } },
       { provide: AlertService, useValue: alerts },
       { provide: GuestService, useValue: guest },
-      { provide: NavController, useValue: nav },
+      { provide: NavigationService, useValue: navigation },
       { provide: MenuController, useValue: { swipeGesture: vi.fn() } },
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: new Map(orderId === null ? [] : [['orderId', orderId]]) } } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new PaymentResultPage());
-  return { page, api, guest, alerts, nav };
+  return { page, api, guest, alerts, navigation };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -47,13 +48,10 @@ describe('PaymentResultPage', () => {
     expect(guest.reset).toHaveBeenCalled();
     await settle();
     expect(api.GETAUTH).toHaveBeenCalledWith('get/order/41');
-    expect(page.contentLoad).toBe(true);
-    expect(page.titleKey).toBe('payment_success.order_successful');
-    expect(page.branchName).toBe('مجمع 360');
-    expect(page.order).toMatchObject({ date: '05/03/2024', referenceId: '', paymentIcon: 'assets/icon/cod.svg' });
-    expect(page.order!.products[0]).toMatchObject({ image: environment.IMAGEURL + 'p/oud.jpg', quantity: '2', loader: true });
-    page.imageLoad(0);
-    expect(page.order!.products[0]!.loader).toBe(false);
+    expect(page.contentLoad()).toBe(true);
+    expect(page.titleKey()).toBe('payment_success.order_successful');
+    expect(page.order()).toMatchObject({ date: '05/03/2024', referenceId: '', paymentIcon: 'assets/icon/cod.svg', pickupStore: 'مجمع 360' });
+    expect(page.order()!.products[0]).toEqual({ image: environment.IMAGEURL + 'p/oud.jpg', name: 'Oud', option: [{ name: 'Size', value: 'L' }], price: '9.000 KD', quantity: '2' });
     expect(alerts.hideLoading).toHaveBeenCalled();
   });
 
@@ -71,9 +69,9 @@ describe('PaymentResultPage', () => {
     const { page } = setUp(async () => bilingual, '41', language);
     page.ngOnInit();
     await settle();
-    expect(page.order!.shipping_method).toBe(method);
+    expect(page.order()!.shipping_method).toBe(method);
     // A row with a single title shows it in either language.
-    expect(page.order!.totals.map((row) => row.title)).toEqual([total, 'Sub-Total']);
+    expect(page.order()!.totals.map((row) => row.title)).toEqual([total, 'Sub-Total']);
   });
 
   it.each([
@@ -84,14 +82,14 @@ describe('PaymentResultPage', () => {
     const { page, alerts } = setUp(answer, orderId);
     page.ngOnInit();
     await settle();
-    expect(page.contentLoad).toBe(false);
-    expect(page.titleKey).toBe('payment_success.payment_successful');
+    expect(page.contentLoad()).toBe(false);
+    expect(page.titleKey()).toBe('payment_success.payment_successful');
     expect(alerts.hideLoading).toHaveBeenCalled();
   });
 
   it('the back button always opens the home tab', () => {
-    const { page, nav } = setUp(async () => order);
+    const { page, navigation } = setUp(async () => order);
     page.back_to_home();
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/home');
+    expect(navigation.goToHome).toHaveBeenCalled();
   });
 });

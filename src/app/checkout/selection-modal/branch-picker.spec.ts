@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { pickBranch } from './branch-picker';
 
 const branch = { id: 2, name_en: '360 Mall', name_ar: 'مجمع 360' };

@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Id } from '../../core/models';
 import { SelectionItem, SelectionModalPage } from './selection-modal.page';
 

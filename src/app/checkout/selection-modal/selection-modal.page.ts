@@ -1,24 +1,22 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
-import { sameId } from '../../shared/readers';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { Id, pick } from '../../core/models';
+import { sameId } from '../../shared/readers';
 
 export interface SelectionItem {
   id: Id;
@@ -55,10 +53,10 @@ export function filterItems<T extends SelectionItem>(items: readonly T[], text: 
     </ion-header>
     <ion-content>
       <ion-list lines="full">
-        @for (item of shown; track item.id) {
-          <ion-item button [detail]="false" (click)="select(item)">
-            <ion-label>{{ label(item) }}</ion-label>
-            @if (isMarked(item)) {
+        @for (entry of shown(); track entry.item.id) {
+          <ion-item button [detail]="false" (click)="select(entry.item)">
+            <ion-label>{{ entry.label }}</ion-label>
+            @if (entry.marked) {
               <ion-icon slot="end" name="checkmark" color="primary" [attr.aria-label]="'app.selected' | translate" />
             }
           </ion-item>
@@ -81,28 +79,28 @@ export class SelectionModalPage implements OnInit {
   @Input() isSelected: Id | '' = '';
   @Input() canSearch = false;
 
-  shown: SelectionItem[] = [];
-  private all: SelectionItem[] = [];
+  /** The full list, copied when the modal is created. */
+  private readonly all = signal<SelectionItem[]>([]);
+  private readonly searchText = signal('');
+  /** The items the search text leaves, each with its label and its mark. */
+  readonly shown = computed(() =>
+    filterItems(this.all(), this.searchText()).map((item) => ({
+      item,
+      label: pick(item, 'name', this.kept.language),
+      marked: sameId(item.id, this.isSelected),
+    })),
+  );
 
   constructor() {
     addIcons({ close, checkmark });
   }
 
   ngOnInit(): void {
-    this.all = Array.isArray(this.data) ? [...this.data] : [];
-    this.shown = this.all;
-  }
-
-  label(item: SelectionItem): string {
-    return pick(item, 'name', this.kept.language);
-  }
-
-  isMarked(item: SelectionItem): boolean {
-    return sameId(item.id, this.isSelected);
+    this.all.set(Array.isArray(this.data) ? [...this.data] : []);
   }
 
   search(text: string): void {
-    this.shown = filterItems(this.all, text);
+    this.searchText.set(text);
   }
 
   select(item: SelectionItem): void {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Params, Router } from '@angular/router';
+import { Params } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
 /** The root navigations that clear the page history. */
@@ -20,15 +20,19 @@ export class NavigationService {
     void this.nav.navigateRoot('/login');
   }
 
-  private readonly router = inject(Router);
-
-  /** Opens a page by its address, forward in the history, with the query parameters it takes. */
+  /** Opens a page over the current one, by its address or its route commands. */
   goTo(commands: string | readonly (string | number)[], queryParams?: Params): Promise<boolean> {
-    return this.router.navigate(typeof commands === 'string' ? [commands] : [...commands], queryParams ? { queryParams } : {});
+    const target = typeof commands === 'string' ? commands : [...commands];
+    return queryParams ? this.nav.navigateForward(target, { queryParams }) : this.nav.navigateForward(target);
   }
 
-  /** One step back in the page history. */
+  /** Returns to a page as a step back: the pages above it leave the history. */
+  goBackTo(path: string, queryParams?: Params): Promise<boolean> {
+    return queryParams ? this.nav.navigateBack(path, { queryParams }) : this.nav.navigateBack(path);
+  }
+
+  /** One step back in the history. */
   back(): void {
-    void this.nav.back();
+    this.nav.back();
   }
 }

@@ -1,5 +1,6 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { Component, computed, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
@@ -16,8 +17,8 @@ export function eyeIcon(shown: boolean, openWhileMasked: boolean): 'eye-outline'
   template: `
     <!-- Slotted text, not aria-label: Ionic copies a label into the inner button only once. -->
     <ion-button fill="clear" class="eye" (click)="toggle.emit()">
-      <ion-icon slot="icon-only" [name]="icon" aria-hidden="true" />
-      <span class="visually-hidden">{{ (shown ? 'app.hide_password' : 'app.show_password') | translate }}</span>
+      <ion-icon slot="icon-only" [name]="icon()" aria-hidden="true" />
+      <span class="visually-hidden">{{ (shown() ? 'app.hide_password' : 'app.show_password') | translate }}</span>
     </ion-button>
   `,
   styles: `
@@ -30,15 +31,12 @@ export function eyeIcon(shown: boolean, openWhileMasked: boolean): 'eye-outline'
   `,
 })
 export class EyeToggleComponent {
-  @Input() shown = false;
-  @Input() openWhileMasked = false;
-  @Output() readonly toggle = new EventEmitter<void>();
+  readonly shown = input(false);
+  readonly openWhileMasked = input(false);
+  readonly toggle = output<void>();
+  protected readonly icon = computed(() => eyeIcon(this.shown(), this.openWhileMasked()));
 
   constructor() {
     addIcons({ eyeOutline, eyeOffOutline });
-  }
-
-  get icon(): string {
-    return eyeIcon(this.shown, this.openWhileMasked);
   }
 }

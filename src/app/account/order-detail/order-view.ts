@@ -1,0 +1,56 @@
+import { environment } from '../../../environments/environment';
+import { NO_IMAGE } from '../../shared/lazy-image/lazy-image.component';
+import { branchNameOf, inLanguage, orderDate, paymentMethodIcon, referenceIdOf } from '../../shared/order-record/order-record';
+import { field, isRecord, records, textOf } from '../../shared/readers';
+import { lastHistory } from '../shared/order-rules';
+
+export interface OrderLineView {
+  image: string;
+  name: string;
+  /** The chosen options in one row, separated by bars; "" for none. */
+  options: string;
+  total: string;
+  quantity: string;
+}
+
+/** The order record as the detail page shows it. */
+export interface OrderView {
+  order_id: string;
+  /** The last entry of the status history, in English in both languages; absent without a history. */
+  status?: { text: string; date: string };
+  products: OrderLineView[];
+  shipping_method: string;
+  /** The pickup store's name; absent for delivery. */
+  pickupStore?: string;
+  shipping_address: string;
+  payment_method: string;
+  paymentIcon?: string;
+  referenceId: string;
+  totals: { title: string; text: string }[];
+}
+
+/** Reads an order answer member by member; undefined when it is not a record. */
+export function orderView(answer: unknown, lang: string): OrderView | undefined {
+  if (!isRecord(answer)) return undefined;
+  const current = lastHistory<unknown>(answer['histories']);
+  return {
+    order_id: textOf(answer['order_id']),
+    status: current === undefined ? undefined : { text: field(current, 'status_en'), date: orderDate(isRecord(current) ? current['date_added'] : undefined) },
+    products: records(answer['products']).map((line) => ({
+      image: field(line, 'image') ? environment.IMAGEURL + field(line, 'image') : NO_IMAGE,
+      name: field(line, 'name'),
+      options: records(line['option'])
+        .map((option) => `${field(option, 'name')}: ${field(option, 'value')}`)
+        .join(' | '),
+      total: field(line, 'total'),
+      quantity: field(line, 'quantity'),
+    })),
+    shipping_method: inLanguage(answer, 'shipping_method', lang),
+    pickupStore: isRecord(answer['branch']) ? branchNameOf(answer, lang) : undefined,
+    shipping_address: field(answer, 'shipping_address'),
+    payment_method: field(answer, 'payment_method'),
+    paymentIcon: paymentMethodIcon(answer['payment_method']),
+    referenceId: referenceIdOf(answer),
+    totals: records(answer['totals']).map((row) => ({ title: inLanguage(row, 'title', lang), text: field(row, 'text') })),
+  };
+}
