@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -16,7 +16,8 @@ function setUp(query: Record<string, string>, post: () => Promise<unknown>) {
   const api = { POST: vi.fn(post), userName: '', userToken: '' };
   const data = { language: 'en', setUser: vi.fn().mockResolvedValue(undefined) };
   const alerts = { Success: vi.fn(), Warning: vi.fn() };
-  const nav = { navigateForward: vi.fn().mockResolvedValue(true), navigateBack: vi.fn().mockResolvedValue(true) };
+  const nav = { navigateBack: vi.fn().mockResolvedValue(true) };
+  const router = { navigate: vi.fn().mockResolvedValue(true) };
   const events = { publish: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -26,13 +27,14 @@ function setUp(query: Record<string, string>, post: () => Promise<unknown>) {
       { provide: DataService, useValue: data },
       { provide: AlertService, useValue: alerts },
       { provide: NavController, useValue: nav },
+      { provide: Router, useValue: router },
       { provide: EventBus, useValue: events },
       { provide: MenuController, useValue: { swipeGesture: vi.fn() } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new LoginPage());
   page.ngOnInit();
-  return { page, api, data, alerts, nav, events };
+  return { page, api, data, alerts, nav, router, events };
 }
 
 describe('login', () => {
@@ -42,7 +44,7 @@ describe('login', () => {
     ['a login from the guest choice', { cart: 'true' }, true],
     ['a cart parameter other than "true"', { cart: 'yes' }, false],
   ])('%s', async (_case, query, checkoutReturn) => {
-    const { page, api, data, alerts, nav, events } = setUp(query, async () => ({ data: user }));
+    const { page, api, data, alerts, nav, router, events } = setUp(query, async () => ({ data: user }));
     await page.login();
 
     // Empty fields go to the server as they are.
@@ -52,7 +54,7 @@ describe('login', () => {
     expect(alerts.Success).toHaveBeenCalledWith('You are successfully logged in');
     expect(page.show_loader()).toBe(false);
     if (checkoutReturn) {
-      expect(nav.navigateForward).toHaveBeenCalledWith('/ordercomfirm', { queryParams: { from: 'login' } });
+      expect(router.navigate).toHaveBeenCalledWith(['/ordercomfirm'], { queryParams: { from: 'login' } });
       expect(events.publish).not.toHaveBeenCalled();
     } else {
       expect(nav.navigateBack).toHaveBeenCalledWith('/tabs/home');
@@ -80,8 +82,8 @@ describe('login', () => {
     [{ cart: 'true' }, undefined],
     [{}, undefined],
   ])('Sign Up from %j opens the registration with %j', (query, extras) => {
-    const { page, nav } = setUp(query, async () => ({}));
+    const { page, router } = setUp(query, async () => ({}));
     page.sign_up();
-    expect(nav.navigateForward.mock.calls).toEqual([extras ? ['/register', extras] : ['/register']]);
+    expect(router.navigate.mock.calls).toEqual([[['/register'], extras ?? {}]]);
   });
 });

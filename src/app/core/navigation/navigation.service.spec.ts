@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavigationService } from './navigation.service';
 
@@ -14,12 +15,12 @@ describe('NavigationService', () => {
   });
 
   it.each([
-    ['an address', '/cart', undefined, ['/cart']],
+    ['an address', '/cart', undefined, [['/cart'], {}]],
     ['a path with its query', ['/detail', 7], { productId: 7 }, [['/detail', 7], { queryParams: { productId: 7 } }]],
   ] as const)('goTo opens %s forward in the history', (_case, commands, query, call) => {
-    const nav = { navigateForward: vi.fn(async () => true) };
-    TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: nav }] });
+    TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: NavController, useValue: {} }] });
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     void TestBed.inject(NavigationService).goTo(commands, query);
-    expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith(...call);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith(...call);
   });
 });

@@ -1,11 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { Params } from '@angular/router';
+import { Params, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
 /** The root navigations that clear the page history. */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
 
   goToLanguage(): void {
     void this.nav.navigateRoot('/loading');
@@ -22,8 +23,7 @@ export class NavigationService {
 
   /** Opens a page over the current one, by its address or its route commands. */
   goTo(commands: string | readonly (string | number)[], queryParams?: Params): Promise<boolean> {
-    const target = typeof commands === 'string' ? commands : [...commands];
-    return queryParams ? this.nav.navigateForward(target, { queryParams }) : this.nav.navigateForward(target);
+    return this.router.navigate(typeof commands === 'string' ? [commands] : [...commands], queryParams ? { queryParams } : {});
   }
 
   /** Returns to a page as a step back: the pages above it leave the history. */
