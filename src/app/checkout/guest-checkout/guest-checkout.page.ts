@@ -39,6 +39,15 @@ export class GuestCheckoutPage extends InnerPage {
   private readonly translate = inject(TranslateService);
   readonly checkout = inject(CheckoutSession);
 
+  // The state this page shares with the customer's confirmation, under this page's names.
+  readonly showButton = this.checkout.showButton;
+  readonly showContent = this.checkout.showContent;
+  readonly shippingMethods = this.checkout.shippingMethods;
+  readonly selectedShippingMethod = this.checkout.selectedShippingMethod;
+  readonly paymentMethods = this.checkout.paymentMethods;
+  readonly selectedPaymentMethod = this.checkout.selectedPaymentMethod;
+  readonly selectedBranch = this.checkout.selectedBranch;
+
   customerDetail = '';
   shippingAddress = '';
   selectedCouponCode = '';
@@ -49,8 +58,8 @@ export class GuestCheckoutPage extends InnerPage {
   override async ionViewWillEnter(): Promise<void> {
     super.ionViewWillEnter();
     this.alerts.showLoading();
-    this.checkout.showButton.set(false);
-    this.checkout.showContent.set(false);
+    this.showButton.set(false);
+    this.showContent.set(false);
     await this.guest.loaded;
     this.customerDetail = JSON.stringify(this.guest.customer);
     this.shippingAddress = JSON.stringify(this.guest.address);
@@ -62,7 +71,7 @@ export class GuestCheckoutPage extends InnerPage {
   private guestBody(): Record<string, unknown> {
     return {
       currency_code: this.data.currency,
-      shipping_method: this.checkout.selectedShippingMethod(),
+      shipping_method: this.selectedShippingMethod(),
       customer_detail: this.customerDetail,
       shipping_address: this.shippingAddress,
       payment_address: this.shippingAddress,
@@ -72,7 +81,7 @@ export class GuestCheckoutPage extends InnerPage {
 
   /** The quote never carries the payment method, and every quote clears it. */
   async updateCart(): Promise<void> {
-    this.checkout.selectedPaymentMethod.set('');
+    this.selectedPaymentMethod.set('');
     const cart = await this.checkout.quote(
       () => this.api.POST<unknown>(`guestcheckout/${this.data.deviceId}`, { ...this.guestBody(), coupon: this.selectedCouponCode }),
       quotedCart,
@@ -92,7 +101,7 @@ export class GuestCheckoutPage extends InnerPage {
   }
 
   changePaymentType(code: string): void {
-    this.checkout.selectedPaymentMethod.set(code);
+    this.selectedPaymentMethod.set(code);
   }
 
   placeOrder(): Promise<void> {
@@ -101,7 +110,7 @@ export class GuestCheckoutPage extends InnerPage {
         this.api.POSTAUTH<unknown>(`guestcheckout/${this.data.deviceId}`, {
           ...this.guestBody(),
           coupon: textOf(this.cartResponse['coupon']),
-          payment_method: this.checkout.selectedPaymentMethod(),
+          payment_method: this.selectedPaymentMethod(),
         }),
       okay: OKAY,
       afterPayment: () => this.guest.reset(),

@@ -61,6 +61,16 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
   private readonly translate = inject(TranslateService);
   readonly checkout = inject(CheckoutSession);
 
+  // This page's names for the state it shares with the guest's checkout.
+  readonly showButton = this.checkout.showButton;
+  readonly show_content = this.checkout.showContent;
+  readonly shipping_method = this.checkout.shippingMethods;
+  readonly deafult_shipping_method = this.checkout.selectedShippingMethod;
+  readonly payment_method = this.checkout.paymentMethods;
+  readonly payment_code = this.checkout.selectedPaymentMethod;
+  readonly totals = this.checkout.totals;
+  readonly selectedBranch = this.checkout.selectedBranch;
+
   readonly address = signal<CartRecord[]>([]);
   readonly coupon_code = signal('');
   /** The last cart answer with what the order adds to it; sent whole as the order. */
@@ -112,8 +122,8 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
     const cart = await this.checkout.quote(() =>
       this.api.POST<unknown>(cartPath('get/cart', this.data.deviceId, this.data.getUserToken()), {
         coupon: this.coupon_code(),
-        payment_method: this.checkout.selectedPaymentMethod(),
-        shipping_method: this.checkout.selectedShippingMethod(),
+        payment_method: this.payment_code(),
+        shipping_method: this.deafult_shipping_method(),
         currency_code: this.data.currency,
         branch_id: this.checkout.branchId(),
       }),
@@ -126,7 +136,7 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
       currency_code: this.data.currency,
       ...(branchId === null ? {} : { branch_id: branchId }),
     });
-    this.checkout.selectedShippingMethod.set(field(cart, 'shipping_method'));
+    this.deafult_shipping_method.set(field(cart, 'shipping_method'));
     const lang = this.data.language;
     if (isZero(cart['status'])) void this.showAlert(pick(cart, 'error_warning', lang));
     if (isZero(cart['coupon_status'])) void this.showAlert(pick(cart, 'coupon_message', lang));
@@ -143,7 +153,7 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
 
   changePaymentType(code: string): Promise<void> {
     this.alerts.showLoading();
-    this.checkout.selectedPaymentMethod.set(code);
+    this.payment_code.set(code);
     return this.updateCart();
   }
 
