@@ -1,15 +1,16 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, importProvidersFrom, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
-import { importProvidersFrom } from '@angular/core';
 import { Device, createDevice } from './core/platform/device';
 import { InAppBrowser } from './core/platform/in-app-browser';
 import { createInAppBrowser } from './core/platform/create-in-app-browser';
 import { PushLayer } from './core/push/push-layer';
 import { createPushLayer } from './core/push/create-push-layer';
+import { NOTIFICATION_PROMPT } from './core/push/push.service';
 import { BundledTranslations } from './core/translation-tables';
 import { routes } from './shell/app.routes';
 
@@ -30,5 +31,10 @@ export const appConfig: ApplicationConfig = {
     { provide: Device, useFactory: createDevice },
     { provide: InAppBrowser, useFactory: createInAppBrowser },
     { provide: PushLayer, useFactory: createPushLayer },
+    {
+      provide: NOTIFICATION_PROMPT,
+      useValue: () =>
+        import('./shell/notification-permission/notification-permission.page').then((m) => m.NotificationPermissionPage),
+    },
   ],
 };

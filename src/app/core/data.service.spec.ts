@@ -84,19 +84,31 @@ describe('DataService', () => {
     expect(values.get('initData')).toEqual({ currencies: [{ code: 'KWD' }] });
   });
 
-  it('hands a page opened before the first answer the start-up data once it arrives', async () => {
+  it('hands out the start-up data once there is any: not after a failed first call, but after the next answer', async () => {
     const data = launch(new Map());
     let handed: unknown = 'pending';
     void data.startupData().then((initData) => (handed = initData));
-    const started = data.init();
+    const http = () => TestBed.inject(HttpTestingController);
+    await data.loaded;
+    const call = `${TestBed.inject(ApiService).baseURL}initialize/app/${data.deviceId}`;
+    const failed = data.init();
+    await new Promise((resolve) => setTimeout(resolve));
+    http().expectOne(call).flush({ msg_en: 'down' }, { status: 503, statusText: 'down' });
+    await expect(failed).rejects.toBeTruthy();
     await new Promise((resolve) => setTimeout(resolve));
     expect(handed).toBe('pending');
-    TestBed.inject(HttpTestingController)
-      .expectOne(`${TestBed.inject(ApiService).baseURL}initialize/app/${data.deviceId}`)
-      .flush({ currencies: [] });
-    await started;
+
+    const retried = data.init();
+    await new Promise((resolve) => setTimeout(resolve));
+    http().expectOne(call).flush({ currencies: [] });
+    await retried;
     await new Promise((resolve) => setTimeout(resolve));
     expect(handed).toMatchObject({ currencies: [] });
+  });
+
+  it('hands out the kept start-up data of the last launch without waiting for the call', async () => {
+    const data = launch(new Map<string, unknown>([['initData', { currencies: [{ code: 'KWD' }] }]]));
+    await expect(data.startupData()).resolves.toMatchObject({ currencies: [{ code: 'KWD' }] });
   });
 
   it.each([

@@ -1,7 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController, type NavigationOptions } from '@ionic/angular/nav-controller';
 
-/** The root navigations that clear the page history. */
+/** Where a page leads: an address ("/cart") or route commands (["/detail", id]). */
+export type NavigationTarget = string | readonly unknown[];
+
+/**
+ * Every navigation of the pages. Forward and back only tell the page transition which way to play;
+ * the root navigations also clear the page history.
+ */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly nav = inject(NavController);
@@ -18,4 +24,23 @@ export class NavigationService {
   goToLogin(): void {
     void this.nav.navigateRoot('/login');
   }
+
+  /** Opens the next page over the current one. */
+  goTo(target: NavigationTarget, options?: NavigationOptions): Promise<boolean> {
+    return this.nav.navigateForward(commands(target), options);
+  }
+
+  /** Goes to an address as if going back: the page transition plays backwards. */
+  goBackTo(target: NavigationTarget, options?: NavigationOptions): Promise<boolean> {
+    return this.nav.navigateBack(commands(target), options);
+  }
+
+  /** One entry back in the page history. */
+  back(): void {
+    this.nav.back();
+  }
+}
+
+function commands(target: NavigationTarget): string | unknown[] {
+  return typeof target === 'string' ? target : [...target];
 }

@@ -1,0 +1,24 @@
+import { Component, computed, inject } from '@angular/core';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { tableText } from '../../core/translation-tables';
+import { TextDirection } from '../text-direction';
+import { MenuContentComponent } from './menu-content.component';
+
+/** The two side menus with one content: the start-side one serves English, the end-side one Arabic. */
+@Component({
+  selector: 'app-side-menus',
+  imports: [IonMenu, MenuContentComponent],
+  templateUrl: './side-menus.component.html',
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+})
+export class SideMenusComponent {
+  private readonly textDirection = inject(TextDirection);
+
+  readonly englishMenu = computed(() => this.textDirection.language() === 'en');
+  /** Each side menu serves one language, so each is named in its own. */
+  readonly menuNames = { start: tableText('en', 'app.menu'), end: tableText('ar', 'app.menu') };
+}
