@@ -14,6 +14,25 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/loading$/);
   });
 
+  test("the page's own loading picture gives way as soon as the first screen has entered", async ({ page }) => {
+    // Two frames after the gate has entered, is the loading picture still laid over it?
+    await page.addInitScript(() => {
+      document.addEventListener(
+        'ionViewDidEnter',
+        (event) => {
+          if ((event.target as Element).localName !== 'app-loading') return;
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => ((window as unknown as { splashOverGate: boolean }).splashOverGate = !!document.getElementById('splash'))),
+          );
+        },
+        true,
+      );
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/loading$/);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { splashOverGate?: boolean }).splashOverGate)).toBe(false);
+  });
+
   test('stored currency and language open the home tab', async ({ page, seed }) => {
     await seed({ currency: 'KWD', language: 'en' });
     await page.goto('/');
