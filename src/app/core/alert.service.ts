@@ -2,7 +2,6 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 
 const DEFAULT_TOAST_MS = 2000;
 
@@ -61,13 +60,9 @@ export class AlertService {
 
   /** The notices' code is fetched late: no first screen needs it. */
   private controllers(): Promise<Overlays> {
-    this.overlays ??= Promise.all([
-      import('@ionic/angular/toast-controller'),
-      import('@ionic/angular/loading-controller'),
-      import('ionicons/icons'),
-    ]).then(
-      ([{ ToastController }, { LoadingController }, { closeCircleOutline }]) => {
-        addIcons({ closeCircleOutline });
+    this.overlays ??= import('./notice-overlays').then(
+      ({ ToastController, LoadingController, addNoticeIcons }) => {
+        addNoticeIcons();
         return { toasts: this.injector.get(ToastController), loadings: this.injector.get(LoadingController) };
       },
       (failure: unknown) => {

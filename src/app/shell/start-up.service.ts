@@ -43,6 +43,8 @@ export class StartUpService {
   /** Shown when the first start-up call fails and no earlier start-up data is kept. */
   readonly unreachable = signal(false);
   readonly retrying = signal(false);
+  /** True once the first screen has been drawn: what it does not need loads from then on. */
+  readonly firstScreenShown = signal(false);
   private languageStarted = false;
   private splashTimer?: ReturnType<typeof setTimeout>;
 
@@ -150,6 +152,7 @@ export class StartUpService {
       if (!(page instanceof Element) || page.localName === START_PAGE || page.querySelector('ion-router-outlet')) return;
       document.removeEventListener('ionViewDidEnter', entered, true);
       removePageSplash();
+      this.firstScreenShown.set(true);
       whenIdle(() => this.alerts.prefetch());
     };
     // Page lifecycle events do not bubble; they are heard on their way down.

@@ -1,6 +1,7 @@
 import { Component, computed, inject } from '@angular/core';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { tableText } from '../../core/translation-tables';
+import { StartUpService } from '../start-up.service';
 import { TextDirection } from '../text-direction';
 import { MenuContentComponent } from './menu-content.component';
 
@@ -17,6 +18,7 @@ import { MenuContentComponent } from './menu-content.component';
 })
 export class SideMenusComponent {
   private readonly textDirection = inject(TextDirection);
+  readonly startUp = inject(StartUpService);
 
   readonly englishMenu = computed(() => this.textDirection.language() === 'en');
   /** Each side menu serves one language, so each is named in its own. */
