@@ -1,10 +1,18 @@
-import { ApplicationConfig, importProvidersFrom, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  importProvidersFrom,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
+import { DataService } from './core/data.service';
 import { Device, createDevice } from './core/platform/device';
 import { InAppBrowser } from './core/platform/in-app-browser';
 import { createInAppBrowser } from './core/platform/create-in-app-browser';
@@ -20,7 +28,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ mode: 'ios' }),
-    provideRouter(routes, withComponentInputBinding()),
+    // The start-up sequence starts the first navigation, in a task of its own.
+    provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
     provideHttpClient(withFetch()),
     importProvidersFrom(IonicStorageModule.forRoot({ name: 'velmo' })),
     provideTranslateService({
@@ -31,6 +40,8 @@ export const appConfig: ApplicationConfig = {
     { provide: Device, useFactory: createDevice },
     { provide: InAppBrowser, useFactory: createInAppBrowser },
     { provide: PushLayer, useFactory: createPushLayer },
+    // The kept state is read from the very start, while the frame is still being built.
+    provideAppInitializer(() => void inject(DataService)),
     {
       provide: NOTIFICATION_PROMPT,
       useValue: () =>

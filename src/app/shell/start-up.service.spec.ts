@@ -17,7 +17,14 @@ describe('StartUpService', () => {
   let answers: { resolve: () => void; reject: (failure: unknown) => void }[];
   let data: { loaded: Promise<void>; initData: unknown; user: unknown; currency?: string; language: string; init: ReturnType<typeof vi.fn> };
   let device: { setUpStatusBar: ReturnType<typeof vi.fn>; hideSplash: ReturnType<typeof vi.fn> };
-  let router: { navigated: boolean; url: string; config: []; events: Subject<unknown>; navigateByUrl: ReturnType<typeof vi.fn> };
+  let router: {
+    navigated: boolean;
+    url: string;
+    config: [];
+    events: Subject<unknown>;
+    initialNavigation: ReturnType<typeof vi.fn>;
+    navigateByUrl: ReturnType<typeof vi.fn>;
+  };
   let alerts: { Warning: ReturnType<typeof vi.fn>; prefetch: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
@@ -33,7 +40,7 @@ describe('StartUpService', () => {
       init: vi.fn(() => new Promise<void>((resolve, reject) => answers.push({ resolve, reject }))),
     };
     device = { setUpStatusBar: vi.fn(async () => undefined), hideSplash: vi.fn(async () => undefined) };
-    router = { navigated: true, url: '/', config: [], events: new Subject(), navigateByUrl: vi.fn(async () => true) };
+    router = { navigated: true, url: '/', config: [], events: new Subject(), initialNavigation: vi.fn(), navigateByUrl: vi.fn(async () => true) };
     alerts = { Warning: vi.fn(), prefetch: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
@@ -59,7 +66,10 @@ describe('StartUpService', () => {
   const start = async () => {
     const startUp = TestBed.inject(StartUpService);
     void startUp.initializeApp();
+    // The sequence gives the page back between its steps.
+    await vi.advanceTimersByTimeAsync(0);
     await vi.waitFor(() => expect(data.init).toHaveBeenCalled());
+    expect(router.initialNavigation).toHaveBeenCalledTimes(1);
     return startUp;
   };
   const pageSplash = () => document.getElementById('splash');

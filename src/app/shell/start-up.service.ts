@@ -54,10 +54,16 @@ export class StartUpService {
     this.destroyRef.onDestroy(() => clearTimeout(this.splashTimer));
   }
 
-  /** Runs once, when the app root is created. */
+  /**
+   * Runs once, when the app root is created. The work after the frame's first drawing runs in
+   * tasks of its own, so that no single task blocks the page for long.
+   */
   async initializeApp(): Promise<void> {
-    this.useLastLanguage();
     this.revealAtFirstScreen();
+    await nextTask();
+    this.useLastLanguage();
+    this.router.initialNavigation();
+    await nextTask();
     await this.platform.ready();
     await this.device.setUpStatusBar().catch(() => undefined);
     void this.push.init();
@@ -158,6 +164,10 @@ export class StartUpService {
     // Page lifecycle events do not bubble; they are heard on their way down.
     document.addEventListener('ionViewDidEnter', entered, true);
   }
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
 }
 
 /** Once the browser has nothing more urgent to do; a browser without idle callbacks waits a moment. */

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -43,13 +44,15 @@ describe('backActionFor', () => {
 
 describe('BackButtonService.pressed', () => {
   type Overlay = HTMLElement & { overlayIndex: number; dismiss: ReturnType<typeof vi.fn> };
+  // A document of its own, where no overlay element comes to life by itself.
+  let doc: Document;
   /** An overlay element as the toolkit presents it; `closes` is what its dismissal gives. */
   const overlay = (tag: string, closes: boolean | Error = true): Overlay => {
-    const element = Object.assign(document.createElement(tag), {
-      overlayIndex: document.body.children.length + 1,
+    const element = Object.assign(doc.createElement(tag), {
+      overlayIndex: doc.body.children.length + 1,
       dismiss: vi.fn(() => (closes instanceof Error ? Promise.reject(closes) : Promise.resolve(closes))),
     });
-    document.body.appendChild(element);
+    doc.body.appendChild(element);
     return element;
   };
 
@@ -63,17 +66,17 @@ describe('BackButtonService.pressed', () => {
     nav = { goBackTo: vi.fn(async () => true), back: vi.fn() };
     device = { exitApp: vi.fn() };
     router = { url: '/tabs/home' };
+    doc = document.implementation.createHTMLDocument();
     TestBed.configureTestingModule({
       providers: [
         { provide: MenuController, useValue: menu },
         { provide: NavigationService, useValue: nav },
         { provide: Router, useValue: router },
         { provide: Device, useValue: device },
+        { provide: DOCUMENT, useValue: doc },
       ],
     });
   });
-
-  afterEach(() => (document.body.innerHTML = ''));
 
   const press = () => TestBed.inject(BackButtonService).pressed();
   const nothingNavigated = () => {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { OverlayElement, topOverlay } from '../overlays';
@@ -49,11 +49,12 @@ export class BackButtonService {
   private readonly navigation = inject(NavigationService);
   private readonly router = inject(Router);
   private readonly device = inject(Device);
+  private readonly document = inject(DOCUMENT);
 
   async pressed(): Promise<void> {
     if (await this.closeMenu()) return;
     for (const tag of CLOSED_IN_TURN) {
-      if (await this.close(topOverlay([tag]))) return;
+      if (await this.close(topOverlay([tag], this.document))) return;
     }
     const action = backActionFor(this.router.url);
     switch (action.kind) {
