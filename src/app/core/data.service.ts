@@ -103,7 +103,8 @@ export class DataService {
       read('isNotificationPermissionAsked'),
       read('pushPermission'),
     ]);
-    this.takeStartupData(asInitData(initData));
+    // A start-up answer that came first is newer than the kept copy.
+    if (!this.initData) this.takeStartupData(asInitData(initData));
     if (typeof currency === 'string' && currency !== '') this.currency = currency;
     if (Array.isArray(recentSearches)) this.recentSearches = recentSearches.filter((entry): entry is string => typeof entry === 'string');
     this.language = language === 'ar' ? 'ar' : 'en';
@@ -136,7 +137,8 @@ export class DataService {
     }
     const playerId = isInstalledApp() ? await this.push.playerId().catch(() => null) : null;
     this.deviceId = typeof playerId === 'string' && playerId !== '' ? playerId : newDeviceId();
-    await this.store.set('deviceId', this.deviceId);
+    // The start-up call need not wait for the write.
+    void this.store.set('deviceId', this.deviceId);
     return this.deviceId;
   }
 

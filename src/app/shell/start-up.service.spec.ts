@@ -104,6 +104,17 @@ describe('StartUpService', () => {
     await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith(route));
   });
 
+  it('sends the start-up call while the other kept values are still being read, and routes once both are done', async () => {
+    let read!: () => void;
+    data.loaded = new Promise<void>((resolve) => (read = resolve));
+    await start();
+    answers[0].resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
+    read();
+    await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledWith('/loading'));
+  });
+
   it('leaves an address the app was opened at', async () => {
     router.url = '/about';
     await start();

@@ -101,12 +101,15 @@ export class StartUpService {
   }
 
   private async startShop(): Promise<void> {
+    // The call needs only the device id; the other kept values are read meanwhile.
+    const answered = this.data.init();
+    answered.catch(() => undefined);
     await this.data.loaded;
     // The first screen's code loads while the shop answers.
     if (this.location.path() === '') preloadPages(this.router.config, this.firstRoute());
     let offline = false;
     try {
-      await this.data.init();
+      await answered;
     } catch {
       if (!this.data.initData) {
         this.showUnreachable();
