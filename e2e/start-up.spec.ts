@@ -128,6 +128,14 @@ test.describe('side menu', () => {
     await expect(page.locator('ion-menu[side="start"] ion-toggle')).toHaveJSProperty('checked', false);
   });
 
+  test("an item opens its page, and the browser's back returns to the home tab", async ({ page }) => {
+    await page.locator('ion-menu[side="start"]').getByText('About').click();
+    await expect(page).toHaveURL(/\/about$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('app-home')).toBeVisible();
+  });
+
   test('get help offers call, WhatsApp and cancel', async ({ page }) => {
     await page.locator('ion-menu[side="start"]').getByText('Get Help').click();
     const sheet = page.locator('ion-action-sheet');

@@ -26,6 +26,8 @@ describe('StartUpService', () => {
     navigateByUrl: ReturnType<typeof vi.fn>;
   };
   let alerts: { Warning: ReturnType<typeof vi.fn>; prefetch: ReturnType<typeof vi.fn> };
+  /** The address the app was opened at. */
+  let opened: string;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -42,6 +44,7 @@ describe('StartUpService', () => {
     device = { setUpStatusBar: vi.fn(async () => undefined), hideSplash: vi.fn(async () => undefined) };
     router = { navigated: true, url: '/', config: [], events: new Subject(), initialNavigation: vi.fn(), navigateByUrl: vi.fn(async () => true) };
     alerts = { Warning: vi.fn(), prefetch: vi.fn() };
+    opened = '';
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ loader: { provide: TranslateLoader, useClass: BundledTranslations }, lang: 'en' }),
@@ -51,7 +54,7 @@ describe('StartUpService', () => {
         { provide: DataService, useValue: data },
         { provide: ApiService, useValue: { userName: '' } },
         { provide: Router, useValue: router },
-        { provide: Location, useValue: { path: () => '' } },
+        { provide: Location, useValue: { path: () => opened } },
         { provide: AlertService, useValue: alerts },
         { provide: BackButtonService, useValue: { pressed: vi.fn() } },
       ],
@@ -69,7 +72,6 @@ describe('StartUpService', () => {
     // The sequence gives the page back between its steps.
     await vi.advanceTimersByTimeAsync(0);
     await vi.waitFor(() => expect(data.init).toHaveBeenCalled());
-    expect(router.initialNavigation).toHaveBeenCalledTimes(1);
     return startUp;
   };
   const pageSplash = () => document.getElementById('splash');
@@ -94,14 +96,18 @@ describe('StartUpService', () => {
   });
 
   it.each([
-    ['nothing stored: the gate', undefined, '/loading'],
-    ['a stored currency: the home tab', 'KWD', '/tabs/home'],
-  ])('opens the first route after the answer, %s', async (_, currency, route) => {
+    ['nothing stored: the gate', '', undefined, '/loading'],
+    ['a stored currency: the home tab', '', 'KWD', '/tabs/home'],
+    ['a query on the start path: still the start path', '?x=1', undefined, '/loading'],
+  ])('opens the first route after the answer, %s', async (_, address, currency, route) => {
+    opened = address;
     data.currency = currency;
     await start();
     expect(router.navigateByUrl).not.toHaveBeenCalled();
+    expect(router.initialNavigation).not.toHaveBeenCalled();
     answers[0].resolve();
     await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith(route));
+    expect(router.initialNavigation).not.toHaveBeenCalled();
   });
 
   it('sends the start-up call while the other kept values are still being read, and routes once both are done', async () => {
@@ -115,9 +121,11 @@ describe('StartUpService', () => {
     await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledWith('/loading'));
   });
 
-  it('leaves an address the app was opened at', async () => {
+  it('routes an address the app was opened at at once, and leaves it', async () => {
+    opened = '/about';
     router.url = '/about';
     await start();
+    expect(router.initialNavigation).toHaveBeenCalledTimes(1);
     answers[0].resolve();
     await vi.advanceTimersByTimeAsync(1000);
     expect(router.navigateByUrl).not.toHaveBeenCalled();

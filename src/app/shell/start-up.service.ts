@@ -46,6 +46,8 @@ export class StartUpService {
   /** True once the first screen has been drawn: what it does not need loads from then on. */
   readonly firstScreenShown = signal(false);
   private languageStarted = false;
+  /** Opened at the start path: nothing is routed until the shop has answered and the first route is known. */
+  private readonly openedAtStart = pathOf(this.location.path()) === '';
   private splashTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
@@ -62,7 +64,8 @@ export class StartUpService {
     this.revealAtFirstScreen();
     await nextTask();
     this.useLastLanguage();
-    this.router.initialNavigation();
+    // An address the app was opened at is routed at once; its page waits for the start-up data.
+    if (!this.openedAtStart) this.router.initialNavigation();
     await nextTask();
     await this.platform.ready();
     await this.device.setUpStatusBar().catch(() => undefined);
@@ -80,8 +83,8 @@ export class StartUpService {
   /** Only while the app is still at its start path: the gate on a first launch, else the home tab. */
   async findNavigationRoot(): Promise<void> {
     // Until the address the app was opened at has been routed, the router still reports "/".
-    if (!this.router.navigated) await firstNavigationSettled(this.router);
-    if (this.router.url !== '/') return;
+    if (!this.openedAtStart && !this.router.navigated) await firstNavigationSettled(this.router);
+    if (pathOf(this.router.url) !== '/') return;
     try {
       await this.router.navigateByUrl(this.firstRoute());
     } catch {
@@ -106,7 +109,7 @@ export class StartUpService {
     answered.catch(() => undefined);
     await this.data.loaded;
     // The first screen's code loads while the shop answers.
-    if (this.location.path() === '') preloadPages(this.router.config, this.firstRoute());
+    if (this.openedAtStart) preloadPages(this.router.config, this.firstRoute());
     let offline = false;
     try {
       await answered;
@@ -167,6 +170,10 @@ export class StartUpService {
     // Page lifecycle events do not bubble; they are heard on their way down.
     document.addEventListener('ionViewDidEnter', entered, true);
   }
+}
+
+function pathOf(address: string): string {
+  return address.split(/[?#]/)[0];
 }
 
 function nextTask(): Promise<void> {
