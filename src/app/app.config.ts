@@ -21,6 +21,7 @@ import { createPushLayer } from './core/push/create-push-layer';
 import { NOTIFICATION_PROMPT } from './core/push/push.service';
 import { BundledTranslations } from './core/translation-tables';
 import { routes } from './shell/app.routes';
+import { nextTask } from './shell/next-task';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -40,8 +41,11 @@ export const appConfig: ApplicationConfig = {
     { provide: Device, useFactory: createDevice },
     { provide: InAppBrowser, useFactory: createInAppBrowser },
     { provide: PushLayer, useFactory: createPushLayer },
-    // The kept state is read from the very start, while the frame is still being built.
-    provideAppInitializer(() => void inject(DataService)),
+    // The kept state is read from the very start; the frame is built in the next task.
+    provideAppInitializer(() => {
+      inject(DataService);
+      return nextTask();
+    }),
     {
       provide: NOTIFICATION_PROMPT,
       useValue: () =>

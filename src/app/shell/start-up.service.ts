@@ -13,6 +13,7 @@ import { BackButtonService } from '../core/navigation/back-button.service';
 import { Device } from '../core/platform/device';
 import { PushService } from '../core/push/push.service';
 import { StringStore } from '../core/string-store.service';
+import { nextTask } from './next-task';
 import { keepPageReadableAfterOverlays } from './overlay-aria';
 import { preloadPages } from './page-preload';
 import { START_PAGE } from './start/start.page';
@@ -174,10 +175,6 @@ export class StartUpService {
 
 function pathOf(address: string): string {
   return address.split(/[?#]/)[0];
-}
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve));
 }
 
 /** Once the browser has nothing more urgent to do; a browser without idle callbacks waits a moment. */
