@@ -32,6 +32,8 @@ export async function menuHeader(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const menu = document.querySelector('ion-menu:not([disabled])') as HTMLIonMenuElement | null;
     await menu?.open(false);
+    // The menu's content is drawn once the first screen is up.
+    for (let frame = 0; frame < 300 && !menu?.querySelector('.menu-header'); frame++) await new Promise(requestAnimationFrame);
     return (menu?.querySelector('.menu-header') as HTMLElement | null)?.innerText.trim() ?? '';
   });
 }

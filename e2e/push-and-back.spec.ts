@@ -124,6 +124,8 @@ test.describe('back button', () => {
     await page.goto('/tabs/categories');
     await expect(page.locator('ion-menu[side="start"]').getByText('Change Language')).toBeAttached();
     await page.evaluate(async () => {
+      // The app fetches the overlay code once the first screen is up.
+      await customElements.whenDefined('ion-loading');
       const loading = document.createElement('ion-loading');
       document.body.appendChild(loading);
       await loading.present();

@@ -14,6 +14,25 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/loading$/);
   });
 
+  test("the page's own loading picture gives way as soon as the first screen has entered", async ({ page }) => {
+    // Two frames after the gate has entered, is the loading picture still laid over it?
+    await page.addInitScript(() => {
+      document.addEventListener(
+        'ionViewDidEnter',
+        (event) => {
+          if ((event.target as Element).localName !== 'app-loading') return;
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => ((window as unknown as { splashOverGate: boolean }).splashOverGate = !!document.getElementById('splash'))),
+          );
+        },
+        true,
+      );
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/loading$/);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { splashOverGate?: boolean }).splashOverGate)).toBe(false);
+  });
+
   test('stored currency and language open the home tab', async ({ page, seed }) => {
     await seed({ currency: 'KWD', language: 'en' });
     await page.goto('/');
@@ -107,6 +126,14 @@ test.describe('side menu', () => {
     await page.reload();
     await openMenu(page, 'start');
     await expect(page.locator('ion-menu[side="start"] ion-toggle')).toHaveJSProperty('checked', false);
+  });
+
+  test("an item opens its page, and the browser's back returns to the home tab", async ({ page }) => {
+    await page.locator('ion-menu[side="start"]').getByText('About').click();
+    await expect(page).toHaveURL(/\/about$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('app-home')).toBeVisible();
   });
 
   test('get help offers call, WhatsApp and cancel', async ({ page }) => {

@@ -1,17 +1,27 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  importProvidersFrom,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
-import { importProvidersFrom } from '@angular/core';
+import { DataService } from './core/data.service';
 import { Device, createDevice } from './core/platform/device';
 import { InAppBrowser } from './core/platform/in-app-browser';
 import { createInAppBrowser } from './core/platform/create-in-app-browser';
 import { PushLayer } from './core/push/push-layer';
 import { createPushLayer } from './core/push/create-push-layer';
+import { NOTIFICATION_PROMPT } from './core/push/push.service';
 import { BundledTranslations } from './core/translation-tables';
 import { routes } from './shell/app.routes';
+import { nextTask } from './shell/next-task';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,7 +29,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ mode: 'ios' }),
-    provideRouter(routes, withComponentInputBinding()),
+    // The start-up sequence routes an address the app was opened at; the start path waits for the first route.
+    provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
     provideHttpClient(withFetch()),
     importProvidersFrom(IonicStorageModule.forRoot({ name: 'velmo' })),
     provideTranslateService({
@@ -30,5 +41,15 @@ export const appConfig: ApplicationConfig = {
     { provide: Device, useFactory: createDevice },
     { provide: InAppBrowser, useFactory: createInAppBrowser },
     { provide: PushLayer, useFactory: createPushLayer },
+    // The kept state is read from the very start; the frame is built in the next task.
+    provideAppInitializer(() => {
+      inject(DataService);
+      return nextTask();
+    }),
+    {
+      provide: NOTIFICATION_PROMPT,
+      useValue: () =>
+        import('./shell/notification-permission/notification-permission.page').then((m) => m.NotificationPermissionPage),
+    },
   ],
 };

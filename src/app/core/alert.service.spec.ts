@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AlertService } from './alert.service';
 
@@ -21,6 +22,8 @@ class FakeLoadings {
 
   /** Lets every overlay under construction finish and appear. */
   async finishBuilding(): Promise<void> {
+    // The overlay code is fetched with the first notice, so building starts a little later.
+    await vi.waitFor(() => expect(this.create).toHaveBeenCalled());
     this.building.splice(0).forEach((resolve) => resolve());
     await new Promise((resolve) => setTimeout(resolve));
   }

@@ -84,19 +84,67 @@ describe('DataService', () => {
     expect(values.get('initData')).toEqual({ currencies: [{ code: 'KWD' }] });
   });
 
-  it('hands a page opened before the first answer the start-up data once it arrives', async () => {
+  it('hands out the start-up data once there is any: not after a failed first call, but after the next answer', async () => {
     const data = launch(new Map());
     let handed: unknown = 'pending';
     void data.startupData().then((initData) => (handed = initData));
-    const started = data.init();
+    const http = () => TestBed.inject(HttpTestingController);
+    await data.loaded;
+    const call = `${TestBed.inject(ApiService).baseURL}initialize/app/${data.deviceId}`;
+    const failed = data.init();
+    await new Promise((resolve) => setTimeout(resolve));
+    http().expectOne(call).flush({ msg_en: 'down' }, { status: 503, statusText: 'down' });
+    await expect(failed).rejects.toBeTruthy();
     await new Promise((resolve) => setTimeout(resolve));
     expect(handed).toBe('pending');
-    TestBed.inject(HttpTestingController)
-      .expectOne(`${TestBed.inject(ApiService).baseURL}initialize/app/${data.deviceId}`)
-      .flush({ currencies: [] });
-    await started;
+
+    const retried = data.init();
+    await new Promise((resolve) => setTimeout(resolve));
+    http().expectOne(call).flush({ currencies: [] });
+    await retried;
     await new Promise((resolve) => setTimeout(resolve));
     expect(handed).toMatchObject({ currencies: [] });
+  });
+
+  it('keeps a start-up answer that arrives before the kept copy has been read', async () => {
+    const values = new Map<string, unknown>([['initData', { currencies: [{ code: 'OLD' }] }]]);
+    const store = new MemoryStore(values);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = store.get.bind(store);
+    // The read gives what was kept when it was asked for, but only later.
+    store.get = async (key: string) => {
+      const value = read(key);
+      if (key === 'initData') await held;
+      return value;
+    };
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService({ fallbackLang: 'en' }),
+        { provide: KeyValueStore, useValue: store },
+        { provide: PushLayer, useClass: WebPushLayer },
+      ],
+    });
+    const data = TestBed.inject(DataService);
+    const started = data.init();
+    await vi.waitFor(() => expect(data.deviceId).not.toBe(''));
+    await new Promise((resolve) => setTimeout(resolve));
+    TestBed.inject(HttpTestingController)
+      .expectOne(`${TestBed.inject(ApiService).baseURL}initialize/app/${data.deviceId}`)
+      .flush({ currencies: [{ code: 'NEW' }] });
+    await started;
+    release();
+    await data.loaded;
+    expect(data.initData).toMatchObject({ currencies: [{ code: 'NEW' }] });
+  });
+
+  it('hands out the kept start-up data of the last launch without waiting for the call', async () => {
+    const data = launch(new Map<string, unknown>([['initData', { currencies: [{ code: 'KWD' }] }]]));
+    await expect(data.startupData()).resolves.toMatchObject({ currencies: [{ code: 'KWD' }] });
   });
 
   it.each([

@@ -81,42 +81,48 @@ export class DataService {
   readonly deviceReady: Promise<string>;
   /** Resolves once every stored key has been read. */
   readonly loaded: Promise<void>;
-  private markStarted!: () => void;
-  /** Resolves once this launch's first start-up call has answered or failed. */
-  readonly started = new Promise<void>((resolve) => (this.markStarted = resolve));
+  private markHeld!: () => void;
+  /** Resolves once there is start-up data: the copy kept from the last launch or this launch's answer. */
+  private readonly held = new Promise<void>((resolve) => (this.markHeld = resolve));
 
   constructor() {
     this.deviceReady = this.loadDeviceId();
-    this.loaded = Promise.all([
-      this.deviceReady,
-      this.load<unknown>('initData', (value) => {
-        const initData = asInitData(value);
-        if (initData) this.initData = initData;
-      }),
-      this.load<string>('currency', (value) => typeof value === 'string' && value !== '' && (this.currency = value)),
-      this.load<string[]>('recentSearches', (value) => {
-        if (Array.isArray(value)) this.recentSearches = value.filter((entry) => typeof entry === 'string');
-      }),
-      this.load<unknown>('user', (value) => {
-        const user = asUser(value);
-        if (!user) return;
-        this.user = user;
-        // Name the customer to the push service again, after its start-up tags.
-        if (user.customer_id != null) {
-          void this.push.started.then(() => this.user === user && this.push.setExternalUserId(user));
-        }
-      }),
-      this.load<string>('language', (value) => (this.language = value === 'ar' ? 'ar' : 'en')),
-      this.load<boolean>('isNotificationPermissionAsked', (value) => {
-        if (typeof value === 'boolean') this.isNotificationPermissionAsked = value;
-      }),
-      this.load<boolean>('pushPermission', (value) => typeof value === 'boolean' && (this.pushPermission = value)),
-    ]).then(() => undefined);
+    this.loaded = Promise.all([this.deviceReady, this.loadKeptValues()]).then(() => undefined);
     this.push.subscriptionChanges.subscribe((optedIn) => void this.setPushPermission(optedIn));
   }
 
-  private async load<T>(key: string, take: (value: T | null | undefined) => unknown): Promise<void> {
-    take(await this.store.get<T>(key));
+  /** Every kept value, read at once; a value of the wrong shape leaves the default. */
+  private async loadKeptValues(): Promise<void> {
+    const read = (key: string) => this.store.get<unknown>(key);
+    const [initData, currency, recentSearches, user, language, asked, pushPermission] = await Promise.all([
+      read('initData'),
+      read('currency'),
+      read('recentSearches'),
+      read('user'),
+      read('language'),
+      read('isNotificationPermissionAsked'),
+      read('pushPermission'),
+    ]);
+    // A start-up answer that came first is newer than the kept copy.
+    if (!this.initData) this.takeStartupData(asInitData(initData));
+    if (typeof currency === 'string' && currency !== '') this.currency = currency;
+    if (Array.isArray(recentSearches)) this.recentSearches = recentSearches.filter((entry): entry is string => typeof entry === 'string');
+    this.language = language === 'ar' ? 'ar' : 'en';
+    if (typeof asked === 'boolean') this.isNotificationPermissionAsked = asked;
+    if (typeof pushPermission === 'boolean') this.pushPermission = pushPermission;
+    const customer = asUser(user);
+    if (customer) {
+      this.user = customer;
+      this.namePushCustomer(customer);
+    }
+  }
+
+  /** Names the stored customer to the push service again, after its start-up tags. */
+  private namePushCustomer(customer: User): void {
+    if (customer.customer_id == null) return;
+    void this.push.started.then(() => {
+      if (this.user === customer) this.push.setExternalUserId(customer);
+    });
   }
 
   /**
@@ -125,32 +131,39 @@ export class DataService {
    */
   private async loadDeviceId(): Promise<string> {
     const stored = await this.store.get<string>('deviceId');
-    if (typeof stored === 'string' && stored !== '' && stored !== SHARED_DEVICE_ID) return (this.deviceId = stored);
+    if (typeof stored === 'string' && stored !== '' && stored !== SHARED_DEVICE_ID) {
+      this.deviceId = stored;
+      return stored;
+    }
     const playerId = isInstalledApp() ? await this.push.playerId().catch(() => null) : null;
     this.deviceId = typeof playerId === 'string' && playerId !== '' ? playerId : newDeviceId();
-    await this.store.set('deviceId', this.deviceId);
+    // The start-up call need not wait for the write.
+    void this.store.set('deviceId', this.deviceId);
     return this.deviceId;
+  }
+
+  private takeStartupData(initData: InitData | undefined): void {
+    if (!initData) return;
+    this.initData = initData;
+    this.markHeld();
   }
 
   /** The start-up call; a failure keeps the start-up data of the previous launch. */
   async init(): Promise<void> {
-    try {
-      const deviceId = await this.deviceReady;
-      const answer = await this.api.GET<unknown>(`initialize/app/${deviceId}`);
-      const initData = asInitData(answer);
-      if (!initData) throw new Error('start-up answer is not a record');
-      this.initData = initData;
-      await this.store.set('initData', answer);
-    } finally {
-      this.markStarted();
-    }
+    const answer = await this.api.GET<unknown>(`initialize/app/${await this.deviceReady}`);
+    const initData = asInitData(answer);
+    if (!initData) throw new Error('start-up answer is not a record');
+    this.takeStartupData(initData);
+    await this.store.set('initData', answer);
   }
 
-  /** The start-up data, once there is any: a page opened before the first answer waits for it. */
-  async startupData(): Promise<InitData | undefined> {
-    await this.loaded;
-    if (!this.initData) await this.started;
-    return this.initData;
+  /**
+   * The start-up data, once there is any. The app frame opens no page before this resolves, so pages
+   * read `initData` (and the other kept values) directly.
+   */
+  async startupData(): Promise<InitData> {
+    await this.held;
+    return this.initData!;
   }
 
   setUser(user: User | null): Promise<void> {

@@ -1,8 +1,16 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { CanActivateChildFn, Routes } from '@angular/router';
+import { DataService } from '../core/data.service';
+import { StartPage } from './start/start.page';
 
-export const routes: Routes = [
-  // The start path shows nothing: the start-up sequence leaves it once the shop has answered.
-  { path: '', pathMatch: 'full', loadComponent: () => import('./start/start.page').then((m) => m.StartPage) },
+/** Pages read the kept state and the start-up data as they are created: none opens before both are there. */
+const startupDataHeld: CanActivateChildFn = () =>
+  inject(DataService)
+    .startupData()
+    .then(() => true);
+
+/** Every page of the app; each is loaded when first visited. */
+const pages: Routes = [
   {
     path: 'tabs',
     loadComponent: () => import('../storefront/tabs/tabs.page').then((m) => m.TabsPage),
@@ -51,4 +59,10 @@ export const routes: Routes = [
   { path: 'language', redirectTo: '/loading', pathMatch: 'full' },
   { path: 'change-country', redirectTo: '/loading', pathMatch: 'full' },
   { path: '**', redirectTo: '/tabs/home' },
+];
+
+export const routes: Routes = [
+  // The start path shows nothing: the start-up sequence leaves it once the shop has answered.
+  { path: '', pathMatch: 'full', component: StartPage },
+  { path: '', canActivateChild: [startupDataHeld], children: pages },
 ];

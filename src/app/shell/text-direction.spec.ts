@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BundledTranslations } from '../core/translation-tables';
-import { followTextDirection } from './text-direction';
+import { TextDirection } from './text-direction';
 
-describe('followTextDirection', () => {
+describe('TextDirection', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     document.documentElement.lang = 'en';
@@ -17,35 +17,36 @@ describe('followTextDirection', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('tells of a change at once and turns the document 800 ms later', () => {
+  it('takes the language at once and turns the document 800 ms later', () => {
     const translate = TestBed.inject(TranslateService);
-    const changed = vi.fn();
-    const subscription = followTextDirection(translate, changed);
+    const direction = TestBed.inject(TextDirection);
 
     translate.use('ar');
-    expect(changed).toHaveBeenCalledWith('ar');
+    expect(direction.language()).toBe('ar');
     expect(translate.instant('side_menu.home')).toBe('الرئيسية');
     vi.advanceTimersByTime(799);
     expect(document.documentElement.dir).toBe('ltr');
+    expect(direction.direction()).toBe('ltr');
     vi.advanceTimersByTime(1);
     expect(document.documentElement.dir).toBe('rtl');
     expect(document.documentElement.lang).toBe('ar');
+    expect(direction.direction()).toBe('rtl');
 
     translate.use('en');
     vi.advanceTimersByTime(800);
     expect(document.documentElement.dir).toBe('ltr');
     expect(document.documentElement.lang).toBe('en');
-    subscription.unsubscribe();
   });
 
-  it('settles on the last of two quick changes', () => {
+  it('turns the document once, to the last of two quick changes', () => {
     const translate = TestBed.inject(TranslateService);
-    const subscription = followTextDirection(translate, () => undefined);
+    TestBed.inject(TextDirection);
     translate.use('ar');
     vi.advanceTimersByTime(400);
     translate.use('en');
-    vi.advanceTimersByTime(800);
-    expect(document.documentElement.dir).toBe('ltr');
-    subscription.unsubscribe();
+    vi.advanceTimersByTime(400);
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['en', 'ltr']);
+    vi.advanceTimersByTime(400);
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['en', 'ltr']);
   });
 });

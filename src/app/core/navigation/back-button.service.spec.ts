@@ -1,15 +1,10 @@
+import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import {
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  MenuController,
-  ModalController,
-  NavController,
-} from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { Device } from '../platform/device';
 import { BackAction, BackButtonService, backActionFor } from './back-button.service';
+import { NavigationService } from './navigation.service';
 
 describe('backActionFor', () => {
   const home: BackAction = { kind: 'navigateBack', url: '/tabs/home' };
@@ -48,42 +43,37 @@ describe('backActionFor', () => {
 });
 
 describe('BackButtonService.pressed', () => {
-  interface Overlay {
-    dismiss: ReturnType<typeof vi.fn>;
-  }
-  const overlay = (closes: boolean | Error = true): Overlay => ({
-    dismiss: vi.fn(() => (closes instanceof Error ? Promise.reject(closes) : Promise.resolve(closes))),
-  });
-  const controller = () => ({ getTop: vi.fn<() => Promise<Overlay | undefined>>(async () => undefined) });
+  type Overlay = HTMLElement & { overlayIndex: number; dismiss: ReturnType<typeof vi.fn> };
+  // A document of its own, where no overlay element comes to life by itself.
+  let doc: Document;
+  /** An overlay element as the toolkit presents it; `closes` is what its dismissal gives. */
+  const overlay = (tag: string, closes: boolean | Error = true): Overlay => {
+    const element = Object.assign(doc.createElement(tag), {
+      overlayIndex: doc.body.children.length + 1,
+      dismiss: vi.fn(() => (closes instanceof Error ? Promise.reject(closes) : Promise.resolve(closes))),
+    });
+    doc.body.appendChild(element);
+    return element;
+  };
 
   let menu: { isOpen: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> };
-  let modals: ReturnType<typeof controller>;
-  let sheets: ReturnType<typeof controller>;
-  let alerts: ReturnType<typeof controller>;
-  let loadings: ReturnType<typeof controller>;
-  let nav: { navigateBack: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
+  let nav: { goBackTo: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
   let device: { exitApp: ReturnType<typeof vi.fn> };
   let router: { url: string };
 
   beforeEach(() => {
     menu = { isOpen: vi.fn(async () => false), close: vi.fn(async () => true) };
-    modals = controller();
-    sheets = controller();
-    alerts = controller();
-    loadings = controller();
-    nav = { navigateBack: vi.fn(async () => true), back: vi.fn() };
+    nav = { goBackTo: vi.fn(async () => true), back: vi.fn() };
     device = { exitApp: vi.fn() };
     router = { url: '/tabs/home' };
+    doc = document.implementation.createHTMLDocument();
     TestBed.configureTestingModule({
       providers: [
         { provide: MenuController, useValue: menu },
-        { provide: ModalController, useValue: modals },
-        { provide: ActionSheetController, useValue: sheets },
-        { provide: AlertController, useValue: alerts },
-        { provide: LoadingController, useValue: loadings },
-        { provide: NavController, useValue: nav },
+        { provide: NavigationService, useValue: nav },
         { provide: Router, useValue: router },
         { provide: Device, useValue: device },
+        { provide: DOCUMENT, useValue: doc },
       ],
     });
   });
@@ -91,7 +81,7 @@ describe('BackButtonService.pressed', () => {
   const press = () => TestBed.inject(BackButtonService).pressed();
   const nothingNavigated = () => {
     expect(device.exitApp).not.toHaveBeenCalled();
-    expect(nav.navigateBack).not.toHaveBeenCalled();
+    expect(nav.goBackTo).not.toHaveBeenCalled();
     expect(nav.back).not.toHaveBeenCalled();
   };
 
@@ -106,14 +96,13 @@ describe('BackButtonService.pressed', () => {
   });
 
   it('closes only the first kind of overlay in the order modal, action sheet, alert, loading', async () => {
-    const sheet = overlay();
-    const alert = overlay();
-    sheets.getTop.mockResolvedValue(sheet);
-    alerts.getTop.mockResolvedValue(alert);
+    const loading = overlay('ion-loading');
+    const alert = overlay('ion-alert');
+    const sheet = overlay('ion-action-sheet');
     await press();
     expect(sheet.dismiss).toHaveBeenCalledTimes(1);
     expect(alert.dismiss).not.toHaveBeenCalled();
-    expect(loadings.getTop).not.toHaveBeenCalled();
+    expect(loading.dismiss).not.toHaveBeenCalled();
     nothingNavigated();
   });
 
@@ -123,16 +112,14 @@ describe('BackButtonService.pressed', () => {
     const up = new Set(STEPS.slice(STEPS.indexOf(first)));
     const overlays = (
       [
-        ['modal', modals],
-        ['action sheet', sheets],
-        ['alert', alerts],
-        ['loading', loadings],
+        ['modal', 'ion-modal'],
+        ['action sheet', 'ion-action-sheet'],
+        ['alert', 'ion-alert'],
+        ['loading', 'ion-loading'],
       ] as const
-    ).map(([name, overlayController]) => {
-      const top = overlay();
-      if (up.has(name)) overlayController.getTop.mockResolvedValue(top);
-      return [name, top] as const;
-    });
+    )
+      .filter(([name]) => up.has(name))
+      .map(([name, tag]) => [name, overlay(tag)] as const);
     menu.isOpen.mockResolvedValue(up.has('menu'));
     await press();
     expect(menu.close).toHaveBeenCalledTimes(first === 'menu' ? 1 : 0);
@@ -141,8 +128,7 @@ describe('BackButtonService.pressed', () => {
   });
 
   it('closes a loading overlay left on screen before any navigation', async () => {
-    const loading = overlay();
-    loadings.getTop.mockResolvedValue(loading);
+    const loading = overlay('ion-loading');
     router.url = '/cart';
     await press();
     expect(loading.dismiss).toHaveBeenCalledTimes(1);
@@ -151,11 +137,9 @@ describe('BackButtonService.pressed', () => {
 
   it('skips a step whose check or closing fails', async () => {
     menu.isOpen.mockRejectedValue(new Error('no menu'));
-    modals.getTop.mockResolvedValue(overlay(new Error('gone')));
-    sheets.getTop.mockRejectedValue(new Error('no sheets'));
-    alerts.getTop.mockResolvedValue(overlay(false));
-    const loading = overlay();
-    loadings.getTop.mockResolvedValue(loading);
+    overlay('ion-modal', new Error('gone'));
+    overlay('ion-alert', false);
+    const loading = overlay('ion-loading');
     await press();
     expect(loading.dismiss).toHaveBeenCalledTimes(1);
     nothingNavigated();
@@ -164,11 +148,11 @@ describe('BackButtonService.pressed', () => {
   it('navigates back to the address of its row', async () => {
     router.url = '/ordercomfirm?from=login';
     await press();
-    expect(nav.navigateBack).toHaveBeenCalledWith('/cart?from=login');
+    expect(nav.goBackTo).toHaveBeenCalledWith('/cart?from=login');
 
     router.url = '/cart?from=login';
     await press();
-    expect(nav.navigateBack).toHaveBeenLastCalledWith('/tabs/home');
+    expect(nav.goBackTo).toHaveBeenLastCalledWith('/tabs/home');
     expect(nav.back).not.toHaveBeenCalled();
   });
 
@@ -176,7 +160,7 @@ describe('BackButtonService.pressed', () => {
     router.url = '/tabs/categories/3';
     await press();
     expect(nav.back).toHaveBeenCalledTimes(1);
-    expect(nav.navigateBack).not.toHaveBeenCalled();
+    expect(nav.goBackTo).not.toHaveBeenCalled();
     expect(device.exitApp).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  MenuController,
-  ModalController,
-  NavController,
-} from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { OverlayElement, topOverlay } from '../overlays';
 import { Device } from '../platform/device';
+import { NavigationService } from './navigation.service';
 
 export type BackAction = { kind: 'leave' } | { kind: 'navigateBack'; url: string } | { kind: 'history' };
 
@@ -44,26 +39,22 @@ export function backActionFor(address: string): BackAction {
   return { kind: 'history' };
 }
 
-interface OverlayControllers {
-  getTop(): Promise<{ dismiss(): Promise<boolean> } | undefined>;
-}
+/** The overlays the back button closes, one kind per press, in this order. */
+const CLOSED_IN_TURN = ['ion-modal', 'ion-action-sheet', 'ion-alert', 'ion-loading'];
 
 /** The hardware back button's policy for the whole app. */
 @Injectable({ providedIn: 'root' })
 export class BackButtonService {
   private readonly menu = inject(MenuController);
-  private readonly modals = inject(ModalController);
-  private readonly actionSheets = inject(ActionSheetController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-  private readonly nav = inject(NavController);
+  private readonly navigation = inject(NavigationService);
   private readonly router = inject(Router);
   private readonly device = inject(Device);
+  private readonly document = inject(DOCUMENT);
 
   async pressed(): Promise<void> {
     if (await this.closeMenu()) return;
-    for (const overlays of [this.modals, this.actionSheets, this.alerts, this.loadings] as OverlayControllers[]) {
-      if (await this.closeTop(overlays)) return;
+    for (const tag of CLOSED_IN_TURN) {
+      if (await this.close(topOverlay([tag], this.document))) return;
     }
     const action = backActionFor(this.router.url);
     switch (action.kind) {
@@ -71,10 +62,10 @@ export class BackButtonService {
         this.device.exitApp();
         break;
       case 'navigateBack':
-        await this.nav.navigateBack(action.url);
+        await this.navigation.goBackTo(action.url);
         break;
       case 'history':
-        this.nav.back();
+        this.navigation.back();
         break;
     }
   }
@@ -88,10 +79,9 @@ export class BackButtonService {
     }
   }
 
-  private async closeTop(overlays: OverlayControllers): Promise<boolean> {
+  private async close(overlay: OverlayElement | undefined): Promise<boolean> {
     try {
-      const top = await overlays.getTop();
-      return !!top && (await top.dismiss());
+      return !!overlay && (await overlay.dismiss());
     } catch {
       return false;
     }

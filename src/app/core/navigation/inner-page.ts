@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 /** Pages without the side-menu button: the menu cannot be swiped open while they are shown. */
 export abstract class InnerPage {

@@ -14,6 +14,7 @@ export abstract class Device {
   abstract readonly isIos: boolean;
   /** White bar, dark content, not laid over the page. */
   abstract setUpStatusBar(): Promise<void>;
+  /** The platform's own splash screen; the page's loading picture is the app frame's. */
   abstract hideSplash(): Promise<void>;
   abstract exitApp(): void;
   /** The installed app's version number, for example "1.0.0". */
@@ -38,7 +39,7 @@ export class WebDevice extends Device {
   }
 
   async hideSplash(): Promise<void> {
-    document.getElementById('splash')?.remove();
+    // A browser shows no splash screen of its own.
   }
 
   exitApp(): void {

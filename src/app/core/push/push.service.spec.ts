@@ -1,27 +1,34 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavigationService } from '../navigation/navigation.service';
 import { environment } from '../../../environments/environment';
 import { PushLayer } from './push-layer';
 import { RecordingPushLayer } from './push-layer.testing';
-import { PushService, TAP_DELAY_MS } from './push.service';
+import { NOTIFICATION_PROMPT, PushService, TAP_DELAY_MS } from './push.service';
+
+class PromptPage {}
 
 describe('PushService', () => {
   let layer: RecordingPushLayer;
-  let router: { url: string; navigateByUrl: ReturnType<typeof vi.fn> };
+  let router: { url: string };
+  let navigation: { goTo: ReturnType<typeof vi.fn> };
   let modal: { present: ReturnType<typeof vi.fn>; onDidDismiss: ReturnType<typeof vi.fn> };
   let modals: { create: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     layer = new RecordingPushLayer();
-    router = { url: '/tabs/home', navigateByUrl: vi.fn(async () => true) };
+    router = { url: '/tabs/home' };
+    navigation = { goTo: vi.fn(async () => true) };
     modal = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({ data: true, role: 'turn_on' })) };
     modals = { create: vi.fn(async () => modal) };
     TestBed.configureTestingModule({
       providers: [
         { provide: PushLayer, useValue: layer },
         { provide: Router, useValue: router },
+        { provide: NavigationService, useValue: navigation },
         { provide: ModalController, useValue: modals },
+        { provide: NOTIFICATION_PROMPT, useValue: async () => PromptPage },
       ],
     });
   });
@@ -138,23 +145,31 @@ describe('PushService', () => {
       async (url) => {
         await tapOn(url);
         vi.advanceTimersByTime(TAP_DELAY_MS - 1);
-        expect(router.navigateByUrl).not.toHaveBeenCalled();
+        expect(navigation.goTo).not.toHaveBeenCalled();
         vi.advanceTimersByTime(1);
-        expect(router.navigateByUrl).toHaveBeenCalledWith('/notification');
+        expect(navigation.goTo).toHaveBeenCalledExactlyOnceWith('/notification');
       },
     );
+
+    it('opens the inbox once after two quick taps', async () => {
+      await tapOn('/tabs/home');
+      vi.advanceTimersByTime(TAP_DELAY_MS - 1);
+      layer.events!.tapped();
+      vi.runAllTimers();
+      expect(navigation.goTo).toHaveBeenCalledExactlyOnceWith('/notification');
+    });
 
     it.each(['/', '/?x=1', '/loading', '/language', '/change-country', '/notification', '/notifications'])('does nothing on %s', async (url) => {
       await tapOn(url);
       vi.runAllTimers();
-      expect(router.navigateByUrl).not.toHaveBeenCalled();
+      expect(navigation.goTo).not.toHaveBeenCalled();
     });
   });
 
   it('opens the prompt as a modal that a tap outside closes, and returns its closing result', async () => {
     await expect(service().checkPermission()).resolves.toEqual({ data: true, role: 'turn_on' });
     expect(modals.create).toHaveBeenCalledWith(
-      expect.objectContaining({ cssClass: 'notification-permission-modal', backdropDismiss: true }),
+      expect.objectContaining({ component: PromptPage, cssClass: 'notification-permission-modal', backdropDismiss: true }),
     );
     expect(modal.present).toHaveBeenCalled();
   });

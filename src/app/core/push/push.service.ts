@@ -1,10 +1,11 @@
-import { Injectable, Injector, NgZone, inject } from '@angular/core';
-import { capitaliseFirst } from '../customer-names';
+import { Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { capitaliseFirst } from '../customer-names';
 import { Id } from '../models';
+import { NavigationService } from '../navigation/navigation.service';
 import { PushLayer } from './push-layer';
 
 /** Paths during which a tapped notification must not navigate: start-up and the gate (old names too). */
@@ -13,6 +14,12 @@ const NO_NAVIGATION_PATHS = ['/', '/loading', '/language', '/change-country'];
 export const INBOX_PATH = '/notification';
 const INBOX_ADDRESSES = [INBOX_PATH, '/notifications'];
 export const TAP_DELAY_MS = 250;
+
+/**
+ * Loads the page of the one-time notification prompt. The app frame provides it, so that this layer
+ * names no screen and the page is fetched only when the prompt is first opened.
+ */
+export const NOTIFICATION_PROMPT = new InjectionToken<() => Promise<Type<unknown>>>('notification prompt page');
 
 export function unixSeconds(now: number = Date.now()): string {
   return String(Math.floor(now / 1000));
@@ -23,8 +30,9 @@ export function unixSeconds(now: number = Date.now()): string {
 export class PushService {
   private readonly layer = inject(PushLayer);
   private readonly router = inject(Router);
+  private readonly navigation = inject(NavigationService);
+  // Looked up when the prompt opens: the service is created with the kept state, before any screen.
   private readonly injector = inject(Injector);
-  private readonly zone = inject(NgZone);
 
   /** Every change of the device's subscription, for the kept `pushPermission`. */
   readonly subscriptionChanges = new Subject<boolean>();
@@ -32,13 +40,13 @@ export class PushService {
   private markStarted!: () => void;
   /** Resolves once `init` has run, so that identity tags are sent after the start-up tags. */
   readonly started = new Promise<void>((resolve) => (this.markStarted = resolve));
+  private pendingTap?: ReturnType<typeof setTimeout>;
 
   async init(): Promise<void> {
     try {
       await this.layer.start(environment.onesignal_app_id, environment.sender_id, {
-        // The SDK calls back outside Angular's zone.
-        tapped: () => this.zone.run(() => this.notificationTapped()),
-        subscriptionChanged: (optedIn) => this.zone.run(() => this.subscriptionChanges.next(optedIn)),
+        tapped: () => this.notificationTapped(),
+        subscriptionChanged: (optedIn) => this.subscriptionChanges.next(optedIn),
       });
       this.layer.sendTags({ group: 'customer', is_logged_in: 'no', user_name: '', cart_update: '' });
     } catch {
@@ -88,10 +96,9 @@ export class PushService {
 
   /** The one-time prompt; resolves with its closing result (no data when tapped outside). */
   async checkPermission(): Promise<{ data?: boolean; role?: string }> {
-    const { NotificationPermissionPage } = await import('../../shell/notification-permission/notification-permission.page');
-    // Looked up only here: the service itself is created with the kept state, long before any page.
+    const component = await this.injector.get(NOTIFICATION_PROMPT)();
     const modal = await this.injector.get(ModalController).create({
-      component: NotificationPermissionPage,
+      component,
       cssClass: 'notification-permission-modal',
       backdropDismiss: true,
     });
@@ -99,9 +106,11 @@ export class PushService {
     return modal.onDidDismiss<boolean>();
   }
 
+  /** Two quick taps open the inbox once. */
   private notificationTapped(): void {
     const address = this.router.url;
     if (NO_NAVIGATION_PATHS.includes(address.split('?')[0]) || INBOX_ADDRESSES.includes(address)) return;
-    setTimeout(() => void this.router.navigateByUrl(INBOX_PATH), TAP_DELAY_MS);
+    clearTimeout(this.pendingTap);
+    this.pendingTap = setTimeout(() => void this.navigation.goTo(INBOX_PATH), TAP_DELAY_MS);
   }
 }

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
-import { IonIcon, IonMenuButton } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** The header's side-menu button; its icon reads from the other side in Arabic. */

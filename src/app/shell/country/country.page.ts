@@ -1,26 +1,35 @@
 import { Component, inject } from '@angular/core';
-import { IonContent, IonHeader, IonItem, IonList, IonRadio, IonRadioGroup, IonThumbnail, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { Currency } from '../../core/models';
+import { LazyImageComponent } from '../../shared/lazy-image/lazy-image.component';
+import { records, textOf } from '../../shared/readers';
+
+export const FLAG_LOADING_IMAGE = 'assets/imgloader.gif';
 
 /** The currencies that can be chosen: records with a code, their other members as texts. */
 export function currencyRows(currencies: unknown): Currency[] {
-  if (!Array.isArray(currencies)) return [];
-  const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-  return currencies.flatMap((entry) => {
-    if (typeof entry !== 'object' || entry === null) return [];
-    const record = entry as Record<string, unknown>;
+  return records(currencies).flatMap((record) => {
     const code = record['code'];
     if (typeof code !== 'string' || code === '') return [];
-    return [{ currency_id: text(record['currency_id']), code, title: text(record['title']), image: text(record['image']) }];
+    return [{ currency_id: textOf(record['currency_id']), code, title: textOf(record['title']), image: textOf(record['image']) }];
   });
 }
 
 /** The side menu's currency picker; closes with the chosen currency code. */
 @Component({
   selector: 'app-country',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonRadioGroup, IonRadio, IonThumbnail, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonRadioGroup, IonRadio, IonThumbnail, LazyImageComponent, TranslatePipe],
   templateUrl: './country.page.html',
   styleUrl: './country.page.scss',
 })
@@ -31,7 +40,7 @@ export class CountryPage {
   currencies: Currency[] = [];
   selected?: string;
   readonly imageBase = environment.IMAGEURL;
-  readonly loaded = new Set<string>();
+  readonly loadingImage = FLAG_LOADING_IMAGE;
 
   selectCurrency(code: string): void {
     void this.modals.dismiss(code, 'select');

@@ -1,13 +1,14 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar, ModalController } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbleOutline, heartOutline, imagesOutline } from 'ionicons/icons';
-import { AlertService } from '../../core/alert.service';
-import { DataService } from '../../core/data.service';
-import { PushService } from '../../core/push/push.service';
-
-export const NOT_NOW_TOAST_MS = 6000;
+import { NotificationChoice } from '../notification-choice';
 
 /** The one-time request to turn notifications on; closes with the choice (true or false). */
 @Component({
@@ -18,10 +19,7 @@ export const NOT_NOW_TOAST_MS = 6000;
 })
 export class NotificationPermissionPage {
   private readonly modals = inject(ModalController);
-  private readonly push = inject(PushService);
-  private readonly data = inject(DataService);
-  private readonly alerts = inject(AlertService);
-  private readonly translate = inject(TranslateService);
+  private readonly choice = inject(NotificationChoice);
 
   readonly points = [
     { icon: 'images-outline', text: 'push_notification.point1' },
@@ -34,15 +32,12 @@ export class NotificationPermissionPage {
   }
 
   turn_on(): void {
-    this.push.subscribe();
-    void this.data.setPushPermission(true);
+    this.choice.turnOn();
     void this.modals.dismiss(true, 'turn_on');
   }
 
   not_now(): void {
-    this.push.unSubscribe();
-    void this.data.setPushPermission(false);
-    this.alerts.Success(this.translate.instant('push_notification.not_now_msg'), NOT_NOW_TOAST_MS);
+    this.choice.turnOff();
     void this.modals.dismiss(false, 'not_now');
   }
 }
