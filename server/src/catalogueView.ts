@@ -1,6 +1,7 @@
 import { formatDateTime, formatMoney, type Currency } from './money.js';
 import type { Category, Product } from './seed/catalogue.js';
-import type { Customer, Store } from './state.js';
+import type { Customer } from './model.js';
+import type { Store } from './state.js';
 
 export function effectivePrice(p: Product): number {
   return p.specialFils ?? p.priceFils;

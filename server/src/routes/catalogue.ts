@@ -5,7 +5,8 @@ import { asBody, idOf, lookUp, notFound, PRODUCT, required, text, wholeNumber, b
 import { CURRENCIES, currencyFor, formatDateTime, type Currency } from '../money.js';
 import type { Product } from '../seed/catalogue.js';
 import { APP_SETTINGS, AREAS, BRANCHES, COUNTRIES, GENERAL_SETTINGS, LANGUAGES } from '../seed/settings.js';
-import type { Customer, Store } from '../state.js';
+import type { Customer } from '../model.js';
+import type { Store } from '../state.js';
 
 export const PAGE_SIZE = 10;
 
