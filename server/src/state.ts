@@ -1,5 +1,6 @@
 import { Attempts } from './limits.js';
 import type { Cart, Customer, Fault, Notification, Order, PendingPayment, Session } from './model.js';
+import { productSearchText } from './searchText.js';
 import { buildCatalogue, type Brand, type Catalogue, type Category, type Celebrity, type Product } from './seed/catalogue.js';
 import { seedCustomers } from './seed/customers.js';
 import { seedNotifications } from './seed/notifications.js';
@@ -15,6 +16,10 @@ export class Store {
   readonly celebrityById = new Map<number, Celebrity>();
   /** category id -> itself and every category below it */
   readonly subtree = new Map<number, Set<number>>();
+  /** category id -> the ids of the brands sold in it or below it, ascending, as the app reads them ("3,7,12") */
+  readonly categoryBrands = new Map<number, string>();
+  /** product id -> the text a search keyword is looked up in */
+  readonly searchText = new Map<number, string>();
 
   readonly customers = new Map<number, Customer>();
   /** lower-case e-mail -> customer id */
@@ -69,7 +74,11 @@ export class Store {
         }
       }
       this.subtree.set(c.category_id, ids);
+      const brandIds = new Set<number>();
+      for (const p of this.catalogue.products) if (ids.has(p.categoryId)) brandIds.add(p.brandId);
+      this.categoryBrands.set(c.category_id, [...brandIds].sort((a, b) => a - b).join(','));
     }
+    for (const p of this.catalogue.products) this.searchText.set(p.product_id, productSearchText(p, this.brandById.get(p.brandId)));
     this.notificationsForAll = seedNotifications(this.catalogue, this.seedTime);
   }
 

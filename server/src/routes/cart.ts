@@ -20,9 +20,9 @@ import {
 } from '../checkout.js';
 import { isGuestToken, type Ctx } from '../context.js';
 import { asBody, bad, EMAIL_PATTERN, has, lookUp, notFound, PRODUCT, required, text, unauthorised, wholeNumber, type Body } from '../http.js';
+import type { AddressFields, Cart, Customer, Order } from '../model.js';
 import { currencyFor } from '../money.js';
 import { newPaymentId } from '../security.js';
-import type { AddressFields, Cart, Customer, Order } from '../model.js';
 import type { Store } from '../state.js';
 
 type CartRoute = { Params: { deviceId: string; token?: string } };
