@@ -54,10 +54,8 @@ export function formatMoney(fils: number, currency: Currency): string {
   return `${value < 0 ? '-' : ''}${currency.symbolLeft}${abs}${currency.symbolRight}`;
 }
 
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
 /** "YYYY-MM-DD HH:MM:SS" in the server's local time, the form the app splits at the blank. */
 export function formatDateTime(date: Date): string {
-  const p = twoDigits;
+  const p = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
 }
