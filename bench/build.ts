@@ -8,6 +8,8 @@ export const ROOT = resolve(BENCH_DIR, '..');
 /** Builds of the benchmark, apart from the tests' dist. */
 const OUT = join(BENCH_DIR, '.out');
 const NG = join(ROOT, 'node_modules', '.bin', 'ng');
+const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
+const PRECOMPRESS = join(ROOT, 'server', 'src', 'precompress.ts');
 
 /** Where each build's static files end up. */
 export const staticDir = (name: TargetName): string => join(OUT, name, 'browser');
@@ -28,6 +30,8 @@ export async function buildAll(log: (line: string) => void): Promise<void> {
     await run(NG, args, cwd, logFile);
     if (!existsSync(join(staticDir(name), 'index.html')))
       throw new Error(`The ${name} build wrote no index.html; see ${logFile}`);
+    // Served as the demo shop serves the app: with the brotli and gzip copies beside each file.
+    await run(TSX, [PRECOMPRESS, staticDir(name)], ROOT, join(OUT, `precompress-${name}.log`));
     log(`built ${name} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
 }

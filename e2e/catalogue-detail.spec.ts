@@ -102,16 +102,25 @@ test.describe('product detail', () => {
     await visit(page, `/detail/${SHAMPOO}?productId=${SHAMPOO}`);
     const slides = page.locator('app-product-images swiper-container swiper-slide');
     await expect(slides).toHaveCount(4);
-    // Once the document has turned right to left and the page has come to rest.
+    // Once the document has turned right to left and the page has come to rest: the page slides in
+    // after it is drawn, so a picture seen at its place once may still move away.
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect.poll(() => slides.nth(0).evaluate((slide) => Math.round(slide.getBoundingClientRect().x))).toBe(0);
-    const box = (await page.locator('app-product-images swiper-container').boundingBox())!;
+    const gallery = page.locator('app-product-images swiper-container');
+    const activeIndex = () => gallery.evaluate((el) => (el as unknown as { swiper?: { activeIndex: number } }).swiper?.activeIndex ?? -1);
     for (const index of [1, 2]) {
-      // Right to left, the next picture comes in from the left.
-      await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 8 });
-      await page.mouse.up();
+      // Right to left, the next picture comes in from the left. A drag is tried again until it has
+      // moved the row; one that moved it is not repeated.
+      await expect(async () => {
+        if ((await activeIndex()) < index) {
+          const box = (await gallery.boundingBox())!;
+          expect(Math.round(box.x)).toBe(0);
+          await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2);
+          await page.mouse.down();
+          await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 8 });
+          await page.mouse.up();
+        }
+        expect(await activeIndex()).toBe(index);
+      }).toPass({ timeout: 10_000 });
       await expect(slides.nth(index)).toBeInViewport({ ratio: 0.9 });
       await expect(slides.nth(0)).not.toBeInViewport();
     }

@@ -9,4 +9,5 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci --no-audit --no-fund
 fi
 npx ng build
+npx tsx server/src/precompress.ts dist/velmo/browser
 exec npx tsx server/src/main.ts

@@ -30,4 +30,5 @@ fi
 npx ng test --watch=false
 npm run --silent test:server
 npx ng build
+npx tsx server/src/precompress.ts dist/velmo/browser
 npx playwright test

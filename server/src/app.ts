@@ -1,14 +1,13 @@
 import { existsSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { registerAppFiles } from './appFiles.js';
 import type { Ctx } from './context.js';
 import { HasherBusy } from './hasher.js';
 import { decoyHash } from './security.js';
-import { appPolicy, baseHeaders, inlineScriptHashes } from './headers.js';
+import { baseHeaders } from './headers.js';
 import { ClientError } from './http.js';
 import { registerImages } from './images.js';
 import { registerPages } from './pages.js';
@@ -107,25 +106,6 @@ function answerClientError(error: Error & { code?: string }, socket: Socket): vo
   );
 }
 
-/** The built app's start page, read again when the build changes, with a policy naming its inline scripts. */
-function appShell(staticDir: string, frameOrigins: string[]) {
-  const file = join(staticDir, 'index.html');
-  let cached: { version: string; html: string; policy: string } | undefined;
-  return async (reply: FastifyReply) => {
-    const { mtimeMs, size } = await stat(file);
-    const version = `${mtimeMs}:${size}`;
-    if (cached?.version !== version) {
-      const html = await readFile(file, 'utf8');
-      cached = { version, html, policy: appPolicy(inlineScriptHashes(html), frameOrigins) };
-    }
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('Cache-Control', 'no-cache')
-      .header('Content-Security-Policy', cached.policy)
-      .send(cached.html);
-  };
-}
-
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...DEFAULT_SETTINGS, ...options.settings };
   // Made before the first login, so an unknown e-mail never pays for it.
@@ -201,12 +181,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const staticDir = options.staticDir;
   const built = staticDir !== undefined && existsSync(join(staticDir, 'index.html'));
-  const sendShell = built ? appShell(staticDir, settings.publicOrigin ? [settings.publicOrigin] : []) : undefined;
-  if (sendShell) {
-    await app.register(fastifyStatic, { root: staticDir!, wildcard: true, index: false });
-    app.get('/', async (_req, reply) => sendShell(reply));
-    app.get('/index.html', async (_req, reply) => sendShell(reply));
-  } else {
+  const sendShell = built ? await registerAppFiles(app, staticDir, settings.publicOrigin ? [settings.publicOrigin] : []) : undefined;
+  if (!sendShell) {
     app.get('/', async (_req, reply) =>
       reply
         .type('text/html; charset=utf-8')
@@ -217,7 +193,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0]!;
     const spaRoute = req.method === 'GET' && !RESERVED.some((p) => path.startsWith(p)) && !/\.[A-Za-z0-9]+$/.test(path);
-    if (spaRoute && sendShell) return sendShell(reply);
+    if (spaRoute && sendShell) return sendShell(req, reply);
     return reply.code(404).send(REFUSALS[404]);
   });
 

@@ -1,15 +1,13 @@
+import type { Customer } from './model.js';
 import { formatDateTime, formatMoney, type Currency } from './money.js';
 import type { Category, Product } from './seed/catalogue.js';
-import type { Customer, Store } from './state.js';
+import type { Store } from './state.js';
 
 export function effectivePrice(p: Product): number {
   return p.specialFils ?? p.priceFils;
 }
 
 export function categoryRecord(store: Store, c: Category) {
-  const brandIds = new Set<number>();
-  const ids = store.subtree.get(c.category_id)!;
-  for (const p of store.catalogue.products) if (ids.has(p.categoryId)) brandIds.add(p.brandId);
   return {
     category_id: c.category_id,
     parent_id: c.parent_id,
@@ -18,27 +16,53 @@ export function categoryRecord(store: Store, c: Category) {
     menu_image: c.menu_image,
     banner_image: c.banner_image,
     subcat_exist: store.hasChildren(c.category_id) ? 1 : 0,
-    brands: [...brandIds].sort((a, b) => a - b).join(','),
+    brands: store.categoryBrands.get(c.category_id)!,
     sort_order: c.sort_order,
   };
 }
 
+interface CardTexts {
+  price: string;
+  special: string | 0;
+  date_added: string;
+}
+
+// Prices and dates are fixed by the seed, so each product's texts are made once per currency; the
+// products of a reset are new objects and start afresh.
+const cardTexts = new WeakMap<Product, Map<Currency, CardTexts>>();
+
+function textsOf(p: Product, currency: Currency): CardTexts {
+  let byCurrency = cardTexts.get(p);
+  if (!byCurrency) cardTexts.set(p, (byCurrency = new Map()));
+  let texts = byCurrency.get(currency);
+  if (!texts) {
+    texts = {
+      price: formatMoney(p.priceFils, currency),
+      special: p.specialFils === null ? 0 : formatMoney(p.specialFils, currency),
+      date_added: formatDateTime(p.dateAdded),
+    };
+    byCurrency.set(currency, texts);
+  }
+  return texts;
+}
+
 /** The product record every list and card of the app reads. */
 export function productCard(store: Store, p: Product, currency: Currency, customer: Customer | undefined) {
+  const texts = textsOf(p, currency);
   return {
     product_id: p.product_id,
     name_en: p.name_en,
     name_ar: p.name_ar,
     thumb: p.images[0] ?? '',
-    price: formatMoney(p.priceFils, currency),
-    special: p.specialFils === null ? 0 : formatMoney(p.specialFils, currency),
+    price: texts.price,
+    special: texts.special,
     stock: p.stock,
     isFavourites: customer?.favourites.includes(p.product_id) ? 1 : 0,
     isOptionAvailable: p.options.length > 0 ? 1 : 0,
     manufacturer_id: p.brandId,
     manufacturer: store.brandById.get(p.brandId)?.name ?? '',
     category_id: p.categoryId,
-    date_added: formatDateTime(p.dateAdded),
+    date_added: texts.date_added,
   };
 }
 

@@ -1,11 +1,12 @@
 import { randomInt } from 'node:crypto';
 import { effectivePrice } from './catalogueView.js';
 import { bad, notFound } from './http.js';
+import { addressFieldsOf, type Address, type AddressFields, type Cart, type CartLine, type ChosenOptions, type Customer, type Order } from './model.js';
 import { formatMoney, type Currency } from './money.js';
 import { newOrderNumber } from './security.js';
 import type { Product } from './seed/catalogue.js';
 import { AREAS, BRANCHES, COUNTRIES, HOME_COUNTRY_ID, type Branch } from './seed/settings.js';
-import type { Address, Cart, CartLine, ChosenOptions, Customer, Order, Store } from './state.js';
+import type { Store } from './state.js';
 
 export const MAX_QUANTITY = 999;
 export const DELIVERY_FILS = 1000;
@@ -254,7 +255,6 @@ export interface Contact {
   telephone: string;
 }
 
-export type AddressFields = Omit<Address, 'address_id' | 'isDefault'>;
 
 /** Builds the order from the cart as it stands; nothing is recorded yet. */
 export function draftOrder(
@@ -298,12 +298,6 @@ export function draftOrder(
     referenceId: '',
     histories: [],
   };
-}
-
-/** A copy of an address without its book entry, so later edits of the book leave orders as placed. */
-export function addressFieldsOf(a: AddressFields & Partial<Pick<Address, 'address_id' | 'isDefault'>>): AddressFields {
-  const { address_id: _id, isDefault: _default, ...fields } = a;
-  return { ...fields };
 }
 
 /**

@@ -36,12 +36,21 @@ export function convert(fils: number, currency: Currency): number {
   return Math.round((fils / 1000) * currency.rate * factor) / factor;
 }
 
+// Building a formatter costs far more than formatting with one, so each currency keeps its own.
+const amountFormats = new Map<Currency, Intl.NumberFormat>();
+
+function amountFormat(currency: Currency): Intl.NumberFormat {
+  let format = amountFormats.get(currency);
+  if (!format) {
+    format = new Intl.NumberFormat('en-US', { minimumFractionDigits: currency.decimals, maximumFractionDigits: currency.decimals });
+    amountFormats.set(currency, format);
+  }
+  return format;
+}
+
 export function formatMoney(fils: number, currency: Currency): string {
   const value = convert(fils, currency);
-  const abs = Math.abs(value).toLocaleString('en-US', {
-    minimumFractionDigits: currency.decimals,
-    maximumFractionDigits: currency.decimals,
-  });
+  const abs = amountFormat(currency).format(Math.abs(value));
   return `${value < 0 ? '-' : ''}${currency.symbolLeft}${abs}${currency.symbolRight}`;
 }
 

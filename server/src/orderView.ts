@@ -1,8 +1,7 @@
 import { SHIPPING } from './checkout.js';
 import { currencyFor, formatDateTime, formatMoney } from './money.js';
 import { AREAS, COUNTRIES } from './seed/settings.js';
-import type { Order, OrderStatus } from './state.js';
-import type { AddressFields } from './checkout.js';
+import type { AddressFields, Order, OrderStatus } from './model.js';
 
 const STATUS: Record<OrderStatus, [string, string]> = {
   pending: ['Pending', 'قيد الانتظار'],

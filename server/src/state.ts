@@ -1,136 +1,10 @@
 import { Attempts } from './limits.js';
-import { seedNotifications } from './routes/notifications.js';
+import type { Cart, Customer, Fault, Notification, Order, PendingPayment, Session } from './model.js';
+import { productSearchText } from './searchText.js';
 import { buildCatalogue, type Brand, type Catalogue, type Category, type Celebrity, type Product } from './seed/catalogue.js';
 import { seedCustomers } from './seed/customers.js';
+import { seedNotifications } from './seed/notifications.js';
 import type { Settings } from './settings.js';
-
-export interface Address {
-  address_id: number;
-  firstname: string;
-  lastname: string;
-  mobile_number: string;
-  country_id: string;
-  zone_id: string;
-  block: string;
-  street: string;
-  avenue: string;
-  house_building_no: string;
-  floor: string;
-  flat_apartment: string;
-  address_1: string;
-  address_2: string;
-  isDefault: boolean;
-}
-
-export interface Customer {
-  customer_id: number;
-  firstname: string;
-  lastname: string;
-  email: string;
-  telephone: string;
-  telephone1: string;
-  newsletter: 0 | 1;
-  language_id: string;
-  notification_status: string;
-  status: string;
-  passwordHash: string;
-  favourites: number[];
-  addresses: Address[];
-}
-
-/** option map of a cart line: product_option_id -> product_option_value_id */
-export type ChosenOptions = Record<number, number>;
-
-export interface CartLine {
-  cart_id: number;
-  product_id: number;
-  quantity: number;
-  options: ChosenOptions;
-  celebrity_id: string;
-}
-
-export interface Cart {
-  deviceId: string;
-  customerId: number | null;
-  lines: CartLine[];
-  coupon: string;
-  shippingMethod: string;
-  paymentMethod: string;
-  branchId: string | null;
-}
-
-export interface OrderLine {
-  /** the cart line it was ordered from; only that much leaves the cart */
-  cartId: number | null;
-  product_id: number;
-  name: string;
-  image: string;
-  option: Array<{ name: string; value: string }>;
-  priceFils: number;
-  quantity: number;
-}
-
-export interface OrderHistory {
-  status: OrderStatus;
-  date: Date;
-  comment: string;
-}
-
-export type OrderStatus = 'pending' | 'processing' | 'shipped' | 'complete';
-
-export interface Order {
-  order_id: number;
-  customerId: number | null;
-  deviceId: string;
-  dateAdded: Date;
-  currencyCode: string;
-  firstname: string;
-  lastname: string;
-  email: string;
-  telephone: string;
-  lines: OrderLine[];
-  subTotalFils: number;
-  coupon: { code: string; discountFils: number } | null;
-  shippingCode: string;
-  shippingFils: number;
-  branch: { branch_id: string; name_en: string; name_ar: string } | null;
-  shippingAddress: Omit<Address, 'address_id' | 'isDefault'>;
-  paymentCode: string;
-  paymentTitle: string;
-  referenceId: string;
-  histories: OrderHistory[];
-}
-
-export interface PendingPayment {
-  paymentId: string;
-  order: Order;
-  /** 'refused': the stock no longer covered the order when Pay was pressed */
-  state: 'open' | 'paid' | 'cancelled' | 'refused';
-  expiresAt: number;
-  refusal?: { en: string; ar: string };
-}
-
-export interface Session {
-  customerId: number;
-  expiresAt: number;
-}
-
-export interface Notification {
-  name_en: string;
-  name_ar: string;
-  description_en: string;
-  description_ar: string;
-  delivered_on: string;
-  product_id: string;
-}
-
-export interface Fault {
-  path: string;
-  status?: number;
-  delayMs?: number;
-  body?: unknown;
-  times?: number;
-}
 
 /** Everything the demo shop keeps, in memory; a reset builds a fresh one. */
 export class Store {
@@ -142,6 +16,10 @@ export class Store {
   readonly celebrityById = new Map<number, Celebrity>();
   /** category id -> itself and every category below it */
   readonly subtree = new Map<number, Set<number>>();
+  /** category id -> the ids of the brands sold in it or below it, ascending, as the app reads them ("3,7,12") */
+  readonly categoryBrands = new Map<number, string>();
+  /** product id -> the text a search keyword is looked up in */
+  readonly searchText = new Map<number, string>();
 
   readonly customers = new Map<number, Customer>();
   /** lower-case e-mail -> customer id */
@@ -196,13 +74,23 @@ export class Store {
         }
       }
       this.subtree.set(c.category_id, ids);
+      const brandIds = new Set<number>();
+      for (const p of this.catalogue.products) if (ids.has(p.categoryId)) brandIds.add(p.brandId);
+      this.categoryBrands.set(c.category_id, [...brandIds].sort((a, b) => a - b).join(','));
     }
-    this.notificationsForAll = seedNotifications(this);
+    for (const p of this.catalogue.products) this.searchText.set(p.product_id, productSearchText(p, this.brandById.get(p.brandId)));
+    this.notificationsForAll = seedNotifications(this.catalogue, this.seedTime);
   }
 
   static async create(settings: Settings, now: () => number): Promise<Store> {
     const store = new Store(settings, now);
-    await seedCustomers(store);
+    const { customers, orders } = await seedCustomers(store.catalogue, store.seedTime);
+    for (const customer of customers) {
+      store.addCustomer(customer);
+      store.nextCustomerId = Math.max(store.nextCustomerId, customer.customer_id + 1);
+      for (const a of customer.addresses) store.nextAddressId = Math.max(store.nextAddressId, a.address_id + 1);
+    }
+    for (const order of orders) store.orders.set(order.order_id, order);
     return store;
   }
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { allProducts, kd, Shop } from './helpers.js';
+import { allProducts, customerCheckout, kd, Shop } from './helpers.js';
 
 let shop: Shop;
 before(async () => {
@@ -249,6 +249,31 @@ describe('home and celebrities', () => {
     const celebs = home.modules.find((m: any) => m.celebrities);
     assert.ok(celebs.celebrities.length >= 6);
     assert.ok(home.bottom_banners.length > 0 && home.bottom_banners.every((b: any) => b.image_en));
+  });
+
+  test('an order shows at once: less stock on its cards, and its product rises among the Best Sellers', async () => {
+    const bestSellers = async () =>
+      (await shop.post('home/modules/d3/null', { currency_code: 'KWD' })).body.modules.find((m: any) => m.module_id === 3).products;
+    const before = await bestSellers();
+    // The product just below the Best Sellers, bought often enough to pass the last of them.
+    const ranked = [...shop.store.catalogue.products].sort((a, b) => b.sold - a.sold || a.product_id - b.product_id);
+    const last = ranked[before.length - 1]!;
+    const next = ranked.slice(before.length).find((p) => p.options.length === 0 && p.stock > last.sold - p.sold)!;
+    const quantity = last.sold - next.sold + 1;
+    const stock = next.stock;
+    const token = await shop.login();
+    try {
+      const placed = await customerCheckout(shop, 'd3', token, next.product_id, quantity, { payment_method: 'cod' });
+      assert.ok(placed.body.order_id, JSON.stringify(placed.body));
+      const after = await bestSellers();
+      assert.equal(after.length, before.length);
+      assert.equal(after.find((p: any) => p.product_id === next.product_id)?.stock, stock - quantity);
+      assert.ok(!after.some((p: any) => p.product_id === last.product_id), 'the last of them dropped out');
+      const found = (await list({ keyword: next.model })).body;
+      assert.deepEqual(found.map((p: any) => [p.product_id, p.stock]), [[next.product_id, stock - quantity]]);
+    } finally {
+      await shop.reset();
+    }
   });
 
   test('a celebrity\'s picks come whole for pageIndex 0 and carry the celebrity id', async () => {

@@ -16,14 +16,14 @@ import {
   shippingCode,
   stockWarning,
   tidyZone,
-  type AddressFields,
   type Contact,
 } from '../checkout.js';
 import { isGuestToken, type Ctx } from '../context.js';
 import { asBody, bad, EMAIL_PATTERN, has, lookUp, notFound, PRODUCT, required, text, unauthorised, wholeNumber, type Body } from '../http.js';
+import type { AddressFields, Cart, Customer, Order } from '../model.js';
 import { currencyFor } from '../money.js';
 import { newPaymentId } from '../security.js';
-import type { Cart, Customer, Order, Store } from '../state.js';
+import type { Store } from '../state.js';
 
 type CartRoute = { Params: { deviceId: string; token?: string } };
 type CartReq = FastifyRequest<CartRoute>;

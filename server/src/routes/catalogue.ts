@@ -2,10 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { categoryRecord, effectivePrice, productCard, productDetail } from '../catalogueView.js';
 import { isGuestToken, type Ctx } from '../context.js';
 import { asBody, idOf, lookUp, notFound, PRODUCT, required, text, wholeNumber, bad, type Body } from '../http.js';
+import type { Customer } from '../model.js';
 import { CURRENCIES, currencyFor, formatDateTime, type Currency } from '../money.js';
+import { normalise } from '../searchText.js';
 import type { Product } from '../seed/catalogue.js';
 import { APP_SETTINGS, AREAS, BRANCHES, COUNTRIES, GENERAL_SETTINGS, LANGUAGES } from '../seed/settings.js';
-import type { Customer, Store } from '../state.js';
+import type { Store } from '../state.js';
 
 export const PAGE_SIZE = 10;
 
@@ -15,18 +17,6 @@ type TokenReq = FastifyRequest<TokenRoute>;
 /** Catalogue reads never fail on a stale token: they answer as for a guest. */
 function reader(store: Store, token: string | undefined): Customer | undefined {
   return isGuestToken(token) ? undefined : store.customerByToken(token);
-}
-
-/** Folds the Arabic letter forms people type interchangeably, and letter case. */
-export function normalise(s: string): string {
-  return s
-    .toLowerCase()
-    .replace(/[\u064B-\u0652\u0640]/g, '')
-    .replace(/[أإآ]/g, 'ا')
-    .replace(/ة/g, 'ه')
-    .replace(/ى/g, 'ي')
-    .replace(/\s+/g, ' ')
-    .trim();
 }
 
 type SortKey = 'price' | 'date' | 'name' | 'default';
@@ -80,20 +70,58 @@ function optionalId(body: Body, key: string, what: [string, string], exists: (id
 
 export function listProducts(store: Store, body: Body): Product[] {
   const keyword = normalise(text(body, 'keyword'));
+  const words = keyword ? keyword.split(' ') : [];
   const categoryId = optionalId(body, 'category_id', ['The category', 'القسم'], (id) => store.categoryById.has(id));
   const brandId = optionalId(body, 'brand_id', ['The brand', 'العلامة التجارية'], (id) => store.brandById.has(id));
   const inCategory = categoryId === undefined ? undefined : store.subtree.get(categoryId)!;
   const matches = store.catalogue.products.filter((p) => {
     if (inCategory && !inCategory.has(p.categoryId)) return false;
     if (brandId !== undefined && p.brandId !== brandId) return false;
-    if (keyword) {
-      const brand = store.brandById.get(p.brandId);
-      const haystack = normalise(`${p.name_en} ${p.name_ar} ${brand?.name ?? ''} ${brand?.name_ar ?? ''} ${p.model}`);
-      if (!keyword.split(' ').every((word) => haystack.includes(word))) return false;
+    if (words.length > 0) {
+      const haystack = store.searchText.get(p.product_id)!;
+      if (!words.every((word) => haystack.includes(word))) return false;
     }
     return true;
   });
   return sortProducts(matches, text(body, 'sort'), text(body, 'order'));
+}
+
+/** Answers and orders that follow from the seed alone; made at the first call after each start or reset. */
+interface SeedViews {
+  startUp: ReturnType<typeof initRecord>;
+  /** newest first, without the two showcase products that lead the New Arrivals */
+  newest: Product[];
+}
+const seedViews = new WeakMap<Store, SeedViews>();
+
+function viewsOf(store: Store): SeedViews {
+  let views = seedViews.get(store);
+  if (!views) {
+    const { products, optionIds } = store.catalogue;
+    const showcase = [optionIds.oneRequired, optionIds.twoOptions];
+    views = {
+      startUp: initRecord(store),
+      newest: sortProducts(products, 'p_date_added', 'DESC').filter((p) => !showcase.includes(p.product_id)),
+    };
+    seedViews.set(store, views);
+  }
+  return views;
+}
+
+/** The `count` products sold most (ties by id), picked in one pass: sales change with every order. */
+function bestSellers(products: readonly Product[], count: number): Product[] {
+  const ranksBefore = (a: Product, b: Product) => a.sold > b.sold || (a.sold === b.sold && a.product_id < b.product_id);
+  const top: Product[] = [];
+  for (const p of products) {
+    if (top.length === count) {
+      if (!ranksBefore(p, top[count - 1]!)) continue;
+      top.pop();
+    }
+    let at = top.length;
+    while (at > 0 && ranksBefore(p, top[at - 1]!)) at--;
+    top.splice(at, 0, p);
+  }
+  return top;
 }
 
 function initRecord(store: Store) {
@@ -145,13 +173,12 @@ function homeModules(store: Store, deviceId: string, currency: Currency, custome
   const { products, celebrities, dealIds, optionIds } = store.catalogue;
   const showcase = [optionIds.oneRequired, optionIds.twoOptions];
   const outOfStock = products.find((p) => p.stock === 0 && !dealIds.includes(p.product_id));
-  const newest = sortProducts(products, 'p_date_added', 'DESC').filter((p) => !showcase.includes(p.product_id));
   const newArrivals = [
     ...showcase.map((id) => store.productById.get(id)!),
     ...(outOfStock ? [outOfStock] : []),
-    ...newest.filter((p) => p !== outOfStock).slice(0, 9),
+    ...viewsOf(store).newest.filter((p) => p !== outOfStock).slice(0, 9),
   ];
-  const best = [...products].sort((a, b) => b.sold - a.sold || a.product_id - b.product_id).slice(0, 12);
+  const best = bestSellers(products, 12);
   const modules: Record<(typeof MODULE_KEYS)[number], object> = {
     new: { module_id: 1, head_name_en: 'New Arrivals', head_name_ar: 'وصل حديثاً', products: newArrivals.map(card) },
     deals: {
@@ -185,7 +212,7 @@ export function cartCount(store: Store, deviceId: string): number {
 }
 
 export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
-  app.get<{ Params: { deviceId: string } }>('/apiv2/initialize/app/:deviceId', async () => initRecord(ctx.store));
+  app.get<{ Params: { deviceId: string } }>('/apiv2/initialize/app/:deviceId', async () => viewsOf(ctx.store).startUp);
 
   app.post<{ Params: { deviceId: string; token: string } }>('/apiv2/home/modules/:deviceId/:token', async (req) => {
     const body = asBody(req.body);

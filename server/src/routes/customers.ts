@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { productCard } from '../catalogueView.js';
-import { addressProblems, tidyZone, type AddressFields } from '../checkout.js';
+import { addressProblems, tidyZone } from '../checkout.js';
 import type { Ctx } from '../context.js';
 import { asBody, bad, ClientError, EMAIL_PATTERN, idOf, lookUp, notFound, PRODUCT, text, unauthorised, type Body } from '../http.js';
+import type { Address, AddressFields, Customer } from '../model.js';
 import { currencyFor } from '../money.js';
 import { countryName, zoneName } from '../orderView.js';
 import { decoyHash, hashPassword, isCurrent, newToken, verifyPassword } from '../security.js';
-import type { Address, Customer, Store } from '../state.js';
+import type { Store } from '../state.js';
 
 type TokenRoute = { Params: { token: string; id?: string } };
 

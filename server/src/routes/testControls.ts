@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MAX_QUANTITY, parseOptions } from '../checkout.js';
 import type { Ctx } from '../context.js';
 import { asBody, bad, lookUp, PRODUCT, type Body } from '../http.js';
-import { Store, type Fault, type Notification } from '../state.js';
+import type { Fault, Notification } from '../model.js';
+import { Store } from '../state.js';
 import { MODULE_KEYS } from './catalogue.js';
 
 function matches(fault: Fault, path: string): boolean {

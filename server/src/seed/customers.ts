@@ -1,6 +1,6 @@
-import { addressFieldsOf } from '../checkout.js';
+import { addressFieldsOf, type Address, type Customer, type Order } from '../model.js';
 import { hashPassword, newOrderNumber } from '../security.js';
-import type { Address, Order, Store } from '../state.js';
+import type { Catalogue } from './catalogue.js';
 import { BRANCHES } from './settings.js';
 
 export const DEMO_PASSWORD = 'Velmo2024!';
@@ -12,13 +12,14 @@ export const DEMO_ACCOUNTS = [
 // Hashing is deliberately slow; reuse one hash per process so resets stay quick.
 let demoHash: Promise<string> | undefined;
 
-export async function seedCustomers(store: Store): Promise<void> {
+/** The demo accounts (ids from 1) and the demo customer's past orders. */
+export async function seedCustomers(catalogue: Catalogue, seedTime: Date): Promise<{ customers: Customer[]; orders: Order[] }> {
   demoHash ??= hashPassword(DEMO_PASSWORD);
   const passwordHash = await demoHash;
   const dayMs = 86_400_000;
 
   const home: Address = {
-    address_id: store.nextAddressId++,
+    address_id: 1,
     firstname: 'Ahmad',
     lastname: 'Al-Kandari',
     mobile_number: '96555123456',
@@ -36,7 +37,7 @@ export async function seedCustomers(store: Store): Promise<void> {
   };
   const office: Address = {
     ...home,
-    address_id: store.nextAddressId++,
+    address_id: 2,
     zone_id: '1799',
     block: '1',
     street: 'Canada Dry St',
@@ -47,7 +48,7 @@ export async function seedCustomers(store: Store): Promise<void> {
     isDefault: false,
   };
   const demo = {
-    customer_id: store.nextCustomerId++,
+    customer_id: 1,
     firstname: 'Ahmad',
     lastname: 'Al-Kandari',
     email: 'demo@velmo.test',
@@ -61,9 +62,8 @@ export async function seedCustomers(store: Store): Promise<void> {
     favourites: [] as number[],
     addresses: [home, office],
   };
-  store.addCustomer(demo);
-  store.addCustomer({
-    customer_id: store.nextCustomerId++,
+  const sara: Customer = {
+    customer_id: 2,
     firstname: 'Sara',
     lastname: 'Al-Enezi',
     email: 'sara@velmo.test',
@@ -76,13 +76,13 @@ export async function seedCustomers(store: Store): Promise<void> {
     passwordHash,
     favourites: [],
     addresses: [],
-  });
+  };
 
-  const products = store.catalogue.products.filter((p) => p.images.length > 0 && p.options.length === 0);
+  const products = catalogue.products.filter((p) => p.images.length > 0 && p.options.length === 0);
   demo.favourites = [products[3]!.product_id, products[40]!.product_id, products[120]!.product_id];
 
   const pastOrder = (daysAgo: number, picks: number[], payment: [string, string, string], pickup: boolean): Order => {
-    const date = new Date(store.seedTime.getTime() - daysAgo * dayMs);
+    const date = new Date(seedTime.getTime() - daysAgo * dayMs);
     const lines = picks.map((i, k) => {
       const p = products[i]!;
       return { cartId: null, product_id: p.product_id, name: p.name_en, image: p.images[0]!, option: [], priceFils: p.specialFils ?? p.priceFils, quantity: k + 1 };
@@ -116,11 +116,10 @@ export async function seedCustomers(store: Store): Promise<void> {
       ],
     };
   };
-  for (const order of [
+  const orders = [
     pastOrder(60, [5, 9], ['myfatoorah_knet', 'KNET', '100402987311'], false),
     pastOrder(21, [17], ['cod', 'Cash On Delivery', ''], true),
     pastOrder(4, [30, 31, 77], ['myfatoorah_cc', 'VISA / MASTER Card', '100411200944'], false),
-  ]) {
-    store.orders.set(order.order_id, order);
-  }
+  ];
+  return { customers: [demo, sara], orders };
 }
