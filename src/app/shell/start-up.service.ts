@@ -46,6 +46,8 @@ export class StartUpService {
   readonly retrying = signal(false);
   /** True once the first screen has been drawn: what it does not need loads from then on. */
   readonly firstScreenShown = signal(false);
+  /** The first screen is up and the browser has had a moment with nothing more urgent to do. */
+  readonly idleAfterFirstScreen = signal(false);
   private languageStarted = false;
   /** Opened at the start path: nothing is routed until the shop has answered and the first route is known. */
   private readonly openedAtStart = pathOf(this.location.path()) === '';
@@ -166,7 +168,10 @@ export class StartUpService {
       document.removeEventListener('ionViewDidEnter', entered, true);
       removePageSplash();
       this.firstScreenShown.set(true);
-      whenIdle(() => this.alerts.prefetch());
+      whenIdle(() => {
+        this.alerts.prefetch();
+        this.idleAfterFirstScreen.set(true);
+      });
     };
     // Page lifecycle events do not bubble; they are heard on their way down.
     document.addEventListener('ionViewDidEnter', entered, true);

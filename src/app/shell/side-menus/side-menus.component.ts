@@ -1,4 +1,4 @@
-import { Component, computed, inject, linkedSignal } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { tableText } from '../../core/translation-tables';
 import { StartUpService } from '../start-up.service';
@@ -21,10 +21,10 @@ export class SideMenusComponent {
   readonly startUp = inject(StartUpService);
 
   readonly englishMenu = computed(() => this.textDirection.language() === 'en');
-  /** A menu's content is drawn once its language has been in use, and then kept. */
+  /** The menu of the language in use is drawn with the first screen; the other one once the app is idle. */
   readonly drawn = {
-    start: linkedSignal<boolean, boolean>({ source: this.englishMenu, computation: (english, before) => english || !!before?.value }),
-    end: linkedSignal<boolean, boolean>({ source: this.englishMenu, computation: (english, before) => !english || !!before?.value }),
+    start: computed(() => this.englishMenu() || this.startUp.idleAfterFirstScreen()),
+    end: computed(() => !this.englishMenu() || this.startUp.idleAfterFirstScreen()),
   };
   /** Each side menu serves one language, so each is named in its own. */
   readonly menuNames = { start: tableText('en', 'app.menu'), end: tableText('ar', 'app.menu') };
