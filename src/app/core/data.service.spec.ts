@@ -9,20 +9,9 @@ import { PushLayer, WebPushLayer } from './push/push-layer';
 import { ApiService } from './api.service';
 import { TokenVault, WebTokenVault } from './platform/token-vault';
 import { NativeTokenVault } from './platform/native-token-vault';
+import { secrets } from './platform/secure-storage.testing';
 
-/** The phone's secure storage, as the plugin answers. */
-const secrets = new Map<string, string>();
-
-vi.mock('capacitor-secure-storage-plugin', () => ({
-  SecureStoragePlugin: {
-    get: vi.fn(async ({ key }: { key: string }) => {
-      if (!secrets.has(key)) throw new Error('Item with given key does not exist');
-      return { value: secrets.get(key)! };
-    }),
-    set: vi.fn(async ({ key, value }: { key: string; value: string }) => ({ value: !!secrets.set(key, value) })),
-    remove: vi.fn(async ({ key }: { key: string }) => ({ value: secrets.delete(key) })),
-  },
-}));
+vi.mock('capacitor-secure-storage-plugin', async () => (await import('./platform/secure-storage.testing')).fakeSecureStorageModule);
 
 /** The key-value store as a map, kept between "launches" of one test. */
 class MemoryStore {

@@ -1,22 +1,9 @@
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { User } from '../models';
 import { NativeTokenVault, TOKEN_KEY } from './native-token-vault';
+import { secrets } from './secure-storage.testing';
 
-const secrets = new Map<string, string>();
-
-vi.mock('capacitor-secure-storage-plugin', () => ({
-  SecureStoragePlugin: {
-    get: vi.fn(async ({ key }: { key: string }) => {
-      if (!secrets.has(key)) throw new Error('Item with given key does not exist');
-      return { value: secrets.get(key)! };
-    }),
-    set: vi.fn(async ({ key, value }: { key: string; value: string }) => {
-      secrets.set(key, value);
-      return { value: true };
-    }),
-    remove: vi.fn(async ({ key }: { key: string }) => ({ value: secrets.delete(key) })),
-  },
-}));
+vi.mock('capacitor-secure-storage-plugin', async () => (await import('./secure-storage.testing')).fakeSecureStorageModule);
 
 const customer: User = { customer_id: 7, firstname: 'sara', lastname: 'ali', email: 's@example.com', app_login_token: 't0k' };
 const { app_login_token: _token, ...withoutToken } = customer;
