@@ -177,20 +177,28 @@ test.describe('home page', () => {
 /**
  * Plays the installed Android app in the browser: Capacitor sees a native bridge and hands every
  * plugin call to `nativePromise`, which answers as the phone would and keeps a record of the calls.
+ * The app's kept state is in the phone's preferences, as JSON text.
  */
-function playAndroid(installedVersion: string): void {
+function playAndroid({ installedVersion, kept }: { installedVersion: string; kept: Record<string, unknown> }): void {
   const calls: [string, string, unknown][] = [];
-  const methods = ['getInfo', 'exitApp', 'hide', 'show', 'setStyle', 'setOverlaysWebView', 'setBackgroundColor', 'openInExternalBrowser', 'openInWebView', 'close', 'removeListener', 'removeAllListeners'];
+  const preferences = new Map(Object.entries(kept).map(([key, value]) => [key, JSON.stringify(value)]));
+  const methods = ['getInfo', 'exitApp', 'hide', 'show', 'setStyle', 'setOverlaysWebView', 'setBackgroundColor', 'openInExternalBrowser', 'openInWebView', 'close', 'get', 'set', 'remove', 'removeListener', 'removeAllListeners'];
   Object.assign(window, {
     androidBridge: { postMessage: () => undefined },
     nativeCalls: calls,
     Capacitor: {
-      PluginHeaders: ['App', 'StatusBar', 'SplashScreen', 'InAppBrowser'].map((name) => ({
+      PluginHeaders: ['App', 'StatusBar', 'SplashScreen', 'InAppBrowser', 'Preferences'].map((name) => ({
         name,
         methods: [...methods.map((method) => ({ name: method, rtype: 'promise' })), { name: 'addListener', rtype: 'callback' }],
       })),
       nativePromise: (plugin: string, method: string, options: unknown) => {
         calls.push([plugin, method, options]);
+        if (plugin === 'Preferences') {
+          const { key, value } = options as { key: string; value?: string };
+          if (method === 'set') preferences.set(key, value!);
+          if (method === 'remove') preferences.delete(key);
+          return Promise.resolve(method === 'get' ? { value: preferences.get(key) ?? null } : {});
+        }
         return Promise.resolve(plugin === 'App' && method === 'getInfo' ? { version: installedVersion, build: '1', id: 'com.velmo.shop', name: 'Velmo' } : {});
       },
       nativeCallback: (plugin: string, method: string, options: unknown) => {
@@ -216,8 +224,9 @@ test.describe('home page, each time it is shown', () => {
   }
 
   test('an outdated Android app asks for the update again whenever home comes back into view', async ({ page, seed }) => {
-    await page.addInitScript(playAndroid, '0.9.0');
-    await openHome(page, seed, { currency: 'KWD', language: 'en' });
+    const kept = { currency: 'KWD', language: 'en' };
+    await page.addInitScript(playAndroid, { installedVersion: '0.9.0', kept: { deviceId: TEST_DEVICE, isNotificationPermissionAsked: true, ...kept } });
+    await openHome(page, seed, kept);
     await updateDialogAndOkay(page);
     expect(await storeLinks(page)).toEqual(['https://play.google.com/store/apps/details?id=com.velmo.shop']);
 

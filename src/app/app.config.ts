@@ -13,9 +13,13 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { DataService } from './core/data.service';
-import { Device, createDevice } from './core/platform/device';
+import { KeyValueStore } from './core/key-value-store.service';
+import { Device } from './core/platform/device';
+import { createDevice } from './core/platform/create-device';
+import { createKeyValueStore, createTokenVault } from './core/platform/create-platform-stores';
 import { InAppBrowser } from './core/platform/in-app-browser';
 import { createInAppBrowser } from './core/platform/create-in-app-browser';
+import { TokenVault } from './core/platform/token-vault';
 import { PushLayer } from './core/push/push-layer';
 import { createPushLayer } from './core/push/create-push-layer';
 import { NOTIFICATION_PROMPT } from './core/push/push.service';
@@ -38,6 +42,8 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: 'en',
       lang: 'en',
     }),
+    { provide: KeyValueStore, useFactory: createKeyValueStore },
+    { provide: TokenVault, useFactory: createTokenVault },
     { provide: Device, useFactory: createDevice },
     { provide: InAppBrowser, useFactory: createInAppBrowser },
     { provide: PushLayer, useFactory: createPushLayer },

@@ -7,6 +7,11 @@ import { DataService } from './data.service';
 import { KeyValueStore } from './key-value-store.service';
 import { PushLayer, WebPushLayer } from './push/push-layer';
 import { ApiService } from './api.service';
+import { TokenVault, WebTokenVault } from './platform/token-vault';
+import { NativeTokenVault } from './platform/native-token-vault';
+import { secrets } from './platform/secure-storage.testing';
+
+vi.mock('capacitor-secure-storage-plugin', async () => (await import('./platform/secure-storage.testing')).fakeSecureStorageModule);
 
 /** The key-value store as a map, kept between "launches" of one test. */
 class MemoryStore {
@@ -19,7 +24,7 @@ class MemoryStore {
   }
 }
 
-function launch(values: Map<string, unknown>): DataService {
+function launch(values: Map<string, unknown>, vault: TokenVault = new WebTokenVault()): DataService {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -28,6 +33,7 @@ function launch(values: Map<string, unknown>): DataService {
       provideHttpClientTesting(),
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: KeyValueStore, useValue: new MemoryStore(values) },
+      { provide: TokenVault, useValue: vault },
       { provide: PushLayer, useClass: WebPushLayer },
     ],
   });
@@ -241,5 +247,55 @@ describe('DataService', () => {
     data = launch(values);
     await data.loaded;
     expect([data.currency, data.language, data.pushPermission]).toEqual(['USD', 'ar', false]);
+  });
+
+  describe('the user record', () => {
+    const sara = { customer_id: 7, firstname: 'sara', lastname: 'ali', email: 's@example.com', app_login_token: 't0k' };
+    const { app_login_token: _token, ...saraWithoutToken } = sara;
+    const onPhone = (values: Map<string, unknown>) => launch(values, new NativeTokenVault());
+
+    beforeEach(() => secrets.clear());
+
+    it('in a browser is kept whole, token and all', async () => {
+      const values = new Map<string, unknown>();
+      await launch(values).setUser(sara);
+      expect(values.get('user')).toEqual(sara);
+    });
+
+    it('on a phone is kept without its token, which secure storage holds until the next launch', async () => {
+      const values = new Map<string, unknown>();
+      let data = onPhone(values);
+      await data.loaded;
+      await data.setUser(sara);
+      expect(values.get('user')).toEqual(saraWithoutToken);
+      expect([...secrets.values()]).toEqual(['t0k']);
+      expect(data.getUserToken()).toBe('t0k');
+
+      data = onPhone(values);
+      await data.loaded;
+      expect(data.user).toEqual(sara);
+      expect(data.getUserToken()).toBe('t0k');
+    });
+
+    it('on a phone whose secure storage lost the token, starts logged out', async () => {
+      const data = onPhone(new Map<string, unknown>([['user', saraWithoutToken]]));
+      await data.loaded;
+      expect(data.isUserLoggedIn()).toBe(false);
+      expect(data.getUserToken()).toBe(false);
+    });
+
+    it('on a phone is forgotten with its token at logout, right after a login too', async () => {
+      const values = new Map<string, unknown>();
+      let data = onPhone(values);
+      await data.loaded;
+      void data.setUser(sara);
+      await data.setUser(null);
+      expect(values.get('user')).toBeNull();
+      expect(secrets.size).toBe(0);
+
+      data = onPhone(values);
+      await data.loaded;
+      expect(data.isUserLoggedIn()).toBe(false);
+    });
   });
 });

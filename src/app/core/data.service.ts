@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ApiService } from './api.service';
 import { KeyValueStore } from './key-value-store.service';
 import { InitData, Language, User, asInitData, asUser } from './models';
+import { TokenVault } from './platform/token-vault';
 import { PushService } from './push/push.service';
 import { isInstalledApp } from './push/push-layer';
 
@@ -21,6 +22,7 @@ export function newDeviceId(): string {
 @Injectable({ providedIn: 'root' })
 export class DataService {
   private readonly store = inject(KeyValueStore);
+  private readonly tokenVault = inject(TokenVault);
   private readonly api = inject(ApiService);
   private readonly push = inject(PushService);
   private readonly translate = inject(TranslateService);
@@ -82,6 +84,8 @@ export class DataService {
   /** Resolves once every stored key has been read. */
   readonly loaded: Promise<void>;
   private markHeld!: () => void;
+  /** The user record and its token are written in the order of the `setUser` calls. */
+  private userWritten: Promise<void> = Promise.resolve();
   /** Resolves once there is start-up data: the copy kept from the last launch or this launch's answer. */
   private readonly held = new Promise<void>((resolve) => (this.markHeld = resolve));
 
@@ -98,7 +102,7 @@ export class DataService {
       read('initData'),
       read('currency'),
       read('recentSearches'),
-      read('user'),
+      read('user').then((stored) => this.tokenVault.restore(stored)),
       read('language'),
       read('isNotificationPermissionAsked'),
       read('pushPermission'),
@@ -170,7 +174,11 @@ export class DataService {
     this.user = user;
     if (user && user.customer_id != null) this.push.setExternalUserId(user);
     else this.push.removeExternalUserId();
-    return this.store.set('user', user);
+    this.userWritten = this.userWritten
+      .then(() => this.tokenVault.stow(user))
+      .then((record) => this.store.set('user', record))
+      .catch(() => undefined);
+    return this.userWritten;
   }
 
   setCurrency(code: string): Promise<void> {

@@ -51,9 +51,10 @@ describe('NativePushLayer', () => {
     expect(display).toHaveBeenCalledTimes(1);
   });
 
-  it('maps tags, the external user id and the subscription switch onto the SDK', () => {
+  it('maps tags, the external user id and the subscription switch onto the started SDK', async () => {
     const { plugin, sdk } = fakePlugin();
     const layer = new NativePushLayer(() => sdk);
+    await layer.start('app-id', 'sender', events());
     layer.sendTags({ group: 'customer' });
     layer.setExternalUserId('42');
     layer.removeExternalUserId();
@@ -68,7 +69,20 @@ describe('NativePushLayer', () => {
 
   it("gives the subscription's id as the player id", async () => {
     const { sdk } = fakePlugin('sub-7');
-    await expect(new NativePushLayer(() => sdk).playerId()).resolves.toBe('sub-7');
+    const layer = new NativePushLayer(() => sdk);
+    await layer.start('app-id', 'sender', events());
+    await expect(layer.playerId()).resolves.toBe('sub-7');
+  });
+
+  it('before it is started (a build without push ids) sends nothing and has no player id at once', async () => {
+    const { plugin, sdk } = fakePlugin('sub-7');
+    const layer = new NativePushLayer(() => sdk);
+    layer.sendTags({ group: 'customer' });
+    layer.setExternalUserId('42');
+    layer.setSubscription(true);
+    await expect(layer.playerId()).resolves.toBeNull();
+    expect([plugin.User.addTags, plugin.login, plugin.User.pushSubscription.optIn, plugin.User.pushSubscription.getIdAsync]
+      .filter((call) => call.mock.calls.length > 0)).toEqual([]);
   });
 
   it('on a first launch waits for the id to arrive with a subscription change', async () => {
@@ -84,7 +98,9 @@ describe('NativePushLayer', () => {
   it('gives up waiting for an id after a while', async () => {
     vi.useFakeTimers();
     const { sdk } = fakePlugin(null);
-    const id = new NativePushLayer(() => sdk).playerId();
+    const layer = new NativePushLayer(() => sdk);
+    await layer.start('app-id', 'sender', events());
+    const id = layer.playerId();
     await vi.advanceTimersByTimeAsync(PLAYER_ID_WAIT_MS);
     await expect(id).resolves.toBeNull();
   });

@@ -44,8 +44,10 @@ export class NativePushLayer extends PushLayer {
   /** The latest id a subscription change has carried, and who is waiting for one. */
   private knownId: string | null = null;
   private readonly waiting: ((id: string) => void)[] = [];
+  /** The SDK, once started; until then (and for good in a build without push) every call does nothing. */
+  private sdk?: OneSignalPlugin;
 
-  /** The plugin is looked up at each call: Cordova plugins load only as the platform gets ready. */
+  /** The plugin is looked up at the start: Cordova plugins load only as the platform gets ready. */
   constructor(private readonly plugin: () => OneSignalPlugin | undefined = oneSignalGlobal) {
     super();
   }
@@ -56,6 +58,7 @@ export class NativePushLayer extends PushLayer {
     const sdk = this.plugin();
     if (!sdk) return;
     sdk.initialize(appId);
+    this.sdk = sdk;
     // Shown as a system notification while the app is in the foreground, too.
     sdk.Notifications.addEventListener('foregroundWillDisplay', (event) => {
       event.preventDefault();
@@ -72,26 +75,26 @@ export class NativePushLayer extends PushLayer {
   }
 
   sendTags(tags: Record<string, string>): void {
-    this.plugin()?.User.addTags(tags);
+    this.sdk?.User.addTags(tags);
   }
 
   setExternalUserId(id: string): void {
-    this.plugin()?.login(id);
+    this.sdk?.login(id);
   }
 
   removeExternalUserId(): void {
-    this.plugin()?.logout();
+    this.sdk?.logout();
   }
 
   setSubscription(optedIn: boolean): void {
-    const subscription = this.plugin()?.User.pushSubscription;
+    const subscription = this.sdk?.User.pushSubscription;
     if (optedIn) subscription?.optIn();
     else subscription?.optOut();
   }
 
   /** On a first launch the id arrives with the first subscription change, if it comes in time. */
   async playerId(): Promise<string | null> {
-    const sdk = this.plugin();
+    const sdk = this.sdk;
     if (!sdk) return null;
     const id = (await sdk.User.pushSubscription.getIdAsync().catch(() => null)) || this.knownId;
     if (id) return id;

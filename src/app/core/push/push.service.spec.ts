@@ -2,10 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavigationService } from '../navigation/navigation.service';
-import { environment } from '../../../environments/environment';
 import { PushLayer } from './push-layer';
 import { RecordingPushLayer } from './push-layer.testing';
-import { NOTIFICATION_PROMPT, PushService, TAP_DELAY_MS } from './push.service';
+import { NOTIFICATION_PROMPT, PUSH_IDS, PushIds, PushService, TAP_DELAY_MS } from './push.service';
 
 class PromptPage {}
 
@@ -15,6 +14,8 @@ describe('PushService', () => {
   let navigation: { goTo: ReturnType<typeof vi.fn> };
   let modal: { present: ReturnType<typeof vi.fn>; onDidDismiss: ReturnType<typeof vi.fn> };
   let modals: { create: ReturnType<typeof vi.fn> };
+
+  const ids: PushIds = { appId: 'app-1', senderId: 'sender-1' };
 
   beforeEach(() => {
     layer = new RecordingPushLayer();
@@ -29,6 +30,7 @@ describe('PushService', () => {
         { provide: NavigationService, useValue: navigation },
         { provide: ModalController, useValue: modals },
         { provide: NOTIFICATION_PROMPT, useValue: async () => PromptPage },
+        { provide: PUSH_IDS, useValue: ids },
       ],
     });
   });
@@ -40,9 +42,17 @@ describe('PushService', () => {
   it('starts the SDK with the build identifiers, then resets the launch tags', async () => {
     await service().init();
     expect(layer.calls).toEqual([
-      ['start', environment.onesignal_app_id, environment.sender_id],
+      ['start', 'app-1', 'sender-1'],
       ['tags', { group: 'customer', is_logged_in: 'no', user_name: '', cart_update: '' }],
     ]);
+  });
+
+  it('in a build without an application id starts nothing and sends no tags, yet counts as started', async () => {
+    TestBed.overrideProvider(PUSH_IDS, { useValue: { appId: '', senderId: 'sender-1' } });
+    const push = service();
+    await push.init();
+    await expect(push.started).resolves.toBeUndefined();
+    expect(layer.calls).toEqual([]);
   });
 
   it('still counts as started when the SDK fails to start', async () => {

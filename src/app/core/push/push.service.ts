@@ -21,6 +21,17 @@ export const TAP_DELAY_MS = 250;
  */
 export const NOTIFICATION_PROMPT = new InjectionToken<() => Promise<Type<unknown>>>('notification prompt page');
 
+/** The provider's identifiers of this build; an empty application id means a build without push. */
+export interface PushIds {
+  appId: string;
+  senderId: string;
+}
+
+export const PUSH_IDS = new InjectionToken<PushIds>('push identifiers', {
+  providedIn: 'root',
+  factory: () => ({ appId: environment.onesignal_app_id, senderId: environment.sender_id }),
+});
+
 export function unixSeconds(now: number = Date.now()): string {
   return String(Math.floor(now / 1000));
 }
@@ -31,6 +42,7 @@ export class PushService {
   private readonly layer = inject(PushLayer);
   private readonly router = inject(Router);
   private readonly navigation = inject(NavigationService);
+  private readonly ids = inject(PUSH_IDS);
   // Looked up when the prompt opens: the service is created with the kept state, before any screen.
   private readonly injector = inject(Injector);
 
@@ -42,9 +54,17 @@ export class PushService {
   readonly started = new Promise<void>((resolve) => (this.markStarted = resolve));
   private pendingTap?: ReturnType<typeof setTimeout>;
 
+  /**
+   * A build without an application id has no push: the SDK is not started, and the device has no
+   * player id and no subscription to switch.
+   */
   async init(): Promise<void> {
+    if (!this.ids.appId) {
+      this.markStarted();
+      return;
+    }
     try {
-      await this.layer.start(environment.onesignal_app_id, environment.sender_id, {
+      await this.layer.start(this.ids.appId, this.ids.senderId, {
         tapped: () => this.notificationTapped(),
         subscriptionChanged: (optedIn) => this.subscriptionChanges.next(optedIn),
       });
