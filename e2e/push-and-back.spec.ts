@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { playAndroid } from './support/android';
 import { expect, shopCall, test } from './support/fixtures';
 
 type Table = Record<string, Record<string, string>>;
@@ -34,6 +35,9 @@ async function pressBack(page: Page): Promise<void> {
 }
 
 test.describe('notification prompt', () => {
+  // Offered only where push can arrive: in the installed phone app.
+  test.beforeEach(({ page }) => page.addInitScript(playAndroid, '1.0.0'));
+
   for (const lang of ['en', 'ar'] as const) {
     const text = tables[lang].push_notification;
 

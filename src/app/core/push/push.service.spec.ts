@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavigationService } from '../navigation/navigation.service';
 import { environment } from '../../../environments/environment';
+import { createPushLayer } from './create-push-layer';
 import { PushLayer } from './push-layer';
 import { RecordingPushLayer } from './push-layer.testing';
 import { NOTIFICATION_PROMPT, PushService, TAP_DELAY_MS } from './push.service';
@@ -172,5 +173,10 @@ describe('PushService', () => {
       expect.objectContaining({ component: PromptPage, cssClass: 'notification-permission-modal', backdropDismiss: true }),
     );
     expect(modal.present).toHaveBeenCalled();
+  });
+
+  it('in a browser, where no message can arrive, says so', () => {
+    TestBed.overrideProvider(PushLayer, { useFactory: createPushLayer });
+    expect(service().canReceive).toBe(false);
   });
 });

@@ -34,6 +34,11 @@ export class PushService {
   // Looked up when the prompt opens: the service is created with the kept state, before any screen.
   private readonly injector = inject(Injector);
 
+  /** Only where messages can arrive is the customer asked to turn them on. */
+  get canReceive(): boolean {
+    return this.layer.receivesPush;
+  }
+
   /** Every change of the device's subscription, for the kept `pushPermission`. */
   readonly subscriptionChanges = new Subject<boolean>();
 
