@@ -16,6 +16,9 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     },
+    // Only the tests of the installed web app let its service worker in: elsewhere it would fetch the
+    // whole build in the background of every test and stand between the page and the shop.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -30,7 +30,8 @@ export const storedUser = (page: Page): Promise<unknown> => storedValue(page, 'u
 /** The side menu's header text, read from the menu of the current language. */
 export async function menuHeader(page: Page): Promise<string> {
   return page.evaluate(async () => {
-    const menu = document.querySelector('ion-menu:not([disabled])') as HTMLIonMenuElement | null;
+    // The toolkit keeps `disabled` as a property, not an attribute.
+    const menu = [...document.querySelectorAll('ion-menu')].find((candidate) => !candidate.disabled) ?? null;
     await menu?.open(false);
     // The menu's content is drawn once the first screen is up.
     for (let frame = 0; frame < 300 && !menu?.querySelector('.menu-header'); frame++) await new Promise(requestAnimationFrame);

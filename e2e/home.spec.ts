@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { TEST_DEVICE, expect, shopCall, test } from './support/fixtures';
 import { ModuleKey, appErrors, firstModule, logIn, openHome, shot } from './storefront-helpers';
+import { playAndroid } from './support/android';
 
 interface ModulesAnswer {
   cart_count: number;
@@ -138,8 +139,16 @@ test.describe('home page', () => {
     expect(appErrors(consoleErrors)).toEqual([]);
   });
 
-  test('the notification prompt opens once per installation', async ({ page, seed }) => {
+  test('in a browser, where push cannot arrive, the notification prompt is never offered', async ({ page, seed }) => {
     await seed({ currency: 'KWD', language: 'en', isNotificationPermissionAsked: false });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await page.waitForTimeout(1200);
+    await expect(page.locator('ion-modal.notification-permission-modal')).toHaveCount(0);
+  });
+
+  test('the notification prompt opens once per installation', async ({ page }) => {
+    await page.addInitScript(playAndroid, { installedVersion: '1.0.0', kept: { deviceId: TEST_DEVICE, currency: 'KWD', language: 'en', isNotificationPermissionAsked: false } });
     await page.goto('/');
     await expect(page.locator('ion-modal.notification-permission-modal')).toBeVisible();
     await page.locator('ion-modal.notification-permission-modal').evaluate((modal: HTMLIonModalElement) => modal.dismiss());
@@ -173,43 +182,6 @@ test.describe('home page', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 });
-
-/**
- * Plays the installed Android app in the browser: Capacitor sees a native bridge and hands every
- * plugin call to `nativePromise`, which answers as the phone would and keeps a record of the calls.
- * The app's kept state is in the phone's preferences, as JSON text.
- */
-function playAndroid({ installedVersion, kept }: { installedVersion: string; kept: Record<string, unknown> }): void {
-  const calls: [string, string, unknown][] = [];
-  const preferences = new Map(Object.entries(kept).map(([key, value]) => [key, JSON.stringify(value)]));
-  const methods = ['getInfo', 'exitApp', 'hide', 'show', 'setStyle', 'setOverlaysWebView', 'setBackgroundColor', 'openInExternalBrowser', 'openInWebView', 'close', 'get', 'set', 'remove', 'removeListener', 'removeAllListeners'];
-  Object.assign(window, {
-    androidBridge: { postMessage: () => undefined },
-    nativeCalls: calls,
-    Capacitor: {
-      PluginHeaders: ['App', 'StatusBar', 'SplashScreen', 'InAppBrowser', 'Preferences'].map((name) => ({
-        name,
-        methods: [...methods.map((method) => ({ name: method, rtype: 'promise' })), { name: 'addListener', rtype: 'callback' }],
-      })),
-      nativePromise: (plugin: string, method: string, options: unknown) => {
-        calls.push([plugin, method, options]);
-        if (plugin === 'Preferences') {
-          const { key, value } = options as { key: string; value?: string };
-          if (method === 'set') preferences.set(key, value!);
-          if (method === 'remove') preferences.delete(key);
-          return Promise.resolve(method === 'get' ? { value: preferences.get(key) ?? null } : {});
-        }
-        return Promise.resolve(plugin === 'App' && method === 'getInfo' ? { version: installedVersion, build: '1', id: 'com.velmo.shop', name: 'Velmo' } : {});
-      },
-      nativeCallback: (plugin: string, method: string, options: unknown) => {
-        calls.push([plugin, method, options]);
-        return `callback-${calls.length}`;
-      },
-    },
-  });
-  // The phone's own splash screen is the plugin's; the page's stand-in for a browser is not needed here.
-  document.addEventListener('DOMContentLoaded', () => document.getElementById('splash')?.remove());
-}
 
 test.describe('home page, each time it is shown', () => {
   const storeLinks = (page: Page) =>

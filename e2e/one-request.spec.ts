@@ -146,7 +146,8 @@ test.describe('one request at a time', () => {
 
   for (const [name, press] of [
     ['Enter on the focused entry', async (page: Page) => {
-      await page.locator('ion-tab-button').last().focus();
+      // The entry's own link takes the focus, as the tabs' do.
+      await page.locator('ion-tab-button').last().locator('a').focus();
       await page.keyboard.press('Enter');
     }],
     ['a double tap', (page: Page) => page.locator('ion-tab-button').last().dblclick()],

@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect, shopCall, test } from './support/fixtures';
+import { playAndroid } from './support/android';
+import { TEST_DEVICE, expect, shopCall, test } from './support/fixtures';
 
 type Table = Record<string, Record<string, string>>;
 const tables: Record<string, Table> = {
@@ -34,11 +35,15 @@ async function pressBack(page: Page): Promise<void> {
 }
 
 test.describe('notification prompt', () => {
+  // Offered only where push can arrive: in the installed phone app, whose kept state is in its preferences.
+  const openAsAndroid = (page: Page, kept: Record<string, unknown>) =>
+    page.addInitScript(playAndroid, { installedVersion: '1.0.0', kept: { deviceId: TEST_DEVICE, ...kept } });
+
   for (const lang of ['en', 'ar'] as const) {
     const text = tables[lang].push_notification;
 
-    test(`${lang}: "Not now" turns notifications off with a notice, and the switch shows off`, async ({ page, seed }) => {
-      await seed({ currency: 'KWD', language: lang });
+    test(`${lang}: "Not now" turns notifications off with a notice, and the switch shows off`, async ({ page }) => {
+      await openAsAndroid(page, { currency: 'KWD', language: lang });
       await page.goto('/tabs/home');
       const prompt = page.locator('ion-modal.notification-permission-modal app-notification-permission');
       await expect(prompt.getByRole('heading', { name: text['title'] })).toBeVisible();
@@ -61,8 +66,8 @@ test.describe('notification prompt', () => {
     });
   }
 
-  test('"Turn on notifications" closes the prompt without a notice', async ({ page, seed }) => {
-    await seed({ currency: 'KWD', language: 'en', pushPermission: false });
+  test('"Turn on notifications" closes the prompt without a notice', async ({ page }) => {
+    await openAsAndroid(page, { currency: 'KWD', language: 'en', pushPermission: false });
     await page.goto('/tabs/home');
     const prompt = page.locator('ion-modal.notification-permission-modal app-notification-permission');
     await prompt.getByRole('button', { name: 'Turn on notifications' }).click();

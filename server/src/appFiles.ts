@@ -5,9 +5,11 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { appPolicy, inlineScriptHashes } from './headers.js';
+import { WORKER_POLICY, appPolicy, inlineScriptHashes } from './headers.js';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** The service worker's scripts as the build writes them (the other two are the worker's off switch). */
+const WORKER_SCRIPTS = new Set(['ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js']);
 /** Kept, but asked about again (ETag, Last-Modified) before every use. */
 const REVALIDATE = 'no-cache';
 
@@ -123,7 +125,11 @@ export async function registerAppFiles(
     preCompressed: true,
     dotfiles: 'ignore',
     cacheControl: false,
-    setHeaders: (reply, path) => reply.header('Cache-Control', cachePolicy(relative(staticDir, path.replace(/\.(br|gz)$/, '')))),
+    setHeaders: (reply, path) => {
+      const pathInBuild = relative(staticDir, path.replace(/\.(br|gz)$/, ''));
+      reply.header('Cache-Control', cachePolicy(pathInBuild));
+      if (WORKER_SCRIPTS.has(pathInBuild)) reply.header('Content-Security-Policy', WORKER_POLICY);
+    },
   });
   app.get('/', sendShell);
   app.get('/index.html', sendShell);

@@ -36,6 +36,12 @@ export const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-s
  */
 export const LOCKED_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; frame-ancestors 'none'";
 
+/**
+ * The app's service worker takes its policy from its own script: it runs nothing else and fetches
+ * only from this origin (the app's files, the shop's answers and pictures it passes on or keeps).
+ */
+export const WORKER_POLICY = "default-src 'none'; connect-src 'self'; base-uri 'none'";
+
 /** sha256 sources for the inline scripts of a page. */
 export function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = [];

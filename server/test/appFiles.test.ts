@@ -25,6 +25,10 @@ const BUILD: Record<string, string | Buffer> = {
   'assets/icon/tiny.svg': '<svg/>',
   'assets/images/logo-ABCD2345.png': Buffer.alloc(200, 1),
   'favicon.ico': Buffer.alloc(100, 2),
+  'ngsw-worker.js': BUNDLE,
+  'safety-worker.js': "self.addEventListener('install', () => self.skipWaiting());",
+  'ngsw.json': JSON.stringify({ configVersion: 1, hashTable: {} }),
+  'manifest.webmanifest': JSON.stringify({ name: 'Velmo', icons: [] }),
   '.env': 'SECRET=1',
 };
 
@@ -105,6 +109,11 @@ describe('caching', () => {
     ['/assets/icon/cod.svg', 'no-cache'],
     ['/assets/images/logo-ABCD2345.png', 'no-cache'],
     ['/favicon.ico', 'no-cache'],
+    // The service worker and the installed app look these up by name, to learn of a new build.
+    ['/ngsw-worker.js', 'no-cache'],
+    ['/safety-worker.js', 'no-cache'],
+    ['/ngsw.json', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/categories/7', 'no-cache'],
@@ -154,6 +163,25 @@ describe('caching', () => {
     } finally {
       writeFileSync(join(dir, 'index.html'), PAGE);
     }
+  });
+});
+
+describe('the service worker', () => {
+  test('may fetch from its own origin, and nothing else runs under its policy', async () => {
+    for (const path of ['/ngsw-worker.js', '/safety-worker.js']) {
+      for (const accept of ['br', 'identity']) {
+        const csp = String((await get(path, { 'accept-encoding': accept })).headers['content-security-policy']);
+        assert.match(csp, /connect-src 'self'/, `${path} ${accept}`);
+        assert.doesNotMatch(csp, /script-src|unsafe/, `${path} ${accept}`);
+      }
+    }
+  });
+
+  test('the other files keep the locked policy, and the manifest is served as one', async () => {
+    for (const path of ['/ngsw.json', '/main-ABCD2345.js', '/manifest.webmanifest']) {
+      assert.match(String((await get(path)).headers['content-security-policy']), /^default-src 'none'; style-src/, path);
+    }
+    assert.match(String((await get('/manifest.webmanifest')).headers['content-type']), /^application\/manifest\+json/);
   });
 });
 

@@ -2,12 +2,15 @@ import {
   ApplicationConfig,
   importProvidersFrom,
   inject,
+  isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonicStorageModule } from '@ionic/storage-angular';
@@ -51,6 +54,13 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => {
       inject(DataService);
       return nextTask();
+    }),
+    // The web app, once installed, starts without the network; the phone app carries its files itself.
+    // Registered a moment after start, so that the worker's downloads do not compete with the first
+    // screen's (zoneless: "when stable" would only wait for its time-out).
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWithDelay:2000',
     }),
     {
       provide: NOTIFICATION_PROMPT,

@@ -20,7 +20,7 @@ import { CheckoutSession } from './checkout-session';
       <ion-buttons slot="start">
         @if (session.showButton()) {
           <ion-button (click)="back.emit()" [attr.aria-label]="'app.back' | translate">
-            <ion-icon slot="icon-only" name="chevron-back" [flipRtl]="true" />
+            <ion-icon slot="icon-only" aria-hidden="true" name="chevron-back" [flipRtl]="true" />
           </ion-button>
         }
       </ion-buttons>

@@ -1,6 +1,5 @@
 import { Component, computed, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -21,7 +20,7 @@ import { PICKUP } from './confirmation-record';
  */
 @Component({
   selector: 'app-checkout-sections',
-  imports: [IonList, IonListHeader, IonIcon, TranslatePipe, LoadFailureBoxComponent],
+  imports: [IonListHeader, IonIcon, TranslatePipe, LoadFailureBoxComponent],
   template: `
     @if (failureShown()) {
       <app-load-failure-box [message]="session.failure()" (retry)="retry.emit()" />
@@ -30,7 +29,7 @@ import { PICKUP } from './confirmation-record';
       <ng-content select="[checkoutAddress]" />
 
       @if (shipping().length > 0) {
-        <ion-list class="section" lines="none">
+        <section class="section">
           <ion-list-header><h2>{{ 'order_confirm.shipping_method' | translate }}</h2></ion-list-header>
           <div role="radiogroup" [attr.aria-label]="'order_confirm.shipping_method' | translate">
             @for (option of shipping(); track option.code) {
@@ -40,10 +39,10 @@ import { PICKUP } from './confirmation-record';
               </button>
             }
           </div>
-        </ion-list>
+        </section>
       }
 
-      <ion-list class="section" lines="none">
+      <section class="section">
         <ion-list-header><h2>{{ 'order_confirm.payment_method' | translate }}</h2></ion-list-header>
         <div role="radiogroup" [attr.aria-label]="'order_confirm.payment_method' | translate">
           @for (method of payment(); track method.code) {
@@ -54,11 +53,11 @@ import { PICKUP } from './confirmation-record';
             </button>
           }
         </div>
-      </ion-list>
+      </section>
 
       <ng-content />
 
-      <ion-list class="section" lines="none">
+      <section class="section">
         <ion-list-header><h2>{{ 'order_confirm.details' | translate }}</h2></ion-list-header>
         <dl class="totals">
           @for (row of totals(); track $index) {
@@ -68,7 +67,7 @@ import { PICKUP } from './confirmation-record';
             </div>
           }
         </dl>
-      </ion-list>
+      </section>
     }
   `,
   styleUrl: './checkout-sections.component.scss',

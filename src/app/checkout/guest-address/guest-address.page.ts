@@ -6,7 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -35,7 +34,6 @@ import { BLANK_FIELDS_MESSAGE, GuestForm, countryHasAreas, emptyGuestForm, guest
     IonIcon,
     IonTitle,
     IonContent,
-    IonList,
     IonInput,
     IonSelect,
     IonSelectOption,

@@ -9,7 +9,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -38,7 +37,6 @@ import { isCouponApplied, isDefaultAddress, orderBlocker } from './order-checks'
     IonIcon,
     IonContent,
     IonFooter,
-    IonList,
     IonListHeader,
     IonItem,
     IonLabel,

@@ -40,7 +40,7 @@ export function filterItems<T extends SelectionItem>(items: readonly T[], text: 
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-button (click)="dismiss()" [attr.aria-label]="'app.close' | translate">
-            <ion-icon slot="icon-only" name="close" />
+            <ion-icon slot="icon-only" aria-hidden="true" name="close" />
           </ion-button>
         </ion-buttons>
         <ion-title class="title">{{ modal_title }}</ion-title>

@@ -41,6 +41,7 @@ export function oneSignalGlobal(): OneSignalPlugin | undefined {
 }
 
 export class NativePushLayer extends PushLayer {
+  readonly receivesPush = true;
   /** The latest id a subscription change has carried, and who is waiting for one. */
   private knownId: string | null = null;
   private readonly waiting: ((id: string) => void)[] = [];

@@ -11,6 +11,7 @@ export class RecordingPushLayer extends PushLayer {
   readonly calls: PushCall[] = [];
   events?: PushEvents;
   id: string | null = 'player-1';
+  receivesPush = true;
 
   async start(appId: string, senderId: string, events: PushEvents): Promise<void> {
     this.events = events;

@@ -9,6 +9,8 @@ export interface PushEvents {
 
 /** The push provider's SDK as the app uses it. */
 export abstract class PushLayer {
+  /** Whether the shop's messages can reach this installation at all. */
+  abstract readonly receivesPush: boolean;
   abstract start(appId: string, senderId: string, events: PushEvents): Promise<void>;
   abstract sendTags(tags: Record<string, string>): void;
   abstract setExternalUserId(id: string): void;
@@ -20,6 +22,7 @@ export abstract class PushLayer {
 
 /** Push exists only in the installed phone app; elsewhere every call does nothing. */
 export class WebPushLayer extends PushLayer {
+  readonly receivesPush = false;
   async start(): Promise<void> {}
   sendTags(): void {}
   setExternalUserId(): void {}

@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavigationService } from '../navigation/navigation.service';
+import { environment } from '../../../environments/environment';
+import { createPushLayer } from './create-push-layer';
 import { PushLayer } from './push-layer';
 import { RecordingPushLayer } from './push-layer.testing';
 import { NOTIFICATION_PROMPT, PUSH_IDS, PushIds, PushService, TAP_DELAY_MS } from './push.service';
@@ -182,5 +184,22 @@ describe('PushService', () => {
       expect.objectContaining({ component: PromptPage, cssClass: 'notification-permission-modal', backdropDismiss: true }),
     );
     expect(modal.present).toHaveBeenCalled();
+  });
+
+  it('in a browser, where no message can arrive, says so', () => {
+    TestBed.overrideProvider(PushLayer, { useFactory: createPushLayer });
+    expect(service().canReceive).toBe(false);
+  });
+
+  it.each([
+    ['a started SDK on a phone', ids, false, true],
+    ['a build without an application id', { appId: '', senderId: 'sender-1' }, false, false],
+    ['an SDK that failed to start', ids, true, false],
+  ])('says whether messages can arrive: %s', async (_case, buildIds, fails, expected) => {
+    TestBed.overrideProvider(PUSH_IDS, { useValue: buildIds });
+    if (fails) vi.spyOn(layer, 'start').mockRejectedValue(new Error('no SDK'));
+    const push = service();
+    await push.init();
+    expect(push.canReceive).toBe(expected);
   });
 });

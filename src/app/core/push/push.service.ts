@@ -46,6 +46,12 @@ export class PushService {
   // Looked up when the prompt opens: the service is created with the kept state, before any screen.
   private readonly injector = inject(Injector);
 
+  /** Only where messages can arrive is the customer asked to turn them on: not in a build without push, nor once its SDK failed. */
+  get canReceive(): boolean {
+    return this.layer.receivesPush && !!this.ids.appId && !this.startFailed;
+  }
+  private startFailed = false;
+
   /** Every change of the device's subscription, for the kept `pushPermission`. */
   readonly subscriptionChanges = new Subject<boolean>();
 
@@ -71,6 +77,7 @@ export class PushService {
       this.layer.sendTags({ group: 'customer', is_logged_in: 'no', user_name: '', cart_update: '' });
     } catch {
       // Push is a convenience: an SDK that fails to start must not stop the app.
+      this.startFailed = true;
     } finally {
       this.markStarted();
     }

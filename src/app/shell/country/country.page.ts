@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
@@ -29,7 +28,7 @@ export function currencyRows(currencies: unknown): Currency[] {
 /** The side menu's currency picker; closes with the chosen currency code. */
 @Component({
   selector: 'app-country',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonRadioGroup, IonRadio, IonThumbnail, LazyImageComponent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonRadioGroup, IonRadio, IonThumbnail, LazyImageComponent, TranslatePipe],
   templateUrl: './country.page.html',
   styleUrl: './country.page.scss',
 })

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
@@ -14,6 +15,7 @@ export class CurrencyPicker {
   private readonly events = inject(EventBus);
   private readonly navigation = inject(NavigationService);
   private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
 
   /** Closing the picker without a choice changes nothing; the same currency again still reloads. */
   async choose(): Promise<void> {
@@ -23,6 +25,8 @@ export class CurrencyPicker {
       breakpoints: [0, 0.6, 1],
       initialBreakpoint: 0.6,
       cssClass: 'currency-modal',
+      // The sheet is a dialog; screen readers name it by its title.
+      htmlAttributes: { 'aria-label': this.translate.instant('side_menu.currency') },
     });
     await modal.present();
     const { data: code } = await modal.onDidDismiss<string>();

@@ -29,7 +29,7 @@ const product = (id: number | string, fields: Partial<Product> = {}) =>
   ({ product_id: id, name_en: `P${id}`, name_ar: `م${id}`, ...fields }) as Product;
 
 function setUp(
-  options: { user?: User | null; device?: Partial<Device>; appSettings?: object } = {},
+  options: { user?: User | null; device?: Partial<Device>; appSettings?: object; canReceivePush?: boolean } = {},
 ) {
   const data = {
     deviceId: 'dev1',
@@ -51,7 +51,11 @@ function setUp(
     ),
     setHomeCelebrities: vi.fn(),
   };
-  const push = { updateCart: vi.fn(), checkPermission: vi.fn(async () => ({})) };
+  const push = {
+    updateCart: vi.fn(),
+    checkPermission: vi.fn(async () => ({})),
+    canReceive: options.canReceivePush ?? true,
+  };
   const alerts = { Success: vi.fn(), Warning: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() };
   const dialog = {
     present: vi.fn(async () => undefined),
@@ -358,6 +362,17 @@ describe('HomePage', () => {
       show();
       vi.advanceTimersByTime(500);
       expect(push.checkPermission).toHaveBeenCalledTimes(1);
+    });
+
+    it('never asks where push cannot arrive, and leaves the question open', async () => {
+      const { show, hide, push, data } = setUp({ canReceivePush: false });
+      for (let showing = 0; showing < 2; showing++) {
+        show();
+        vi.advanceTimersByTime(1000);
+        hide();
+      }
+      expect(push.checkPermission).not.toHaveBeenCalled();
+      expect(data.setNotificationPermissionAsked).not.toHaveBeenCalled();
     });
   });
 });

@@ -205,7 +205,7 @@ export class HomePage implements OnInit {
   private pageShown(): void {
     void this.checkUpdate();
     this.later(PROMPT_DELAY_MS, () => {
-      if (this.data.isNotificationPermissionAsked) return;
+      if (!this.push.canReceive || this.data.isNotificationPermissionAsked) return;
       this.push.checkPermission().catch(() => undefined);
       void this.data.setNotificationPermissionAsked(true);
     });
