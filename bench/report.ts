@@ -4,6 +4,7 @@ import { cpus, loadavg, release, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { BENCH_DIR, ROOT } from './build';
 import type { LaunchRun, Launch, Network } from './browser';
+import { CATEGORIES, METRICS, type LighthousePage, type LighthouseRun, type Metric } from './lighthouse';
 import { CONNECTIONS, type LoadRun } from './load';
 import type { TargetName } from './targets';
 
@@ -185,6 +186,7 @@ export interface Report {
   loads: Load[];
   browser?: LaunchRun[];
   server?: LoadRun[];
+  lighthouse?: LighthouseRun[];
 }
 
 function browserSection(runs: LaunchRun[], count: number): string[] {
@@ -231,6 +233,66 @@ function serverSection(runs: LoadRun[], count: number, seconds: number): string[
   ];
 }
 
+function lighthouseSummary(runs: LighthouseRun[]) {
+  const pages = [...new Set(runs.map((r) => r.page))];
+  return pages.map((page) => {
+    const ok = runs.filter((r) => r.page === page && !r.error);
+    const of = (pick: (r: LighthouseRun) => number | undefined) =>
+      summarise(ok.map(pick).filter((v): v is number => v !== undefined));
+    // Each audit that lost points, with how many runs it lost them in.
+    const lost = new Map<string, number>();
+    for (const r of ok)
+      for (const id of new Set(Object.values(r.lost).flat())) lost.set(id, (lost.get(id) ?? 0) + 1);
+    return {
+      page,
+      scores: Object.fromEntries(CATEGORIES.map((c) => [c, of((r) => r.scores[c])])),
+      metrics: Object.fromEntries(
+        (Object.keys(METRICS) as Metric[]).map((m) => [m, of((r) => r.metrics[m])]),
+      ) as Record<Metric, Summary>,
+      lost: [...lost].sort((a, b) => b[1] - a[1]).map(([id, n]) => ({ id, runs: n })),
+    };
+  });
+}
+
+const PAGE_NAMES: Record<LighthousePage, string> = {
+  home: 'home (/tabs/home)',
+  detail: 'product detail',
+  cart: 'cart, one line',
+};
+
+function lighthouseSection(runs: LighthouseRun[], count: number): string[] {
+  const failed = runs.filter((r) => r.error);
+  const summary = lighthouseSummary(runs);
+  const metricCell = (m: Metric, s: Summary) => cell(s, m === 'cumulative-layout-shift' ? 'score' : 'ms');
+  return [
+    '## Lighthouse',
+    '',
+    `Lighthouse 13, median of ${count} runs (min–max in brackets): mobile form factor, default (simulated)`,
+    'throttling, each run in a fresh copy of a profile that holds a stored language, currency and device id',
+    '(storage kept, HTTP cache empty). The cart holds one line.',
+    '',
+    `| Page | ${CATEGORIES.join(' | ')} | ${Object.values(METRICS).join(' | ')} (ms) |`,
+    `| --- |${[...CATEGORIES, ...Object.keys(METRICS)].map(() => ' ---: |').join('')}`,
+    ...summary.map(
+      ({ page, scores, metrics }) =>
+        `| ${PAGE_NAMES[page]} | ${CATEGORIES.map((c) => cell(scores[c]!, 'count')).join(' | ')} | ` +
+        `${(Object.keys(METRICS) as Metric[]).map((m) => metricCell(m, metrics[m])).join(' | ')} |`,
+    ),
+    '',
+    'Audits that lost points (runs in brackets):',
+    '',
+    ...summary.map(
+      ({ page, lost }) =>
+        `- ${PAGE_NAMES[page]}: ${lost.map(({ id, runs: n }) => `${id} (${n})`).join(', ') || 'none'}`,
+    ),
+    '',
+    failed.length
+      ? `Failed runs: ${failed.map((r) => `${r.page} run ${r.run}: ${r.error}`).join('; ')}`
+      : 'No run failed.',
+    '',
+  ];
+}
+
 export function writeReport(report: Report): { md: string; json: string } {
   const date = new Date().toISOString();
   const commit = git('rev-parse', 'HEAD');
@@ -248,6 +310,7 @@ export function writeReport(report: Report): { md: string; json: string } {
     '',
     ...(report.browser ? browserSection(report.browser, runs) : []),
     ...(report.server ? serverSection(report.server, runs, serverSeconds) : []),
+    ...(report.lighthouse ? lighthouseSection(report.lighthouse, runs) : []),
   ];
 
   mkdirSync(RESULTS, { recursive: true });
@@ -265,6 +328,7 @@ export function writeReport(report: Report): { md: string; json: string } {
         floor,
       })),
     server: report.server && serverSummary(report.server),
+    lighthouse: report.lighthouse && lighthouseSummary(report.lighthouse),
   };
   const json = {
     date,
@@ -274,7 +338,7 @@ export function writeReport(report: Report): { md: string; json: string } {
     options: report.options,
     loads: report.loads,
     medians,
-    runs: { browser: report.browser, server: report.server },
+    runs: { browser: report.browser, server: report.server, lighthouse: report.lighthouse },
   };
   writeFileSync(jsonPath, JSON.stringify(json, null, 2) + '\n');
   return { md: mdPath, json: jsonPath };
