@@ -89,7 +89,8 @@ async function seedProfile(profile: string, url: string): Promise<void> {
     await page.goto(PRELUDE);
     const kept = { ...APP.kept!, values: { ...APP.kept!.values, deviceId: DEVICE_ID } };
     await page.evaluate(
-      (state) => (window as unknown as { __bench: { seed(s: unknown): Promise<void> } }).__bench.seed(state),
+      (state) =>
+        (window as unknown as { __bench: { seed(s: unknown): Promise<void> } }).__bench.seed(state),
       kept,
     );
   } finally {
@@ -103,7 +104,8 @@ async function addCartLine(url: string): Promise<void> {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ product_id: PRODUCT_ID, quantity: 1 }),
   });
-  if (!answer.ok) throw new Error(`Adding product ${PRODUCT_ID} to the cart failed: ${answer.status}`);
+  if (!answer.ok)
+    throw new Error(`Adding product ${PRODUCT_ID} to the cart failed: ${answer.status}`);
 }
 
 async function measurePage(
@@ -142,11 +144,15 @@ async function measurePage(
     const read = readReport(report);
     // Kept state that failed to hold sends the page to the gate: such a run measures the wrong screen.
     const landed = new URL(read.finalUrl).pathname;
-    if (landed !== new URL(PAGES[page], url).pathname) return { ...empty, error: `landed on ${landed}` };
+    if (landed !== new URL(PAGES[page], url).pathname)
+      return { ...empty, error: `landed on ${landed}` };
     cpSync(report, join(REPORTS, `lighthouse-${page}.json`));
     return { ...empty, ...read.run };
   } catch (error) {
-    return { ...empty, error: error instanceof Error ? error.message.split('\n')[0] : String(error) };
+    return {
+      ...empty,
+      error: error instanceof Error ? error.message.split('\n')[0] : String(error),
+    };
   } finally {
     browser.kill('SIGTERM');
     await exited;
@@ -189,7 +195,9 @@ interface Lhr {
     {
       score: number | null;
       numericValue?: number;
-      details?: { items?: { node?: { selector?: string }; source?: { url?: string }; description?: string }[] };
+      details?: {
+        items?: { node?: { selector?: string }; source?: { url?: string }; description?: string }[];
+      };
     }
   >;
 }
@@ -227,7 +235,13 @@ function readReport(file: string): {
   }
   return {
     finalUrl: lhr.finalDisplayedUrl,
-    run: { scores, metrics, lost, where, ...(lhr.runtimeError && { error: lhr.runtimeError.message }) },
+    run: {
+      scores,
+      metrics,
+      lost,
+      where,
+      ...(lhr.runtimeError && { error: lhr.runtimeError.message }),
+    },
   };
 }
 

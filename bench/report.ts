@@ -4,7 +4,13 @@ import { cpus, loadavg, release, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { BENCH_DIR, ROOT } from './build';
 import type { LaunchRun, Launch, Network } from './browser';
-import { CATEGORIES, METRICS, type LighthousePage, type LighthouseRun, type Metric } from './lighthouse';
+import {
+  CATEGORIES,
+  METRICS,
+  type LighthousePage,
+  type LighthouseRun,
+  type Metric,
+} from './lighthouse';
 import { CONNECTIONS, type LoadRun } from './load';
 import type { TargetName } from './targets';
 
@@ -53,6 +59,12 @@ const ROWS: Row[] = [
   }),
   row('Warm relaunch: requests', 'relaunch', 'count', (r) => r.warm?.requests.total),
   row('Warm relaunch: answered 304', 'relaunch', 'count', (r) => r.warm?.requests.revalidated),
+  row(
+    'Warm relaunch: hashed files answered 304',
+    'relaunch',
+    'count',
+    (r) => r.warm?.requests.revalidatedHashed,
+  ),
   row('Warm relaunch: from cache', 'relaunch', 'count', (r) => r.warm?.requests.fromCache),
 ].flat();
 
@@ -110,6 +122,17 @@ function lcpElements(runs: LaunchRun[], target: TargetName, network: Network): s
     counts.set(key, (counts.get(key) ?? 0) + 1);
   }
   return [...counts].map(([key, n]) => `${key} ×${n}`).join('; ') || '—';
+}
+
+/** The paths a warm relaunch still asked about, with the number of runs each was asked in. */
+function revalidatedPaths(runs: LaunchRun[], target: TargetName): string {
+  const counts = new Map<string, number>();
+  for (const r of runs) {
+    if (r.target !== target || !r.warm) continue;
+    for (const path of new Set(r.warm.requests.revalidatedPaths))
+      counts.set(path, (counts.get(path) ?? 0) + 1);
+  }
+  return [...counts].map(([path, n]) => `${path} ×${n}`).join('; ') || '—';
 }
 
 function serverSummary(runs: LoadRun[]) {
@@ -208,6 +231,7 @@ function browserSection(runs: LaunchRun[], count: number): string[] {
       (network) =>
         `| Home LCP element | ${NETWORK_NAMES[network]} | ${lcpElements(runs, 'app', network)} | ${lcpElements(runs, 'floor', network)} | |`,
     ),
+    `| Warm relaunch: paths answered 304 | ${NETWORK_NAMES.fast} | ${revalidatedPaths(runs, 'app')} | ${revalidatedPaths(runs, 'floor')} | |`,
     '',
     failed.length
       ? `Failed runs: ${failed.map((r) => `${r.target} ${r.launch} ${r.network} run ${r.run}: ${r.error}`).join('; ')}`
@@ -263,7 +287,8 @@ const PAGE_NAMES: Record<LighthousePage, string> = {
 function lighthouseSection(runs: LighthouseRun[], count: number): string[] {
   const failed = runs.filter((r) => r.error);
   const summary = lighthouseSummary(runs);
-  const metricCell = (m: Metric, s: Summary) => cell(s, m === 'cumulative-layout-shift' ? 'score' : 'ms');
+  const metricCell = (m: Metric, s: Summary) =>
+    cell(s, m === 'cumulative-layout-shift' ? 'score' : 'ms');
   return [
     '## Lighthouse',
     '',
