@@ -296,7 +296,9 @@ function lighthouseSection(runs: LighthouseRun[], count: number): string[] {
     'throttling, each run in a fresh copy of a profile that holds a stored language, currency and device id',
     '(storage kept, HTTP cache empty). The cart holds one line.',
     '',
-    `| Page | ${CATEGORIES.join(' | ')} | ${Object.values(METRICS).join(' | ')} (ms) |`,
+    `| Page | ${CATEGORIES.join(' | ')} | ${Object.entries(METRICS)
+      .map(([id, name]) => (id === 'cumulative-layout-shift' ? name : `${name} ms`))
+      .join(' | ')} |`,
     `| --- |${[...CATEGORIES, ...Object.keys(METRICS)].map(() => ' ---: |').join('')}`,
     ...summary.map(
       ({ page, scores, metrics }) =>
