@@ -51,8 +51,15 @@ export interface Bytes {
 export interface Requests {
   total: number;
   revalidated: number;
+  /** Files with a content hash in their name that were still asked about: they should never be. */
+  revalidatedHashed: number;
+  /** The paths answered 304. */
+  revalidatedPaths: string[];
   fromCache: number;
 }
+
+/** The build's file names with a content hash, as the demo shop recognises them for its cache policy. */
+const HASHED = /\/(media\/)?[\w.-]+-[A-Z2-7]{8}\.[a-z0-9]+$/;
 
 export interface LaunchRun {
   target: TargetName;
@@ -197,16 +204,16 @@ async function visit(page: Page, screens: Screen[]): Promise<Collected> {
 
 function countRequests(cdp: CDPSession): { stop(): Requests } {
   const seen = new Set<string>();
-  const revalidated = new Set<string>();
+  const revalidated = new Map<string, string>();
   const cached = new Set<string>();
   const sent = (e: { requestId: string; request: { url: string } }) => {
     if (!e.request.url.startsWith('data:')) seen.add(e.requestId);
   };
   const answered = (e: {
     requestId: string;
-    response: { status: number; fromDiskCache?: boolean; fromPrefetchCache?: boolean };
+    response: { url: string; status: number; fromDiskCache?: boolean; fromPrefetchCache?: boolean };
   }) => {
-    if (e.response.status === 304) revalidated.add(e.requestId);
+    if (e.response.status === 304) revalidated.set(e.requestId, new URL(e.response.url).pathname);
     if (e.response.fromDiskCache || e.response.fromPrefetchCache) cached.add(e.requestId);
   };
   const fromMemory = (e: { requestId: string }) => cached.add(e.requestId);
@@ -218,8 +225,17 @@ function countRequests(cdp: CDPSession): { stop(): Requests } {
       cdp.off('Network.requestWillBeSent', sent);
       cdp.off('Network.responseReceived', answered);
       cdp.off('Network.requestServedFromCache', fromMemory);
-      const counted = (ids: Set<string>) => [...ids].filter((id) => seen.has(id)).length;
-      return { total: seen.size, revalidated: counted(revalidated), fromCache: counted(cached) };
+      const counted = (ids: Iterable<string>) => [...ids].filter((id) => seen.has(id)).length;
+      const revalidatedPaths = [...revalidated]
+        .filter(([id]) => seen.has(id))
+        .map(([, path]) => path);
+      return {
+        total: seen.size,
+        revalidated: revalidatedPaths.length,
+        revalidatedHashed: revalidatedPaths.filter((path) => HASHED.test(path)).length,
+        revalidatedPaths,
+        fromCache: counted(cached),
+      };
     },
   };
 }
@@ -275,7 +291,7 @@ function describe(result: LaunchRun): string {
   const marks = Object.entries(result.marks).map(([name, ms]) => `${name} ${Math.round(ms)} ms`);
   const warm = result.warm
     ? [
-        `warm ${result.warm.requests.total} req (${result.warm.requests.revalidated} 304, ${result.warm.requests.fromCache} cached)`,
+        `warm ${result.warm.requests.total} req (${result.warm.requests.revalidated} 304 of which ${result.warm.requests.revalidatedHashed} hashed, ${result.warm.requests.fromCache} cached)`,
       ]
     : [];
   return [

@@ -4,6 +4,13 @@ import { cpus, loadavg, release, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { BENCH_DIR, ROOT } from './build';
 import type { LaunchRun, Launch, Network } from './browser';
+import {
+  CATEGORIES,
+  METRICS,
+  type LighthousePage,
+  type LighthouseRun,
+  type Metric,
+} from './lighthouse';
 import { CONNECTIONS, type LoadRun } from './load';
 import type { TargetName } from './targets';
 
@@ -52,6 +59,12 @@ const ROWS: Row[] = [
   }),
   row('Warm relaunch: requests', 'relaunch', 'count', (r) => r.warm?.requests.total),
   row('Warm relaunch: answered 304', 'relaunch', 'count', (r) => r.warm?.requests.revalidated),
+  row(
+    'Warm relaunch: hashed files answered 304',
+    'relaunch',
+    'count',
+    (r) => r.warm?.requests.revalidatedHashed,
+  ),
   row('Warm relaunch: from cache', 'relaunch', 'count', (r) => r.warm?.requests.fromCache),
 ].flat();
 
@@ -109,6 +122,17 @@ function lcpElements(runs: LaunchRun[], target: TargetName, network: Network): s
     counts.set(key, (counts.get(key) ?? 0) + 1);
   }
   return [...counts].map(([key, n]) => `${key} ×${n}`).join('; ') || '—';
+}
+
+/** The paths a warm relaunch still asked about, with the number of runs each was asked in. */
+function revalidatedPaths(runs: LaunchRun[], target: TargetName): string {
+  const counts = new Map<string, number>();
+  for (const r of runs) {
+    if (r.target !== target || !r.warm) continue;
+    for (const path of new Set(r.warm.requests.revalidatedPaths))
+      counts.set(path, (counts.get(path) ?? 0) + 1);
+  }
+  return [...counts].map(([path, n]) => `${path} ×${n}`).join('; ') || '—';
 }
 
 function serverSummary(runs: LoadRun[]) {
@@ -185,6 +209,7 @@ export interface Report {
   loads: Load[];
   browser?: LaunchRun[];
   server?: LoadRun[];
+  lighthouse?: LighthouseRun[];
 }
 
 function browserSection(runs: LaunchRun[], count: number): string[] {
@@ -206,6 +231,7 @@ function browserSection(runs: LaunchRun[], count: number): string[] {
       (network) =>
         `| Home LCP element | ${NETWORK_NAMES[network]} | ${lcpElements(runs, 'app', network)} | ${lcpElements(runs, 'floor', network)} | |`,
     ),
+    `| Warm relaunch: paths answered 304 | ${NETWORK_NAMES.fast} | ${revalidatedPaths(runs, 'app')} | ${revalidatedPaths(runs, 'floor')} | |`,
     '',
     failed.length
       ? `Failed runs: ${failed.map((r) => `${r.target} ${r.launch} ${r.network} run ${r.run}: ${r.error}`).join('; ')}`
@@ -231,6 +257,69 @@ function serverSection(runs: LoadRun[], count: number, seconds: number): string[
   ];
 }
 
+function lighthouseSummary(runs: LighthouseRun[]) {
+  const pages = [...new Set(runs.map((r) => r.page))];
+  return pages.map((page) => {
+    const ok = runs.filter((r) => r.page === page && !r.error);
+    const of = (pick: (r: LighthouseRun) => number | undefined) =>
+      summarise(ok.map(pick).filter((v): v is number => v !== undefined));
+    // Each audit that lost points, with how many runs it lost them in.
+    const lost = new Map<string, number>();
+    for (const r of ok)
+      for (const id of new Set(Object.values(r.lost).flat())) lost.set(id, (lost.get(id) ?? 0) + 1);
+    return {
+      page,
+      scores: Object.fromEntries(CATEGORIES.map((c) => [c, of((r) => r.scores[c])])),
+      metrics: Object.fromEntries(
+        (Object.keys(METRICS) as Metric[]).map((m) => [m, of((r) => r.metrics[m])]),
+      ) as Record<Metric, Summary>,
+      lost: [...lost].sort((a, b) => b[1] - a[1]).map(([id, n]) => ({ id, runs: n })),
+    };
+  });
+}
+
+const PAGE_NAMES: Record<LighthousePage, string> = {
+  home: 'home (/tabs/home)',
+  detail: 'product detail',
+  cart: 'cart, one line',
+};
+
+function lighthouseSection(runs: LighthouseRun[], count: number): string[] {
+  const failed = runs.filter((r) => r.error);
+  const summary = lighthouseSummary(runs);
+  const metricCell = (m: Metric, s: Summary) =>
+    cell(s, m === 'cumulative-layout-shift' ? 'score' : 'ms');
+  return [
+    '## Lighthouse',
+    '',
+    `Lighthouse 13, median of ${count} runs (min–max in brackets): mobile form factor, default (simulated)`,
+    'throttling, each run in a fresh copy of a profile that holds a stored language, currency and device id',
+    '(storage kept, HTTP cache empty). The cart holds one line.',
+    '',
+    `| Page | ${CATEGORIES.join(' | ')} | ${Object.entries(METRICS)
+      .map(([id, name]) => (id === 'cumulative-layout-shift' ? name : `${name} ms`))
+      .join(' | ')} |`,
+    `| --- |${[...CATEGORIES, ...Object.keys(METRICS)].map(() => ' ---: |').join('')}`,
+    ...summary.map(
+      ({ page, scores, metrics }) =>
+        `| ${PAGE_NAMES[page]} | ${CATEGORIES.map((c) => cell(scores[c]!, 'count')).join(' | ')} | ` +
+        `${(Object.keys(METRICS) as Metric[]).map((m) => metricCell(m, metrics[m])).join(' | ')} |`,
+    ),
+    '',
+    'Audits that lost points (runs in brackets):',
+    '',
+    ...summary.map(
+      ({ page, lost }) =>
+        `- ${PAGE_NAMES[page]}: ${lost.map(({ id, runs: n }) => `${id} (${n})`).join(', ') || 'none'}`,
+    ),
+    '',
+    failed.length
+      ? `Failed runs: ${failed.map((r) => `${r.page} run ${r.run}: ${r.error}`).join('; ')}`
+      : 'No run failed.',
+    '',
+  ];
+}
+
 export function writeReport(report: Report): { md: string; json: string } {
   const date = new Date().toISOString();
   const commit = git('rev-parse', 'HEAD');
@@ -248,6 +337,7 @@ export function writeReport(report: Report): { md: string; json: string } {
     '',
     ...(report.browser ? browserSection(report.browser, runs) : []),
     ...(report.server ? serverSection(report.server, runs, serverSeconds) : []),
+    ...(report.lighthouse ? lighthouseSection(report.lighthouse, runs) : []),
   ];
 
   mkdirSync(RESULTS, { recursive: true });
@@ -265,6 +355,7 @@ export function writeReport(report: Report): { md: string; json: string } {
         floor,
       })),
     server: report.server && serverSummary(report.server),
+    lighthouse: report.lighthouse && lighthouseSummary(report.lighthouse),
   };
   const json = {
     date,
@@ -274,7 +365,7 @@ export function writeReport(report: Report): { md: string; json: string } {
     options: report.options,
     loads: report.loads,
     medians,
-    runs: { browser: report.browser, server: report.server },
+    runs: { browser: report.browser, server: report.server, lighthouse: report.lighthouse },
   };
   writeFileSync(jsonPath, JSON.stringify(json, null, 2) + '\n');
   return { md: mdPath, json: jsonPath };

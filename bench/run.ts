@@ -1,16 +1,18 @@
 // Start-up and server benchmark of the app against a bare Ionic app (the floor).
 //   npm run bench                                  everything, median of 5
 //   npm run bench -- --runs 2 --only browser       a quick check
-// Flags: --runs N, --only browser|server, --skip-build (reuse the last builds), --seconds N (per server figure).
+// Flags: --runs N, --only browser|server|lighthouse, --skip-build (reuse the last builds),
+// --seconds N (per server figure).
 import { parseArgs } from 'node:util';
 import { assertBuilt, buildAll, staticDir } from './build';
 import { measureBrowser, openBrowser } from './browser';
+import { measureLighthouse } from './lighthouse';
 import { measureServer } from './load';
 import { loadNow, writeReport, type Report } from './report';
 import { startShop, type Shop } from './serve';
 import { TARGETS } from './targets';
 
-const GROUPS = ['browser', 'server'] as const;
+const GROUPS = ['browser', 'server', 'lighthouse'] as const;
 
 function options() {
   const { values } = parseArgs({
@@ -43,9 +45,12 @@ async function main(): Promise<void> {
   };
   log(`load average ${report.loads[0]!.loadavg.join(' ')}`);
 
-  if (groups.includes('browser')) {
+  if (groups.includes('browser') || groups.includes('lighthouse')) {
     if (skipBuild) assertBuilt();
     else await buildAll(log);
+  }
+
+  if (groups.includes('browser')) {
     const shops: Shop[] = [];
     const browser = await openBrowser();
     try {
@@ -75,6 +80,17 @@ async function main(): Promise<void> {
       await shop.stop();
     }
     report.loads.push(loadNow('after server'));
+  }
+
+  if (groups.includes('lighthouse')) {
+    const shop = await startShop(staticDir('app'));
+    try {
+      log(`lighthouse on ${shop.url}`);
+      report.lighthouse = await measureLighthouse(shop.url, runs, log);
+    } finally {
+      await shop.stop();
+    }
+    report.loads.push(loadNow('after lighthouse'));
   }
 
   const written = writeReport(report);
