@@ -29,6 +29,7 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
 fi
 npx ng test --watch=false
 npm run --silent test:server
-npx ng build
+# The browser tests play the installed phone app too, which offers push only in a build with push identifiers.
+npx ng build --define 'VELMO_ONESIGNAL_APP_ID="browser-tests"'
 npx tsx server/src/precompress.ts dist/velmo/browser
 npx playwright test
