@@ -1,4 +1,5 @@
 import { ChangeDetectorRef, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -114,6 +115,7 @@ const categoryKey = (entry: { category: Category }) => entry.category.category_i
     IonSkeletonText,
     IonProgressBar,
     TranslatePipe,
+    NgTemplateOutlet,
     ProductCardComponent,
     CountdownTimerComponent,
     LazyImageComponent,
@@ -147,6 +149,11 @@ export class HomePage implements OnInit {
   readonly bottomBanners = signal<HomeBanner[]>([]);
 
   readonly rows = ROWS;
+  /** Cards of a row on the first screen, drawn at once; the rest wait for the browser to be idle. */
+  readonly firstDrawn = {
+    products: Math.ceil(ROWS.products.slidesPerView),
+    deals: Math.ceil(ROWS.deals.slidesPerView),
+  };
   readonly keys = { product: productKey, deal: dealKey, celebrity: celebrityKey, category: categoryKey };
   readonly skeletonBlocks = [0, 1];
   readonly skeletonCards = [0, 1, 2];
