@@ -29,8 +29,8 @@ const MOBILE_NETWORK = {
 const SETTLE_MS = 1000;
 const SCREEN_TIMEOUT_MS = 90_000;
 /** A same-origin document that does not start the app: kept state is written from it before a relaunch. */
-const PRELUDE = '/image/bench-prelude.svg';
-const IN_PAGE = readFileSync(join(__dirname, 'in-page.js'), 'utf8');
+export const PRELUDE = '/image/bench-prelude.svg';
+export const IN_PAGE = readFileSync(join(__dirname, 'in-page.js'), 'utf8');
 
 interface Collected {
   marks: Partial<Record<ScreenName, number>>;
@@ -179,7 +179,7 @@ async function measureLaunch(
   }
 }
 
-interface BenchWindow {
+export interface BenchWindow {
   __bench: {
     marks: Record<string, number>;
     collect(): Collected;

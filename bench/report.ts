@@ -12,6 +12,7 @@ import {
   type Metric,
 } from './lighthouse';
 import { CONNECTIONS, type LoadRun } from './load';
+import { ROUND_TRIPS, type MemorySample } from './memory';
 import type { TargetName } from './targets';
 
 const RESULTS = join(BENCH_DIR, 'results');
@@ -210,6 +211,21 @@ export interface Report {
   browser?: LaunchRun[];
   server?: LoadRun[];
   lighthouse?: LighthouseRun[];
+  memory?: MemorySample[];
+}
+
+function memorySection(samples: MemorySample[]): string[] {
+  return [
+    '## Memory over product round trips',
+    '',
+    `The app only: home → a product → back, ${ROUND_TRIPS} times, garbage collected before each sample.`,
+    'DOM nodes count every node still alive, in the page or detached from it.',
+    '',
+    '| Round trips | JS heap (MB) | DOM nodes |',
+    '| ---: | ---: | ---: |',
+    ...samples.map((s) => `| ${s.trip} | ${s.heapMB.toFixed(2)} | ${s.domNodes} |`),
+    '',
+  ];
 }
 
 function browserSection(runs: LaunchRun[], count: number): string[] {
@@ -338,6 +354,7 @@ export function writeReport(report: Report): { md: string; json: string } {
     ...(report.browser ? browserSection(report.browser, runs) : []),
     ...(report.server ? serverSection(report.server, runs, serverSeconds) : []),
     ...(report.lighthouse ? lighthouseSection(report.lighthouse, runs) : []),
+    ...(report.memory ? memorySection(report.memory) : []),
   ];
 
   mkdirSync(RESULTS, { recursive: true });
@@ -356,6 +373,7 @@ export function writeReport(report: Report): { md: string; json: string } {
       })),
     server: report.server && serverSummary(report.server),
     lighthouse: report.lighthouse && lighthouseSummary(report.lighthouse),
+    memory: report.memory,
   };
   const json = {
     date,

@@ -1,18 +1,19 @@
 // Start-up and server benchmark of the app against a bare Ionic app (the floor).
 //   npm run bench                                  everything, median of 5
 //   npm run bench -- --runs 2 --only browser       a quick check
-// Flags: --runs N, --only browser|server|lighthouse, --skip-build (reuse the last builds),
+// Flags: --runs N, --only browser|server|lighthouse|memory, --skip-build (reuse the last builds),
 // --seconds N (per server figure).
 import { parseArgs } from 'node:util';
 import { assertBuilt, buildAll, staticDir } from './build';
 import { measureBrowser, openBrowser } from './browser';
 import { measureLighthouse } from './lighthouse';
+import { measureMemory } from './memory';
 import { measureServer } from './load';
 import { loadNow, writeReport, type Report } from './report';
 import { startShop, type Shop } from './serve';
 import { TARGETS } from './targets';
 
-const GROUPS = ['browser', 'server', 'lighthouse'] as const;
+const GROUPS = ['browser', 'server', 'lighthouse', 'memory'] as const;
 
 function options() {
   const { values } = parseArgs({
@@ -45,7 +46,7 @@ async function main(): Promise<void> {
   };
   log(`load average ${report.loads[0]!.loadavg.join(' ')}`);
 
-  if (groups.includes('browser') || groups.includes('lighthouse')) {
+  if (groups.includes('browser') || groups.includes('lighthouse') || groups.includes('memory')) {
     if (skipBuild) assertBuilt();
     else await buildAll(log);
   }
@@ -91,6 +92,19 @@ async function main(): Promise<void> {
       await shop.stop();
     }
     report.loads.push(loadNow('after lighthouse'));
+  }
+
+  if (groups.includes('memory')) {
+    const shop = await startShop(staticDir('app'));
+    const browser = await openBrowser();
+    try {
+      report.chromium ??= browser.version();
+      report.memory = await measureMemory(browser, shop.url, log);
+    } finally {
+      await browser.close();
+      await shop.stop();
+    }
+    report.loads.push(loadNow('after memory'));
   }
 
   const written = writeReport(report);
