@@ -1,6 +1,6 @@
 import { environment } from '../../../environments/environment';
 import { NO_IMAGE } from '../../shared/lazy-image/lazy-image.component';
-import { branchNameOf, inLanguage, orderDate, paymentMethodIcon, referenceIdOf } from '../../shared/order-record/order-record';
+import { OrderSettlement, orderDate, orderSettlementOf } from '../../shared/order-record/order-record';
 import { field, isRecord, records, textOf } from '../../shared/readers';
 import { lastHistory } from '../shared/order-rules';
 
@@ -14,19 +14,11 @@ export interface OrderLineView {
 }
 
 /** The order record as the detail page shows it. */
-export interface OrderView {
+export interface OrderView extends OrderSettlement {
   order_id: string;
   /** The last entry of the status history, in English in both languages; absent without a history. */
   status?: { text: string; date: string };
   products: OrderLineView[];
-  shipping_method: string;
-  /** The pickup store's name; absent for delivery. */
-  pickupStore?: string;
-  shipping_address: string;
-  payment_method: string;
-  paymentIcon?: string;
-  referenceId: string;
-  totals: { title: string; text: string }[];
 }
 
 /** Reads an order answer member by member; undefined when it is not a record. */
@@ -45,12 +37,6 @@ export function orderView(answer: unknown, lang: string): OrderView | undefined 
       total: field(line, 'total'),
       quantity: field(line, 'quantity'),
     })),
-    shipping_method: inLanguage(answer, 'shipping_method', lang),
-    pickupStore: isRecord(answer['branch']) ? branchNameOf(answer, lang) : undefined,
-    shipping_address: field(answer, 'shipping_address'),
-    payment_method: field(answer, 'payment_method'),
-    paymentIcon: paymentMethodIcon(answer['payment_method']),
-    referenceId: referenceIdOf(answer),
-    totals: records(answer['totals']).map((row) => ({ title: inLanguage(row, 'title', lang), text: field(row, 'text') })),
+    ...orderSettlementOf(answer, lang),
   };
 }

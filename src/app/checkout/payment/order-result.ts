@@ -1,7 +1,7 @@
 import { environment } from '../../../environments/environment';
 import { NO_IMAGE } from '../../shared/lazy-image/lazy-image.component';
-import { branchNameOf, inLanguage, orderDate, paymentMethodIcon, referenceIdOf } from '../../shared/order-record/order-record';
-import { isRecord, records, textOf } from '../../shared/readers';
+import { OrderSettlement, orderDate, orderSettlementOf } from '../../shared/order-record/order-record';
+import { records, textOf } from '../../shared/readers';
 
 const CASH_ON_DELIVERY = 'Cash On Delivery';
 
@@ -13,18 +13,10 @@ export interface OrderedProduct {
   quantity: string;
 }
 
-export interface PlacedOrder {
+export interface PlacedOrder extends OrderSettlement {
   order_id: string;
   date: string;
   products: OrderedProduct[];
-  shipping_method: string;
-  /** The pickup store's name; absent for delivery. */
-  pickupStore?: string;
-  shipping_address: string;
-  payment_method: string;
-  paymentIcon?: string;
-  referenceId: string;
-  totals: { title: string; text: string }[];
 }
 
 /** A cash order was placed; any other method was paid. */
@@ -44,12 +36,6 @@ export function placedOrder(record: Record<string, unknown>, lang: string): Plac
       price: textOf(product['price']),
       quantity: textOf(product['quantity']),
     })),
-    shipping_method: inLanguage(record, 'shipping_method', lang),
-    pickupStore: isRecord(record['branch']) ? branchNameOf(record, lang) : undefined,
-    shipping_address: textOf(record['shipping_address']),
-    payment_method: textOf(record['payment_method']),
-    paymentIcon: paymentMethodIcon(record['payment_method']),
-    referenceId: referenceIdOf(record),
-    totals: records(record['totals']).map((row) => ({ title: inLanguage(row, 'title', lang), text: textOf(row['text']) })),
+    ...orderSettlementOf(record, lang),
   };
 }

@@ -1,5 +1,5 @@
 import { pick } from '../../core/models';
-import { isRecord, textOf } from '../readers';
+import { isRecord, records, textOf } from '../readers';
 
 // Readers of the server's order record, which the order detail and the payment result both show.
 
@@ -44,4 +44,28 @@ export function branchNameOf(order: unknown, lang: string): string {
 /** The `_en` / `_ar` member by language where the server sends one, else the single text. */
 export function inLanguage(record: Record<string, unknown>, name: string, lang: string): string {
   return pick(record, name, lang) || textOf(record[name]);
+}
+
+/** How an order is delivered, paid and totalled, as both order pages show it. */
+export interface OrderSettlement {
+  shipping_method: string;
+  /** The pickup store's name; absent for delivery. */
+  pickupStore?: string;
+  shipping_address: string;
+  payment_method: string;
+  paymentIcon?: string;
+  referenceId: string;
+  totals: { title: string; text: string }[];
+}
+
+export function orderSettlementOf(order: Record<string, unknown>, lang: string): OrderSettlement {
+  return {
+    shipping_method: inLanguage(order, 'shipping_method', lang),
+    pickupStore: isRecord(order['branch']) ? branchNameOf(order, lang) : undefined,
+    shipping_address: textOf(order['shipping_address']),
+    payment_method: textOf(order['payment_method']),
+    paymentIcon: paymentMethodIcon(order['payment_method']),
+    referenceId: referenceIdOf(order),
+    totals: records(order['totals']).map((row) => ({ title: inLanguage(row, 'title', lang), text: textOf(row['text']) })),
+  };
 }
