@@ -48,7 +48,8 @@ async function run(command: string, args: string[], cwd: string, logFile: string
   const out = createWriteStream(logFile);
   const child = spawn(command, args, {
     cwd,
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' },
+    // Both builds merge their chunks as the app's own build does (see "build" in package.json).
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   child.stdout.pipe(out);
   child.stderr.pipe(out);

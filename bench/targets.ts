@@ -43,7 +43,7 @@ export const APP: Target = {
     name: 'gate',
     path: '^/loading$',
     checks: [
-      { selector: 'app-loading ion-select', kind: 'filled' },
+      { selector: 'app-loading .currency-select', kind: 'filled' },
       { selector: 'app-loading ion-footer ion-button[lang="en"]', kind: 'onTop' },
     ],
   },

@@ -13,7 +13,9 @@ test.describe('language and currency gate', () => {
       await page.goto('/');
       await expect(page).toHaveURL(/\/loading$/);
       const gate = page.locator('app-loading');
-      await expect(gate.locator('ion-select')).toHaveJSProperty('value', 'KWD');
+      const selector = gate.getByRole('button', { name: 'Currency' });
+      await expect(selector).toHaveJSProperty('value', 'KWD');
+      await expect(selector).toHaveText('Kuwaiti Dinar');
       await expect(gate.locator('.flag img').first()).toHaveAttribute('src', /\/image\/flags\/kw\.\w+$/);
       await expect(gate.locator('ion-content')).toHaveAttribute('dir', 'ltr');
       await shot(page, `gate-${language}`);
@@ -33,12 +35,22 @@ test.describe('language and currency gate', () => {
   test('another currency chosen in the action sheet is stored', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/loading$/);
-    await page.locator('app-loading ion-select').click();
+    const selector = page.locator('app-loading').getByRole('button', { name: 'Currency' });
+    await selector.click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByRole('radio')).toHaveText(['Kuwaiti Dinar', 'US Dollar', 'Saudi Riyal', 'UAE Dirham']);
+    await expect(sheet.getByRole('radio', { checked: true })).toHaveText('Kuwaiti Dinar');
     await shot(page, 'gate-sheet-en');
     await sheet.getByRole('radio', { name: 'US Dollar' }).click();
     await expect(page.locator('app-loading .flag img').first()).toHaveAttribute('src', /flags\/us\.\w+$/);
+    await expect(selector).toHaveText('US Dollar');
+
+    // Closed without a pick, the sheet changes nothing.
+    await selector.click();
+    await expect(sheet.getByRole('radio', { checked: true })).toHaveText('US Dollar');
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(selector).toHaveText('US Dollar');
     await page.getByRole('button', { name: 'English' }).click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     expect(await storedValue(page, 'currency')).toBe('USD');
@@ -51,7 +63,7 @@ test.describe('language and currency gate', () => {
     await page.evaluate(() => (document.querySelector('ion-menu[side="start"]') as HTMLIonMenuElement).open(false));
     await page.locator('ion-menu[side="start"]').getByText('Change Language').click();
     await expect(page).toHaveURL(/\/loading$/);
-    await expect(page.locator('app-loading ion-select')).toHaveJSProperty('value', 'KWD');
+    await expect(page.locator('app-loading').getByRole('button', { name: 'Currency' })).toHaveJSProperty('value', 'KWD');
     await page.getByRole('button', { name: 'English' }).click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     expect(await storedValue(page, 'currency')).toBe('KWD');

@@ -18,5 +18,5 @@ if [ -z "${VELMO_SHOP_ORIGIN:-}" ]; then
   echo "VELMO_SHOP_ORIGIN is not set: the phone build will look for the shop at its own local address." >&2
 fi
 
-npx ng build ${defines[@]+"${defines[@]}"}
+npm run --silent build -- ${defines[@]+"${defines[@]}"}
 npx --yes -p node@22 -p @capacitor/cli@8.7.1 cap sync

@@ -8,6 +8,6 @@ node -e 'const [a,b]=process.versions.node.split(".").map(Number); process.exit(
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci --no-audit --no-fund
 fi
-npx ng build
+npm run --silent build
 npx tsx server/src/precompress.ts dist/velmo/browser
 exec npx tsx server/src/main.ts

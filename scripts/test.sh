@@ -30,6 +30,6 @@ fi
 npx ng test --watch=false
 npm run --silent test:server
 # The browser tests play the installed phone app too, which offers push only in a build with push identifiers.
-npx ng build --define 'VELMO_ONESIGNAL_APP_ID="browser-tests"'
+npm run --silent build -- --define 'VELMO_ONESIGNAL_APP_ID="browser-tests"'
 npx tsx server/src/precompress.ts dist/velmo/browser
 npx playwright test

@@ -2,15 +2,12 @@ import {
   ApplicationConfig,
   importProvidersFrom,
   inject,
-  isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonicStorageModule } from '@ionic/storage-angular';
@@ -26,9 +23,10 @@ import { TokenVault } from './core/platform/token-vault';
 import { PushLayer } from './core/push/push-layer';
 import { createPushLayer } from './core/push/create-push-layer';
 import { NOTIFICATION_PROMPT } from './core/push/push.service';
-import { BundledTranslations } from './core/translation-tables';
+import { TranslationTables } from './core/translation-tables';
 import { routes } from './shell/app.routes';
 import { nextTask } from './shell/next-task';
+import { registerOfflineWorker } from './shell/offline-worker';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -41,7 +39,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     importProvidersFrom(IonicStorageModule.forRoot({ name: 'velmo' })),
     provideTranslateService({
-      loader: { provide: TranslateLoader, useClass: BundledTranslations },
+      loader: { provide: TranslateLoader, useExisting: TranslationTables },
       fallbackLang: 'en',
       lang: 'en',
     }),
@@ -55,13 +53,7 @@ export const appConfig: ApplicationConfig = {
       inject(DataService);
       return nextTask();
     }),
-    // The web app, once installed, starts without the network; the phone app carries its files itself.
-    // Registered a moment after start, so that the worker's downloads do not compete with the first
-    // screen's (zoneless: "when stable" would only wait for its time-out).
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWithDelay:2000',
-    }),
+    provideAppInitializer(registerOfflineWorker),
     {
       provide: NOTIFICATION_PROMPT,
       useValue: () =>

@@ -1,9 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateDirective, TranslateLoader, TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { LanguageCache } from './language.service';
 import { StringStore } from './string-store.service';
-import { BundledTranslations } from './translation-tables';
+import { TranslationTables } from './translation-tables';
 
 class MemoryStrings {
   readonly values = new Map<string, string>();
@@ -29,7 +30,7 @@ describe('translations', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({
-          loader: { provide: TranslateLoader, useClass: BundledTranslations },
+          loader: { provide: TranslateLoader, useExisting: TranslationTables },
           fallbackLang: 'en',
           lang: 'en',
         }),
@@ -41,7 +42,7 @@ describe('translations', () => {
   const translate = () => TestBed.inject(TranslateService);
 
   describe.each(['en', 'ar'])('in %s', (lang) => {
-    beforeEach(() => translate().use(lang));
+    beforeEach(() => firstValueFrom(translate().use(lang)));
 
     it.each([
       'Fields should not be blank',
@@ -66,14 +67,15 @@ describe('translations', () => {
   });
 
   describe('LanguageCache', () => {
-    it('makes the remembered language current and remembers every later change', () => {
+    it('makes the remembered language current and remembers every later change', async () => {
       strings.set('lang', 'ar');
       TestBed.inject(LanguageCache).start();
+      await TestBed.inject(TranslationTables).settled();
       expect(translate().getCurrentLang()).toBe('ar');
 
       translate().use('en');
       expect(strings.get('lang')).toBe('en');
-      translate().use('ar');
+      await firstValueFrom(translate().use('ar'));
       expect(strings.get('lang')).toBe('ar');
     });
 
@@ -81,9 +83,10 @@ describe('translations', () => {
       ['ar-KW', 'ar'],
       ['en-GB', 'en'],
       ['fr-FR', 'en'],
-    ])('falls back to the device language %s → %s when nothing is remembered', (device, lang) => {
+    ])('falls back to the device language %s → %s when nothing is remembered', async (device, lang) => {
       vi.spyOn(navigator, 'language', 'get').mockReturnValue(device);
       TestBed.inject(LanguageCache).start();
+      await TestBed.inject(TranslationTables).settled();
       expect(translate().getCurrentLang()).toBe(lang);
       expect(strings.get('lang')).toBe(lang);
     });

@@ -1,20 +1,31 @@
+import { Injectable } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { Observable, from, of } from 'rxjs';
 import en from '../../assets/i18n/en.json';
-import ar from '../../assets/i18n/ar.json';
 
-const TABLES: Record<string, TranslationObject> = { en, ar };
+/** Arabic is fetched when it is first used; English, the fallback of every text, ships in the bundle. */
+const fetchArabic = (): Promise<TranslationObject> => import('../../assets/i18n/ar.json').then((table) => table.default);
 
-/** A text of one table, whatever the current language: "" for a missing key. */
-export function tableText(lang: string, key: string): string {
-  let value: unknown = TABLES[lang];
-  for (const part of key.split('.')) value = typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[part] : undefined;
-  return typeof value === 'string' ? value : '';
-}
+@Injectable({ providedIn: 'root' })
+export class TranslationTables implements TranslateLoader {
+  private readonly loading = new Set<Promise<unknown>>();
 
-/** Both tables ship inside the bundle, so they are there before the first screen is drawn. */
-export class BundledTranslations implements TranslateLoader {
   getTranslation(lang: string): Observable<TranslationObject> {
-    return of(TABLES[lang] ?? {});
+    if (lang === 'en') return of(en);
+    if (lang !== 'ar') return of({});
+    const table = fetchArabic();
+    const settled = table.catch(() => undefined).finally(() => this.loading.delete(settled));
+    this.loading.add(settled);
+    return from(table);
+  }
+
+  /** Once every table asked for has arrived or failed: a screen drawn then speaks the chosen language. */
+  async settled(): Promise<void> {
+    while (this.loading.size > 0) await Promise.all(this.loading);
+  }
+
+  /** Fetches a table ahead of its first use, where choosing it is the next likely step. */
+  prefetch(lang: string): void {
+    if (lang === 'ar') fetchArabic().catch(() => undefined);
   }
 }

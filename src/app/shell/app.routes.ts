@@ -1,13 +1,20 @@
 import { inject } from '@angular/core';
 import { CanActivateChildFn, Routes } from '@angular/router';
 import { DataService } from '../core/data.service';
+import { TranslationTables } from '../core/translation-tables';
 import { StartPage } from './start/start.page';
 
-/** Pages read the kept state and the start-up data as they are created: none opens before both are there. */
-const startupDataHeld: CanActivateChildFn = () =>
-  inject(DataService)
+/**
+ * Pages read the kept state and the start-up data as they are created, and speak the chosen language
+ * from their first drawing: none opens before all of them are there.
+ */
+const startupDataHeld: CanActivateChildFn = () => {
+  const tables = inject(TranslationTables);
+  return inject(DataService)
     .startupData()
+    .then(() => tables.settled())
     .then(() => true);
+};
 
 /** Every page of the app; each is loaded when first visited. */
 const pages: Routes = [

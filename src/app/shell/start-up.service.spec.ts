@@ -10,7 +10,7 @@ import { DataService } from '../core/data.service';
 import { BackButtonService } from '../core/navigation/back-button.service';
 import { Device } from '../core/platform/device';
 import { PushService } from '../core/push/push.service';
-import { BundledTranslations } from '../core/translation-tables';
+import { TranslationTables } from '../core/translation-tables';
 import { StartUpService } from './start-up.service';
 
 describe('StartUpService', () => {
@@ -47,7 +47,7 @@ describe('StartUpService', () => {
     opened = '';
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: BundledTranslations }, lang: 'en' }),
+        provideTranslateService({ loader: { provide: TranslateLoader, useExisting: TranslationTables }, lang: 'en' }),
         { provide: Platform, useValue: { ready: async () => 'dom', backButton: { subscribeWithPriority: vi.fn() } } },
         { provide: Device, useValue: device },
         { provide: PushService, useValue: { init: vi.fn(async () => undefined) } },

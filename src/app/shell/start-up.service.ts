@@ -13,6 +13,7 @@ import { BackButtonService } from '../core/navigation/back-button.service';
 import { Device } from '../core/platform/device';
 import { PushService } from '../core/push/push.service';
 import { StringStore } from '../core/string-store.service';
+import { whenIdle } from '../core/when-idle';
 import { nextTask } from './next-task';
 import { keepPageReadableAfterOverlays } from './overlay-aria';
 import { preloadPages } from './page-preload';
@@ -22,7 +23,6 @@ import { TextDirection } from './text-direction';
 export const SPLASH_DELAY_MS = 1000;
 export const OFFLINE_NOTICE = 'app.offline_notice';
 const BACK_BUTTON_PRIORITY = 10;
-const IDLE_FALLBACK_MS = 500;
 
 /** The start-up sequence: platform, push, the shop's start-up answer, language, splash and first route. */
 @Injectable({ providedIn: 'root' })
@@ -180,12 +180,6 @@ export class StartUpService {
 
 function pathOf(address: string): string {
   return address.split(/[?#]/)[0];
-}
-
-/** Once the browser has nothing more urgent to do; a browser without idle callbacks waits a moment. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
-  else setTimeout(task, IDLE_FALLBACK_MS);
 }
 
 function removePageSplash(): void {

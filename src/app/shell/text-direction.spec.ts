@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BundledTranslations } from '../core/translation-tables';
+import { TranslationTables } from '../core/translation-tables';
 import { TextDirection } from './text-direction';
 
 describe('TextDirection', () => {
@@ -10,18 +11,18 @@ describe('TextDirection', () => {
     document.documentElement.dir = 'ltr';
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: BundledTranslations }, lang: 'en' }),
+        provideTranslateService({ loader: { provide: TranslateLoader, useExisting: TranslationTables }, lang: 'en' }),
       ],
     });
   });
 
   afterEach(() => vi.useRealTimers());
 
-  it('takes the language at once and turns the document 800 ms later', () => {
+  it('takes the language at once and turns the document 800 ms later', async () => {
     const translate = TestBed.inject(TranslateService);
     const direction = TestBed.inject(TextDirection);
 
-    translate.use('ar');
+    await firstValueFrom(translate.use('ar'));
     expect(direction.language()).toBe('ar');
     expect(translate.instant('side_menu.home')).toBe('الرئيسية');
     vi.advanceTimersByTime(799);

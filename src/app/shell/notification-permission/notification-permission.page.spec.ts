@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { firstValueFrom } from 'rxjs';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { DataService } from '../../core/data.service';
 import { PushService } from '../../core/push/push.service';
-import { BundledTranslations } from '../../core/translation-tables';
+import { TranslationTables } from '../../core/translation-tables';
 import { NotificationPermissionPage } from './notification-permission.page';
 
 describe('NotificationPermissionPage', () => {
@@ -62,13 +63,14 @@ describe('NotificationPermissionPage', () => {
       points: ['تابع طلباتك أولاً بأول', 'تواصل معنا', 'تعرّف على التخفيضات والعروض الخاصة والحملات الترويجية'],
       buttons: ['تفعيل الإشعارات', 'ليس الآن'],
     },
-  ])('shows in $lang the title, the subtitle, three points with their icons, then the two buttons', (shown) => {
+  ])('shows in $lang the title, the subtitle, three points with their icons, then the two buttons', async (shown) => {
     TestBed.configureTestingModule({
       providers: [
         ...services,
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: BundledTranslations }, lang: shown.lang }),
+        provideTranslateService({ loader: { provide: TranslateLoader, useExisting: TranslationTables }, lang: shown.lang }),
       ],
     });
+    await firstValueFrom(TestBed.inject(TranslateService).use(shown.lang));
     const fixture = TestBed.createComponent(NotificationPermissionPage);
     fixture.detectChanges();
     const root: HTMLElement = fixture.nativeElement;

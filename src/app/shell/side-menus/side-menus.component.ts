@@ -1,6 +1,6 @@
 import { Component, computed, inject } from '@angular/core';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { tableText } from '../../core/translation-tables';
+import { TranslatePipe } from '@ngx-translate/core';
 import { StartUpService } from '../start-up.service';
 import { TextDirection } from '../text-direction';
 import { MenuContentComponent } from './menu-content.component';
@@ -8,7 +8,7 @@ import { MenuContentComponent } from './menu-content.component';
 /** The two side menus with one content: the start-side one serves English, the end-side one Arabic. */
 @Component({
   selector: 'app-side-menus',
-  imports: [IonMenu, MenuContentComponent],
+  imports: [IonMenu, MenuContentComponent, TranslatePipe],
   templateUrl: './side-menus.component.html',
   styles: `
     :host {
@@ -26,6 +26,4 @@ export class SideMenusComponent {
     start: computed(() => this.englishMenu() || this.startUp.idleAfterFirstScreen()),
     end: computed(() => !this.englishMenu() || this.startUp.idleAfterFirstScreen()),
   };
-  /** Each side menu serves one language, so each is named in its own. */
-  readonly menuNames = { start: tableText('en', 'app.menu'), end: tableText('ar', 'app.menu') };
 }

@@ -1,17 +1,18 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/alert.service';
 import { DataService } from '../../core/data.service';
 import { Currency, Language } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { TranslationTables } from '../../core/translation-tables';
+import { whenIdle } from '../../core/when-idle';
 import { LazyImageComponent } from '../../shared/lazy-image/lazy-image.component';
+import { textOf } from '../../shared/readers';
 
 /** The currency shown first on every visit of the gate, whatever is stored. */
 export const PRESELECTED_CURRENCY_ID = '4';
@@ -20,7 +21,7 @@ const ENTER_DELAY_MS = 200;
 
 @Component({
   selector: 'app-loading',
-  imports: [IonContent, IonFooter, IonButton, IonSelect, IonSelectOption, LazyImageComponent, TranslatePipe],
+  imports: [IonContent, IonFooter, IonButton, LazyImageComponent, TranslatePipe],
   templateUrl: './gate.page.html',
   styleUrl: './gate.page.scss',
 })
@@ -28,13 +29,22 @@ export class GatePage extends InnerPage {
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
   private readonly navigation = inject(NavigationService);
+  private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
+  private readonly tables = inject(TranslationTables);
 
   readonly currencies = signal<Currency[]>([]);
   readonly currencyCode = signal('');
   /** The selected currency's flag; the loading image stands in until it has arrived. */
   readonly flagIcon = signal('');
   readonly loadingImage = FLAG_LOADING_IMAGE;
+  /** The title the selector shows: that of the selected currency. */
+  readonly currencyTitle = computed(() =>
+    textOf(this.currencies().find((currency) => currency.code === this.currencyCode())?.title),
+  );
   private enterTimer?: ReturnType<typeof setTimeout>;
+  /** A second tap while the sheet is on its way opens no second one. */
+  private choosing = false;
 
   constructor() {
     super();
@@ -51,6 +61,35 @@ export class GatePage extends InnerPage {
     if (preselected) {
       this.currencyCode.set(preselected.code);
       this.flagIcon.set(flagOf(preselected));
+    }
+  }
+
+  ionViewDidEnter(): void {
+    // Fetched ahead of the first tap, once the gate is up: the sheet and the other language's texts.
+    whenIdle(() => {
+      import('./currency-sheet').catch(() => undefined);
+      this.tables.prefetch('ar');
+    });
+  }
+
+  /** The currency selector: an action sheet listing every currency, the selected one checked. */
+  async chooseCurrency(): Promise<void> {
+    if (this.choosing) return;
+    this.choosing = true;
+    try {
+      const { pickInSheet } = await import('./currency-sheet');
+      const text = (key: string) => this.translate.instant(key) as string;
+      const picked = await pickInSheet(this.injector, {
+        header: text('side_menu.currency'),
+        cancelText: text('app.cancel'),
+        choices: this.currencies().map((currency) => ({ text: textOf(currency.title), value: currency.code })),
+        selected: this.currencyCode(),
+      });
+      if (picked !== undefined) this.currencyChanged(picked);
+    } catch {
+      // The sheet's code could not be fetched (offline): the selection stays, and the next tap tries again.
+    } finally {
+      this.choosing = false;
     }
   }
 
