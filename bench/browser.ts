@@ -59,7 +59,7 @@ export interface Requests {
 }
 
 /** The build's file names with a content hash, as the demo shop recognises them for its cache policy. */
-const HASHED = /\/(media\/)?[\w.-]+-[A-Z2-7]{8}\.[a-z0-9]+$/;
+const HASHED = /\/(media\/)?[\w.-]+-[\w-]{8}\.[a-z0-9]+$/;
 
 export interface LaunchRun {
   target: TargetName;

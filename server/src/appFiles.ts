@@ -15,13 +15,14 @@ const REVALIDATE = 'no-cache';
 
 /**
  * The build names its bundles and the files they pull in after their content ("main-ABCD1234.js",
- * "media/font-ABCD1234.woff2"), so such a file never changes under its name; what comes from
+ * "media/font-ABCD1234.woff2", and "chunk-aB3_x-Yz.js" from the chunk merger, whose hash takes
+ * either case, "_" and "-"), so such a file never changes under its name; what comes from
  * `assets/` keeps the name it has in the sources.
  */
 export function cachePolicy(pathInBuild: string): string {
   const path = pathInBuild.split(sep).join('/');
   if (path.startsWith('assets/')) return REVALIDATE;
-  return /^(media\/)?[\w.-]+-[A-Z2-7]{8}\.[a-z0-9]+$/.test(path) ? IMMUTABLE : REVALIDATE;
+  return /^(media\/)?[\w.-]+-[\w-]{8}\.[a-z0-9]+$/.test(path) ? IMMUTABLE : REVALIDATE;
 }
 
 type Encoding = 'br' | 'gzip';

@@ -18,6 +18,8 @@ const BUILD: Record<string, string | Buffer> = {
   'index.html': PAGE,
   'main-ABCD2345.js': BUNDLE,
   'chunk-ZXCV6723.js': BUNDLE,
+  'chunk-Kt_vZe6m.js': BUNDLE,
+  'chunk--ZN1qj5H.js': BUNDLE,
   'styles-QWER4567.css': `body{margin:0}${'.a{color:red}'.repeat(200)}`,
   'media/ionicons-PLKM2345.woff2': Buffer.alloc(64, 7),
   'assets/i18n/en.json': TEXTS,
@@ -103,6 +105,8 @@ describe('caching', () => {
   const CASES: Array<[string, string]> = [
     ['/main-ABCD2345.js', HASHED],
     ['/chunk-ZXCV6723.js', HASHED],
+    ['/chunk-Kt_vZe6m.js', HASHED],
+    ['/chunk--ZN1qj5H.js', HASHED],
     ['/styles-QWER4567.css', HASHED],
     ['/media/ionicons-PLKM2345.woff2', HASHED],
     ['/assets/i18n/en.json', 'no-cache'],
