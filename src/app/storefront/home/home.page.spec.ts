@@ -120,6 +120,9 @@ function setUp(
 /** Lets awaited promises and HTTP answers settle without moving the fake clock. */
 const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
+  // The update dialog's code is fetched when it is first shown.
+  await vi.dynamicImportSettled();
+  for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
 const ANSWER = {

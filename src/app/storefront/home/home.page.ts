@@ -1,6 +1,5 @@
-import { ChangeDetectorRef, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -131,7 +130,7 @@ export class HomePage implements OnInit {
   private readonly data = inject(DataService);
   private readonly navigation = inject(NavigationService);
   private readonly menu = inject(MenuController);
-  private readonly alertDialogs = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly events = inject(EventBus);
   private readonly push = inject(PushService);
@@ -370,7 +369,9 @@ export class HomePage implements OnInit {
     this.updateDialogOpen = true;
     const text = (key: string) => this.translate.instant(key) as string;
     try {
-      const dialog = await this.alertDialogs.create({
+      // Fetched when needed: most launches never show it, and the first screen does not wait for its code.
+      const { AlertController } = await import('@ionic/angular/alert-controller');
+      const dialog = await this.injector.get(AlertController).create({
         header: text('app_update.update_available'),
         message: text('app_update.app_update_msg'),
         backdropDismiss: false,
