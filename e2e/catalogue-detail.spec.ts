@@ -163,7 +163,9 @@ test.describe('product detail', () => {
       await expect.poll(() => activeIndex(gallery)).toBe(1);
       await expect(slides.nth(1)).toBeInViewport({ ratio: 0.9 });
       await expect(slides.nth(0)).not.toBeInViewport();
+      // A swipe is no tap: the gallery stays closed.
       await page.waitForTimeout(500);
+      await expect(page.locator('.pswp')).toHaveCount(0);
       await page.screenshot({ path: `/tmp/shots/detail-pictures-running-${language}.png` });
     });
   }

@@ -11,15 +11,19 @@ const ROW: SliderSettings = { slidesPerView: 1, spaceBetween: 10, pagination: tr
   template: `
     @if (shown()) {
       <app-slider [settings]="row" [items]="items">
-        <ng-template let-item
-          ><span class="item">{{ item }}</span></ng-template
-        >
+        <ng-template let-item>
+          <span class="item">{{ item }}</span>
+          @if (pictures) {
+            <img alt="" [src]="'/p/' + item + '.jpg'" />
+          }
+        </ng-template>
       </app-slider>
     }
   `,
 })
 class RowHost {
   readonly shown = signal(true);
+  pictures = false;
   readonly row = ROW;
   readonly items = ['a', 'b', 'c'];
 }
@@ -64,7 +68,7 @@ type FakeContainer = HTMLElement & {
   };
 };
 
-function draw(language = 'en') {
+function draw(language = 'en', { pictures = false } = {}) {
   const loader = new HeldLoader();
   TestBed.configureTestingModule({
     providers: [
@@ -73,6 +77,7 @@ function draw(language = 'en') {
     ],
   });
   const fixture = TestBed.createComponent(RowHost);
+  fixture.componentInstance.pictures = pictures;
   fixture.detectChanges();
   const container = (fixture.nativeElement as HTMLElement).querySelector(
     'swiper-container',
@@ -135,6 +140,22 @@ describe('SliderComponent', () => {
     expect((container as unknown as { modules: unknown[] }).modules).toEqual([
       loader.chunk.Pagination,
     ]);
+  });
+
+  it('waits for the pictures of its first slides before it fetches Swiper', async () => {
+    vi.useFakeTimers();
+    const { fixture, loader } = draw('en', { pictures: true });
+    const [first, second] = fixture.nativeElement.querySelectorAll(
+      'img',
+    ) as NodeListOf<HTMLImageElement>;
+    expect([first.complete, second.complete]).toEqual([false, false]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loader.fetches).toBe(0);
+
+    // Only the first slide is on the first screen of a one-picture row.
+    first.dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loader.fetches).toBe(1);
   });
 
   it('a row waiting when another fetched Swiper shows its slides at once, and a press starts it before reaching a slide', async () => {

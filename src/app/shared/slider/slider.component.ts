@@ -35,6 +35,8 @@ interface SwiperContainerElement extends HTMLElement {
 
 /** How long a busy page may keep a row from running. */
 const IDLE_TIMEOUT_MS = 2000;
+/** How long a row waits for its first pictures before it may start anyway. */
+const PICTURES_WAIT_MS = 3000;
 /** A browser without idle callbacks waits this long after the row is drawn. */
 const IDLE_FALLBACK_MS = 200;
 /** A drag shorter than this, or more up and down than across, is no swipe. */
@@ -164,8 +166,13 @@ export class SliderComponent<T> implements AfterViewInit {
       () => container.removeEventListener('pointerdown', touched, { capture: true }),
       () => container.removeEventListener('touchstart', touched, { capture: true }),
       () => container.removeEventListener('dragstart', keepPictures),
-      whenIdle(() => this.start()),
     );
+    // Swiper's fetch and start would hold up the paint of the pictures first seen, so they go first.
+    let waiting = true;
+    this.beforeStart.push(() => (waiting = false));
+    firstPictures(container, Math.ceil(this.settings().slidesPerView)).then(() => {
+      if (waiting) this.beforeStart.push(whenIdle(() => this.start()));
+    });
   }
 
   private render(parts: SwiperParts): void {
@@ -218,6 +225,7 @@ export class SliderComponent<T> implements AfterViewInit {
       if (Math.abs(across) < Math.abs(up.clientY - down.clientY)) return;
       // Towards the left is onwards in a row that reads from the left, backwards in one from the right.
       drag.swipe = across < 0 === (this.direction === 'ltr') ? 'next' : 'prev';
+      this.swallowClick();
       if (this.running) this.playEarlySwipe();
     };
     const stop = () => {
@@ -230,12 +238,42 @@ export class SliderComponent<T> implements AfterViewInit {
     this.earlyDrag = drag;
   }
 
+  /** A mouse that swiped still clicks where it let go, which is no tap on the slide. */
+  private swallowClick(): void {
+    const container = this.container().nativeElement;
+    const swallow = (event: Event) => {
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    container.addEventListener('click', swallow, { capture: true, once: true });
+    setTimeout(() => container.removeEventListener('click', swallow, { capture: true }));
+  }
+
   private playEarlySwipe(): void {
     const swiper = this.container().nativeElement.swiper;
     if (this.earlyDrag?.swipe === 'next') swiper?.slideNext();
     else if (this.earlyDrag?.swipe === 'prev') swiper?.slidePrev();
     this.earlyDrag = undefined;
   }
+}
+
+/**
+ * Settles once the pictures of the row's first slides have arrived or failed, or after a while: a
+ * row below the first screen has lazy pictures that load only when it is scrolled to.
+ */
+function firstPictures(container: HTMLElement, slides: number): Promise<unknown> {
+  const pictures = [...container.children]
+    .slice(0, slides)
+    .flatMap((slide) => [...slide.querySelectorAll('img')])
+    .filter((picture) => !picture.complete);
+  const arrived = pictures.map(
+    (picture) =>
+      new Promise((done) => {
+        picture.addEventListener('load', done, { once: true });
+        picture.addEventListener('error', done, { once: true });
+      }),
+  );
+  return Promise.race([Promise.all(arrived), new Promise((done) => setTimeout(done, PICTURES_WAIT_MS))]);
 }
 
 /** Runs `task` once the browser has nothing more urgent to do; the answer calls it off. */
