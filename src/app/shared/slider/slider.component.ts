@@ -33,6 +33,12 @@ interface SwiperContainerElement extends HTMLElement {
   };
 }
 
+/** A drag begun before Swiper arrived: how to stop listening for its end, and the swipe it made. */
+interface EarlyDrag {
+  stop(): void;
+  swipe?: 'next' | 'prev';
+}
+
 /** How long a busy page may keep a row from running. */
 const IDLE_TIMEOUT_MS = 2000;
 /** How long a row waits for its first pictures before it may start anyway. */
@@ -134,8 +140,7 @@ export class SliderComponent<T> implements AfterViewInit {
   private gone = false;
   /** Undoes what waits for the row to start: the idle wait, the touch listeners, the wait for Swiper. */
   private readonly beforeStart: (() => void)[] = [];
-  /** A drag begun before Swiper arrived: its end, once heard, or the swipe it made. */
-  private earlyDrag?: { stop: () => void; swipe?: 'next' | 'prev' };
+  private earlyDrag?: EarlyDrag;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -232,7 +237,7 @@ export class SliderComponent<T> implements AfterViewInit {
       removeEventListener('pointerup', ended);
       removeEventListener('pointercancel', ended);
     };
-    const drag: { stop: () => void; swipe?: 'next' | 'prev' } = { stop };
+    const drag: EarlyDrag = { stop };
     addEventListener('pointerup', ended);
     addEventListener('pointercancel', ended);
     this.earlyDrag = drag;
