@@ -1,6 +1,7 @@
 import { Page, Request } from '@playwright/test';
 import { visit, SEEN } from './catalogue-visit';
 import { expect, shopCall, test } from './support/fixtures';
+import { activeIndex, drag, holdSwiper, restingBoxes, started, swiperRunning } from './sliders';
 
 /** The demo shop's dress: one required option, "Size". */
 const DRESS = 326;
@@ -75,7 +76,9 @@ test.describe('product detail', () => {
   test('the gallery opens at the first image whichever slide was tapped', async ({ page, seed }) => {
     await seed({ ...SEEN, currency: 'KWD', language: 'en' });
     await visit(page, `/detail/${DRESS}?productId=${DRESS}`);
-    await page.locator('app-product-images swiper-container').evaluate((el: HTMLElement & { swiper: { slideTo(i: number): void } }) => el.swiper.slideTo(1, 0));
+    const gallery = page.locator('app-product-images swiper-container');
+    await started(gallery);
+    await gallery.evaluate((el: HTMLElement & { swiper: { slideTo(i: number): void } }) => el.swiper.slideTo(1, 0));
     await page.locator('swiper-slide').nth(1).locator('button').click();
     await expect(page.locator('.pswp__counter')).toHaveText('1 / 2');
     await page.screenshot({ path: '/tmp/shots/detail-gallery.png' });
@@ -134,6 +137,38 @@ test.describe('product detail', () => {
     expect(first!.x).toBeGreaterThan(second!.x);
     await expect(related.first()).toBeInViewport();
   });
+
+  for (const language of ['en', 'ar'] as const) {
+    test(`${language}: the pictures are shown before Swiper arrives, and a drag made before it did moves to the second`, async ({ page, seed }) => {
+      const swiper = await holdSwiper(page);
+      await seed({ ...SEEN, currency: 'KWD', language });
+      await visit(page, `/detail/${SHAMPOO}?productId=${SHAMPOO}`);
+      await expect(page.locator('html')).toHaveAttribute('dir', language === 'en' ? 'ltr' : 'rtl');
+      const gallery = page.locator('app-product-images swiper-container');
+      const slides = gallery.locator('swiper-slide');
+      await expect(slides).toHaveCount(4);
+      await expect(slides.first().locator('app-lazy-image')).not.toHaveClass(/loading/);
+      await expect(slides.first()).toBeInViewport({ ratio: 0.9 });
+      const [first, second] = await restingBoxes(slides);
+      // The second picture waits on the side the row reads towards.
+      expect(language === 'en' ? second.x > first.x : second.x < first.x).toBe(true);
+      expect(await swiperRunning(page)).toBe(false);
+      await page.screenshot({ path: `/tmp/shots/detail-pictures-waiting-${language}.png` });
+
+      // Onwards is towards the left when the row reads from the left, towards the right otherwise.
+      await (language === 'en' ? drag(page, gallery, 0.8, 0.2) : drag(page, gallery, 0.2, 0.8));
+      await swiper.asked;
+      swiper.release();
+      await started(gallery);
+      await expect.poll(() => activeIndex(gallery)).toBe(1);
+      await expect(slides.nth(1)).toBeInViewport({ ratio: 0.9 });
+      await expect(slides.nth(0)).not.toBeInViewport();
+      // A swipe is no tap: the gallery stays closed.
+      await page.waitForTimeout(500);
+      await expect(page.locator('.pswp')).toHaveCount(0);
+      await page.screenshot({ path: `/tmp/shots/detail-pictures-running-${language}.png` });
+    });
+  }
 
   test('links in the description open outside the app, web addresses only', async ({ page, context, seed, shop, consoleErrors }) => {
     const detail = (await shopCall(shop.url, 'POST', '/apiv2/get/product/details', { product_id: SHAMPOO, currency_code: 'KWD' })) as Record<string, unknown>;

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { TEST_DEVICE, expect, shopCall, test } from './support/fixtures';
 import { ModuleKey, appErrors, firstModule, logIn, openHome, shot } from './storefront-helpers';
 import { playAndroid } from './support/android';
+import { holdSwiper, restingBoxes, shifted, started, swiperRunning, watchLayoutShifts } from './sliders';
 
 interface ModulesAnswer {
   cart_count: number;
@@ -229,4 +230,50 @@ test.describe('home page, each time it is shown', () => {
     await page.waitForTimeout(1500);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
+});
+
+test.describe('home rows before and after Swiper starts', () => {
+  for (const language of ['en', 'ar'] as const) {
+    test(`${language}: the first banner is shown at the row's start before Swiper arrives, and nothing moves when it starts`, async ({
+      page,
+      seed,
+    }) => {
+      await watchLayoutShifts(page);
+      const swiper = await holdSwiper(page);
+      await openHome(page, seed, { currency: 'KWD', language });
+      await swiper.asked;
+
+      const banners = page.locator('app-home .banners swiper-container');
+      const first = banners.locator('swiper-slide').first();
+      await expect(first.locator('app-lazy-image')).not.toHaveClass(/loading/);
+      await expect(first.locator('img')).toBeInViewport({ ratio: 1 });
+      expect(await swiperRunning(page)).toBe(false);
+
+      // Every row on the first screen, slide by slide, as it stands before and after the start.
+      const slides = page.locator('app-home .rows swiper-slide');
+      const before = await restingBoxes(slides);
+      const row = (await banners.boundingBox())!;
+      const [banner, next] = before;
+      expect(banner.width).toBeCloseTo(row.width, 0);
+      if (language === 'en') expect(banner.x).toBeCloseTo(row.x, 0);
+      else expect(banner.x + banner.width).toBeCloseTo(row.x + row.width, 0);
+      // The next banner waits past the row's far edge, a gap away.
+      expect(language === 'en' ? next.x - (banner.x + banner.width) : banner.x - (next.x + next.width)).toBeCloseTo(10, 0);
+      await shot(page, `home-banners-waiting-${language}`);
+
+      // Shifts of the page's own start (Arabic turns the page once the language is known) are not the rows'.
+      const shiftedBefore = await shifted(page);
+      swiper.release();
+      for (const container of await page.locator('app-home .rows swiper-container').all()) await started(container);
+      const after = await restingBoxes(slides);
+      expect(after).toHaveLength(before.length);
+      after.forEach((box, i) => {
+        for (const side of ['x', 'y', 'width', 'height'] as const) expect(box[side], `slide ${i} ${side}`).toBeCloseTo(before[i][side], 1);
+      });
+      expect(await shifted(page)).toBe(shiftedBefore);
+      await expect(banners.locator('.swiper-pagination-bullet')).toHaveCount(await banners.locator('swiper-slide').count());
+      await expect(banners.locator('.swiper-pagination-bullet-active')).toBeInViewport();
+      await shot(page, `home-banners-running-${language}`);
+    });
+  }
 });
