@@ -1,8 +1,8 @@
 import { Locator, Page } from '@playwright/test';
 import { expect } from './support/fixtures';
 
-/** Only Swiper's own chunk defines its elements. */
-const SWIPER_CHUNK = 'customElements.define("swiper-container"';
+/** Only Swiper's own chunk defines its elements (the chunk merger writes the name in backticks). */
+const SWIPER_CHUNK = /customElements\.define\(["'`]swiper-container["'`]/;
 
 /**
  * Holds Swiper's chunk back until `release` is called, so a test sees the rows as they are drawn
@@ -15,10 +15,10 @@ export async function holdSwiper(
   let wasAsked!: () => void;
   const released = new Promise<void>((done) => (release = done));
   const asked = new Promise<void>((done) => (wasAsked = done));
-  await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+  await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
     const response = await route.fetch();
     const body = await response.text();
-    if (body.includes(SWIPER_CHUNK)) {
+    if (SWIPER_CHUNK.test(body)) {
       wasAsked();
       await released;
     }
