@@ -51,6 +51,16 @@ async function openMenuItem(page: Page, language: Language, item: { en: string; 
 
 const VISITS: Visit[] = [
   { page: 'gate', address: () => '/', ready: 'app-loading ion-button' },
+  {
+    page: 'gate currency sheet',
+    address: () => '/',
+    ready: 'app-loading ion-button',
+    then: async (page) => {
+      await page.locator('app-loading .currency-select').click();
+      await expect(page.locator('ion-action-sheet [role="radio"]').first()).toBeVisible();
+      await page.waitForTimeout(400);
+    },
+  },
   { page: 'home', address: () => '/tabs/home', ready: 'app-home .products-row app-product' },
   {
     page: 'currency picker',
@@ -119,7 +129,7 @@ async function open(page: Page, seed: (state: StoredState) => Promise<void>, sho
   if (visit.cart) await presetCart(shop.url, [{ product_id: shop.productId, quantity: 2 }]);
   await page.goto('/assets/icon/favicon.png');
   const user = visit.customer ? await signIn(page, DEMO) : undefined;
-  const first = visit.page === 'gate';
+  const first = visit.page.startsWith('gate');
   await seed({
     language,
     isNotificationPermissionAsked: true,
