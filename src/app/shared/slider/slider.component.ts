@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { DataService } from '../../core/data.service';
+import { whenIdle } from '../../core/when-idle';
 import { SwiperLoader, SwiperParts } from './swiper-loader';
 
 /** How one row of slides is laid out; every row starts at its first slide and moves in 400 ms. */
@@ -176,7 +177,7 @@ export class SliderComponent<T> implements AfterViewInit {
     let waiting = true;
     this.beforeStart.push(() => (waiting = false));
     firstPictures(container, Math.ceil(this.settings().slidesPerView)).then(() => {
-      if (waiting) this.beforeStart.push(whenIdle(() => this.start()));
+      if (waiting) this.beforeStart.push(whenIdle(() => this.start(), { timeout: IDLE_TIMEOUT_MS, fallback: IDLE_FALLBACK_MS }));
     });
   }
 
@@ -279,14 +280,4 @@ function firstPictures(container: HTMLElement, slides: number): Promise<unknown>
       }),
   );
   return Promise.race([Promise.all(arrived), new Promise((done) => setTimeout(done, PICTURES_WAIT_MS))]);
-}
-
-/** Runs `task` once the browser has nothing more urgent to do; the answer calls it off. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, IDLE_FALLBACK_MS);
-  return () => clearTimeout(id);
 }
