@@ -1,5 +1,11 @@
 import { expect, test } from './support/fixtures';
+import { failChunk, holdChunk } from './support/chunks';
 import { appErrors, shot, storedValue } from './storefront-helpers';
+
+/** The gate's currency sheet is a chunk of its own, fetched on the first tap or when the gate is idle. */
+const CURRENCY_SHEET = /as pickInSheet\b/;
+/** Only the Arabic table holds the Arabic name of the home tab. */
+const ARABIC_TABLE = /الرئيسية/;
 
 test.describe('language and currency gate', () => {
   for (const [language, button, dir] of [
@@ -67,5 +73,63 @@ test.describe('language and currency gate', () => {
     await page.getByRole('button', { name: 'English' }).click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     expect(await storedValue(page, 'currency')).toBe('KWD');
+  });
+
+  test.describe('at its edges', () => {
+    test('a double tap while the sheet is on its way opens one sheet', async ({ page, consoleErrors }) => {
+      const sheetCode = await holdChunk(page, CURRENCY_SHEET);
+      await page.goto('/');
+      const selector = page.locator('app-loading').getByRole('button', { name: 'Currency' });
+      await expect(selector).toHaveJSProperty('value', 'KWD');
+      await selector.click();
+      await selector.click();
+      await sheetCode.asked;
+      sheetCode.release();
+      const sheet = page.locator('ion-action-sheet');
+      await expect(sheet.getByRole('radio')).toHaveCount(4);
+      await page.waitForTimeout(600);
+      await expect(sheet).toHaveCount(1);
+      await sheet.getByRole('radio', { name: 'Saudi Riyal' }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(selector).toHaveJSProperty('value', 'SAR');
+      expect(appErrors(consoleErrors)).toEqual([]);
+    });
+
+    test('offline at a tap: nothing opens and the selection stays; back online, the next tap opens the sheet', async ({
+      page,
+      consoleErrors,
+    }) => {
+      const sheetCode = await failChunk(page, CURRENCY_SHEET);
+      await page.goto('/');
+      const selector = page.locator('app-loading').getByRole('button', { name: 'Currency' });
+      await expect(selector).toHaveJSProperty('value', 'KWD');
+      const before = sheetCode.failures();
+      await selector.click();
+      await expect.poll(sheetCode.failures).toBeGreaterThan(before);
+      await page.waitForTimeout(500);
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await expect(selector).toHaveText('Kuwaiti Dinar');
+
+      sheetCode.restore();
+      await selector.click();
+      await expect(page.locator('ion-action-sheet').getByRole('radio', { checked: true })).toHaveText('Kuwaiti Dinar');
+      expect(appErrors(consoleErrors)).toEqual([]);
+    });
+
+    test('"العربية" tapped while the Arabic texts are on their way: home opens only in Arabic', async ({ page }) => {
+      const arabic = await holdChunk(page, ARABIC_TABLE);
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/loading$/);
+      await page.getByRole('button', { name: 'العربية' }).click();
+      await arabic.asked;
+      await page.waitForTimeout(800);
+      // No page of the shop is drawn before its texts are there.
+      await expect(page.locator('app-home')).toHaveCount(0);
+      arabic.release();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(page.locator('ion-tab-button[tab="home"]')).toHaveText('الرئيسية');
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      expect(await storedValue(page, 'language')).toBe('ar');
+    });
   });
 });

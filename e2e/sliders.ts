@@ -1,4 +1,5 @@
 import { Locator, Page } from '@playwright/test';
+import { holdChunk } from './support/chunks';
 import { expect } from './support/fixtures';
 
 /** Only Swiper's own chunk defines its elements (the chunk merger writes the name in backticks). */
@@ -8,23 +9,8 @@ const SWIPER_CHUNK = /customElements\.define\(["'`]swiper-container["'`]/;
  * Holds Swiper's chunk back until `release` is called, so a test sees the rows as they are drawn
  * before it arrives; `asked` settles once the page has asked for it.
  */
-export async function holdSwiper(
-  page: Page,
-): Promise<{ asked: Promise<void>; release: () => void }> {
-  let release!: () => void;
-  let wasAsked!: () => void;
-  const released = new Promise<void>((done) => (release = done));
-  const asked = new Promise<void>((done) => (wasAsked = done));
-  await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (SWIPER_CHUNK.test(body)) {
-      wasAsked();
-      await released;
-    }
-    await route.fulfill({ response, body });
-  });
-  return { asked, release };
+export function holdSwiper(page: Page): Promise<{ asked: Promise<void>; release: () => void }> {
+  return holdChunk(page, SWIPER_CHUNK);
 }
 
 /** Whether Swiper runs in any row of the page. */
