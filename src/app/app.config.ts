@@ -17,8 +17,6 @@ import { KeyValueStore } from './core/key-value-store.service';
 import { Device } from './core/platform/device';
 import { createDevice } from './core/platform/create-device';
 import { createKeyValueStore, createTokenVault } from './core/platform/create-platform-stores';
-import { InAppBrowser } from './core/platform/in-app-browser';
-import { createInAppBrowser } from './core/platform/create-in-app-browser';
 import { TokenVault } from './core/platform/token-vault';
 import { PushLayer } from './core/push/push-layer';
 import { createPushLayer } from './core/push/create-push-layer';
@@ -46,7 +44,6 @@ export const appConfig: ApplicationConfig = {
     { provide: KeyValueStore, useFactory: createKeyValueStore },
     { provide: TokenVault, useFactory: createTokenVault },
     { provide: Device, useFactory: createDevice },
-    { provide: InAppBrowser, useFactory: createInAppBrowser },
     { provide: PushLayer, useFactory: createPushLayer },
     // The kept state is read from the very start; the frame is built in the next task.
     provideAppInitializer(() => {

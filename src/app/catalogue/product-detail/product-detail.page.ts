@@ -31,7 +31,7 @@ import { Id, Product, pick } from '../../core/models';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { Device } from '../../core/platform/device';
-import { isWebAddress } from '../../core/platform/in-app-browser';
+import { isWebAddress } from '../../core/platform/browser-session';
 import { PushService } from '../../core/push/push.service';
 import { UNREACHABLE_KEY, failureText } from '../../shared/load-failure/load-failure';
 import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';

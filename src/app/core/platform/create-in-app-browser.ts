@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { TranslateService } from '@ngx-translate/core';
-import { InAppBrowser } from './in-app-browser';
+import type { InAppBrowser } from './in-app-browser';
 import { NativeInAppBrowser } from './native-in-app-browser';
 import { WebInAppBrowser } from './web-in-app-browser';
 

@@ -1,4 +1,6 @@
-import { Observable, Subject } from 'rxjs';
+import { Injectable } from '@angular/core';
+import type { Observable } from 'rxjs';
+import { createInAppBrowser } from './create-in-app-browser';
 
 /** Presentation options in the in-app browser's own vocabulary ("yes"/"no", colours as "#RRGGBB"). */
 export interface InAppBrowserOptions {
@@ -29,50 +31,11 @@ export interface BrowserSession {
   close(): void;
 }
 
-/** A browser over the app for the shop's own web pages (payment, support chat). */
+/**
+ * A browser over the app for the shop's own web pages (payment, support chat). Provided where it is
+ * first asked for, so its code comes with the pages that open it rather than with the first screen.
+ */
+@Injectable({ providedIn: 'root', useFactory: createInAppBrowser })
 export abstract class InAppBrowser {
   abstract open(url: string, options: InAppBrowserOptions): BrowserSession;
-}
-
-/** Only web pages may be opened: a `javascript:` or `data:` address from a server answer would run inside the app. */
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
-/** The bookkeeping both browsers share: loads until the end, and an end that happens once. */
-export class SessionEvents {
-  private readonly loadSubject = new Subject<string>();
-  private finish!: () => void;
-  private ended = false;
-  private readonly teardowns: (() => void)[] = [];
-
-  readonly loads = this.loadSubject.asObservable();
-  readonly closed = new Promise<void>((resolve) => (this.finish = resolve));
-
-  get isOpen(): boolean {
-    return !this.ended;
-  }
-
-  load(url: string): void {
-    if (!this.ended) this.loadSubject.next(url);
-  }
-
-  /** Runs at the end itself, before anyone waiting on `closed` hears of it. */
-  onEnd(teardown: () => void): void {
-    this.teardowns.push(teardown);
-  }
-
-  end(): void {
-    if (this.ended) return;
-    this.ended = true;
-    this.teardowns.forEach((teardown) => teardown());
-    this.loadSubject.complete();
-    this.finish();
-  }
 }

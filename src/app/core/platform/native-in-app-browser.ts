@@ -7,7 +7,8 @@ import {
   iOSAnimation,
   iOSViewStyle,
 } from '@capacitor/inappbrowser';
-import { BrowserSession, InAppBrowser, InAppBrowserOptions, SessionEvents, isWebAddress } from './in-app-browser';
+import { SessionEvents, isWebAddress } from './browser-session';
+import type { BrowserSession, InAppBrowser, InAppBrowserOptions } from './in-app-browser';
 
 /**
  * The plugin's web view options for our presentation options. The plugin has no colours for the
@@ -45,12 +46,10 @@ export function toWebViewOptions(options: InAppBrowserOptions): WebViewOptions {
 }
 
 /** The installed app's browser: a native web view over the app. The plugin shows one page at a time. */
-export class NativeInAppBrowser extends InAppBrowser {
+export class NativeInAppBrowser implements InAppBrowser {
   private current?: SessionEvents;
 
-  constructor(private readonly plugin: InAppBrowserPlugin = BrowserPlugin) {
-    super();
-  }
+  constructor(private readonly plugin: InAppBrowserPlugin = BrowserPlugin) {}
 
   open(url: string, options: InAppBrowserOptions): BrowserSession {
     this.current?.end();

@@ -1,4 +1,5 @@
-import { BrowserSession, InAppBrowser, InAppBrowserOptions, SessionEvents, isWebAddress } from './in-app-browser';
+import { SessionEvents, isWebAddress } from './browser-session';
+import type { BrowserSession, InAppBrowser, InAppBrowserOptions } from './in-app-browser';
 
 const CLOSE_ICON =
   '<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">' +
@@ -13,13 +14,11 @@ const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups 
  * ask for none. Loads are reported only for pages of the app's own origin; the address of a page
  * from another origin cannot be read, and such loads report nothing.
  */
-export class WebInAppBrowser extends InAppBrowser {
+export class WebInAppBrowser implements InAppBrowser {
   private current?: SessionEvents;
 
   /** `text` looks up the layer's own names (the page, the close button) in the current language. */
-  constructor(private readonly text: (key: string) => string = (key) => key) {
-    super();
-  }
+  constructor(private readonly text: (key: string) => string = (key) => key) {}
 
   open(url: string, options: InAppBrowserOptions): BrowserSession {
     this.current?.end();
