@@ -45,6 +45,8 @@ const GUEST = {
 
 /** Opens the side menu of the page's language and taps one of its items. */
 async function openMenuItem(page: Page, language: Language, item: { en: string; ar: string }): Promise<void> {
+  // The menus are drawn once the first page with them is on its way.
+  await page.locator('ion-menu').first().waitFor({ state: 'attached' });
   await page.evaluate(() => [...document.querySelectorAll('ion-menu')].find((menu) => !menu.disabled)!.open(false));
   await page.locator('ion-menu.show-menu ion-item', { hasText: item[language] }).click();
 }

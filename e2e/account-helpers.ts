@@ -29,6 +29,8 @@ export const storedUser = (page: Page): Promise<unknown> => storedValue(page, 'u
 
 /** The side menu's header text, read from the menu of the current language. */
 export async function menuHeader(page: Page): Promise<string> {
+  // The menus are drawn once the first page with them is on its way.
+  await page.locator('ion-menu').first().waitFor({ state: 'attached' });
   return page.evaluate(async () => {
     // The toolkit keeps `disabled` as a property, not an attribute.
     const menu = [...document.querySelectorAll('ion-menu')].find((candidate) => !candidate.disabled) ?? null;

@@ -66,7 +66,7 @@ test.describe('language and currency gate', () => {
     await seed({ currency: 'USD', language: 'en', isNotificationPermissionAsked: true });
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    await page.evaluate(() => (document.querySelector('ion-menu[side="start"]') as HTMLIonMenuElement).open(false));
+    await page.locator('ion-menu[side="start"]').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
     await page.locator('ion-menu[side="start"]').getByText('Change Language').click();
     await expect(page).toHaveURL(/\/loading$/);
     await expect(page.locator('app-loading').getByRole('button', { name: 'Currency' })).toHaveJSProperty('value', 'KWD');

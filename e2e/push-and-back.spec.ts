@@ -61,7 +61,7 @@ test.describe('notification prompt', () => {
       await shot(page, `success-toast-${lang}`);
 
       const side = lang === 'en' ? 'start' : 'end';
-      await page.evaluate((s) => (document.querySelector(`ion-menu[side="${s}"]`) as HTMLIonMenuElement).open(false), side);
+      await page.locator(`ion-menu[side="${side}"]`).evaluate((menu: HTMLIonMenuElement) => menu.open(false));
       await expect(page.locator(`ion-menu[side="${side}"] ion-toggle`)).toHaveJSProperty('checked', false);
     });
   }
@@ -72,7 +72,7 @@ test.describe('notification prompt', () => {
     const prompt = page.locator('ion-modal.notification-permission-modal app-notification-permission');
     await prompt.getByRole('button', { name: 'Turn on notifications' }).click();
     await expect(prompt).toHaveCount(0);
-    await page.evaluate(() => (document.querySelector('ion-menu[side="start"]') as HTMLIonMenuElement).open(false));
+    await page.locator('ion-menu[side="start"]').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
     await expect(page.locator('ion-menu[side="start"] ion-toggle')).toHaveJSProperty('checked', true);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
@@ -118,7 +118,7 @@ test.describe('back button', () => {
     await page.goto('/tabs/home');
     const menu = page.locator('ion-menu[side="start"]');
     await expect(menu.getByText('Change Language')).toBeAttached();
-    await page.evaluate(() => (document.querySelector('ion-menu[side="start"]') as HTMLIonMenuElement).open(false));
+    await page.locator('ion-menu[side="start"]').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
     await expect(menu).toBeVisible();
     await pressBack(page);
     await expect(menu).toBeHidden();

@@ -1,7 +1,10 @@
 import { Page } from '@playwright/test';
+import { holdChunk } from './support/chunks';
 import { expect, shopCall, test } from './support/fixtures';
 
 async function openMenu(page: Page, side: 'start' | 'end'): Promise<boolean> {
+  // The menus are drawn once the first page with them is on its way.
+  await page.locator(`ion-menu[side="${side}"]`).waitFor({ state: 'attached' });
   return page.evaluate(async (menuSide) => {
     const menu = document.querySelector(`ion-menu[side="${menuSide}"]`) as HTMLIonMenuElement | null;
     return (await menu?.open(false)) ?? false;
@@ -143,6 +146,41 @@ test.describe('side menu', () => {
     await expect(sheet.getByRole('button')).toHaveText(['Call', 'Whatsapp', 'Cancel']);
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await expect(sheet).toHaveCount(0);
+  });
+});
+
+test.describe('side menus on their way', () => {
+  const SIDE_MENUS = /selectors:\[\[.app-side-menus.\]\]/;
+  const KEPT = { currency: 'KWD', language: 'en', isNotificationPermissionAsked: true };
+  /** What a swipe would do: the menu of the language is the one it opens. */
+  const swipeable = (page: Page) =>
+    page.evaluate(() => [...document.querySelectorAll('ion-menu')].filter((menu) => !menu.disabled).map((menu) => menu.swipeGesture));
+
+  test('drawn after a page that has no menu, they cannot be swiped open over it', async ({ page, seed }) => {
+    await seed(KEPT);
+    const menus = await holdChunk(page, SIDE_MENUS);
+    await page.goto('/cart');
+    await expect(page.locator('app-cart ion-header')).toBeVisible();
+    await menus.asked;
+    menus.release();
+    await page.locator('ion-menu').first().waitFor({ state: 'attached' });
+    await expect.poll(() => swipeable(page)).toEqual([false]);
+  });
+
+  test('a menu button is shown before them, stays in place when they arrive, and then opens the menu', async ({ page, seed }) => {
+    await seed(KEPT);
+    const menus = await holdChunk(page, SIDE_MENUS);
+    await page.goto('/tabs/categories');
+    const button = page.locator('app-categories ion-menu-button');
+    await expect(button).toBeVisible();
+    const before = await button.boundingBox();
+    menus.release();
+    const menu = page.locator('ion-menu[side="start"]');
+    await expect(menu).toHaveClass(/menu-enabled/);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await button.boundingBox()).toEqual(before);
+    await button.click();
+    await expect(menu.getByText('Change Language')).toBeVisible();
   });
 });
 

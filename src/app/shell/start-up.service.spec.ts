@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
-import { Router } from '@angular/router';
+import { NavigationStart, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
@@ -164,5 +164,36 @@ describe('StartUpService', () => {
     await start();
     answers[0].resolve();
     await vi.waitFor(() => expect(TestBed.inject(ApiService).userName).toBe('Hello, Sara Ali'));
+  });
+
+  describe('the side menus', () => {
+    it('are wanted while the shop answers when the first page has them', async () => {
+      data.currency = 'KWD';
+      const startUp = await start();
+      await vi.waitFor(() => expect(startUp.menusWanted()).toBe(true));
+    });
+
+    it.each([
+      ['the customer leaves for home', () => router.events.next(new NavigationStart(1, '/tabs/home'))],
+      ['the browser is idle after the gate', () => enter('<app-loading></app-loading>')],
+    ])('behind the gate, wait until %s', async (_, then: () => void) => {
+      const startUp = await start();
+      answers[0].resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      router.url = '/loading';
+      router.events.next(new NavigationStart(1, '/loading'));
+      expect(startUp.menusWanted()).toBe(false);
+      then();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(startUp.menusWanted()).toBe(true);
+    });
+
+    it('are not wanted by the gate itself', async () => {
+      const startUp = await start();
+      answers[0].resolve();
+      router.events.next(new NavigationStart(1, '/loading'));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(startUp.menusWanted()).toBe(false);
+    });
   });
 });

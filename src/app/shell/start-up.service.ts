@@ -1,6 +1,6 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom } from 'rxjs';
@@ -23,6 +23,8 @@ import { TextDirection } from './text-direction';
 export const SPLASH_DELAY_MS = 1000;
 export const OFFLINE_NOTICE = 'app.offline_notice';
 const BACK_BUTTON_PRIORITY = 10;
+/** The first launch's page, for language and currency; it has no side menu. */
+const GATE_PATH = '/loading';
 
 /** The start-up sequence: platform, push, the shop's start-up answer, language, splash and first route. */
 @Injectable({ providedIn: 'root' })
@@ -48,6 +50,10 @@ export class StartUpService {
   readonly firstScreenShown = signal(false);
   /** The first screen is up and the browser has had a moment with nothing more urgent to do. */
   readonly idleAfterFirstScreen = signal(false);
+  /** A page with the side menu is on its way: the one ahead at start-up, or any left for from the gate. */
+  private readonly menuPageAhead = signal(false);
+  /** The side menus are fetched with the first page that has them; behind the gate, once idle. */
+  readonly menusWanted = computed(() => this.menuPageAhead() || this.idleAfterFirstScreen());
   private languageStarted = false;
   /** Opened at the start path: nothing is routed until the shop has answered and the first route is known. */
   private readonly openedAtStart = pathOf(this.location.path()) === '';
@@ -65,6 +71,7 @@ export class StartUpService {
    */
   async initializeApp(): Promise<void> {
     this.revealAtFirstScreen();
+    this.watchForMenuPages();
     await nextTask();
     this.useLastLanguage();
     // An address the app was opened at is routed at once; its page waits for the start-up data.
@@ -112,7 +119,10 @@ export class StartUpService {
     answered.catch(() => undefined);
     await this.data.loaded;
     // The first screen's code loads while the shop answers.
-    if (this.openedAtStart) preloadPages(this.router.config, this.firstRoute());
+    if (this.openedAtStart) {
+      preloadPages(this.router.config, this.firstRoute());
+      if (this.firstRoute() !== GATE_PATH) this.menuPageAhead.set(true);
+    }
     let offline = false;
     try {
       await answered;
@@ -137,7 +147,7 @@ export class StartUpService {
   }
 
   private firstRoute(): string {
-    return this.data.currency && this.data.language ? '/tabs/home' : '/loading';
+    return this.data.currency && this.data.language ? '/tabs/home' : GATE_PATH;
   }
 
   private showUnreachable(): void {
@@ -155,6 +165,18 @@ export class StartUpService {
     this.languageStarted = true;
     this.strings.set(LANG_KEY, this.data.language);
     this.languageCache.start();
+  }
+
+  private watchForMenuPages(): void {
+    const watching = this.router.events
+      .pipe(filter((event) => event instanceof NavigationStart))
+      .subscribe(({ url }) => {
+        if (!['/', GATE_PATH].includes(pathOf(url))) {
+          this.menuPageAhead.set(true);
+          watching.unsubscribe();
+        }
+      });
+    this.destroyRef.onDestroy(() => watching.unsubscribe());
   }
 
   /**

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
@@ -29,7 +28,6 @@ function setUp(query: Record<string, string>, post: () => Promise<unknown>) {
       { provide: NavController, useValue: nav },
       { provide: Router, useValue: router },
       { provide: EventBus, useValue: events },
-      { provide: MenuController, useValue: { swipeGesture: vi.fn() } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new LoginPage());

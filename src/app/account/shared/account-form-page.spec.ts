@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
@@ -35,7 +34,6 @@ function setUp(post: () => Promise<unknown>) {
       { provide: DataService, useValue: data },
       { provide: AlertService, useValue: alerts },
       { provide: NavController, useValue: nav },
-      { provide: MenuController, useValue: { swipeGesture: vi.fn() } },
     ],
   });
   return { api, data, alerts, nav };

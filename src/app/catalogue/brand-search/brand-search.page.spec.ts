@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiService } from '../../core/api.service';
 import { BrandProducts } from '../brands/brand-products.service';
@@ -16,7 +15,6 @@ function setUp() {
       { provide: ApiService, useValue: { POST } },
       { provide: BrandProducts, useValue: { show: vi.fn() } },
       { provide: ModalController, useValue: { dismiss: vi.fn(async () => true) } },
-      { provide: MenuController, useValue: { swipeGesture: vi.fn(async () => true) } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new BrandSearchPage());

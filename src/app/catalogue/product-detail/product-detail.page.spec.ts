@@ -2,7 +2,6 @@ import { ChangeDetectorRef, DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/alert.service';
@@ -60,7 +59,6 @@ function setUp(options: { token?: string; language?: string; query?: Record<stri
       { provide: DataService, useValue: data },
       { provide: NavController, useValue: { back: vi.fn() } },
       { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
-      { provide: MenuController, useValue: { swipeGesture: vi.fn(async () => true) } },
       {
         provide: ActivatedRoute,
         useValue: { snapshot: { queryParamMap: convertToParamMap(options.query ?? { productId: '326' }), paramMap: convertToParamMap({}) } },

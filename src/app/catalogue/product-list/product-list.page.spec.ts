@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
@@ -32,7 +31,6 @@ function setUp(answers: unknown[], options: { token?: string; language?: string 
       { provide: ApiService, useValue: { POST } },
       { provide: AlertService, useValue: alerts },
       { provide: ModalController, useValue: modals },
-      { provide: MenuController, useValue: { swipeGesture: vi.fn(async () => true) } },
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
       {
         provide: DataService,

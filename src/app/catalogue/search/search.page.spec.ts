@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { ApiService } from '../../core/api.service';
@@ -22,7 +21,6 @@ function setUp() {
       provideHttpClientTesting(),
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: DataService, useValue: data },
-      { provide: MenuController, useValue: { swipeGesture: vi.fn(async () => true) } },
       { provide: ActivatedRoute, useValue: { queryParamMap: query } },
       { provide: ElementRef, useValue: new ElementRef(host) },
     ],

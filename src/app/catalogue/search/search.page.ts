@@ -65,12 +65,12 @@ export class SearchPage extends InnerPage {
     super();
     followProducts(() => this.products());
     // Also on the way back from a product page over the tab bar, whose leaving allowed the swipe again.
-    onPageShown(() => void this.menu.swipeGesture(false));
+    onPageShown(() => this.menuSwipe.allow(false));
   }
 
   ngOnInit(): void {
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((query) => {
-      this.later(SWIPE_OFF_DELAY_MS, () => void this.menu.swipeGesture(false));
+      this.later(SWIPE_OFF_DELAY_MS, () => this.menuSwipe.allow(false));
       const keyword = query.get('keyword');
       if (keyword) this.start_search(keyword);
       else this.later(FOCUS_DELAY_MS, () => void this.field()?.setFocus());

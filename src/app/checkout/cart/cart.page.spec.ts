@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
@@ -48,7 +47,6 @@ function setUp(loggedIn: boolean) {
       { provide: PushService, useValue: push },
       { provide: NavigationService, useValue: navigation },
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: new Map([['from', 'login']]) } } },
-      { provide: MenuController, useValue: { swipeGesture: vi.fn() } },
       { provide: ActionSheetController, useValue: {} },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
     ],

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
@@ -51,7 +50,6 @@ function setUp(order: () => Promise<unknown>, quoteAnswer: () => Promise<unknown
       { provide: AlertService, useValue: alerts },
       { provide: GuestService, useValue: guest },
       { provide: NavigationService, useValue: navigation },
-      { provide: MenuController, useValue: { swipeGesture: vi.fn() } },
       { provide: ModalController, useValue: { create: vi.fn(async () => ({ present: vi.fn(), onDidDismiss: modalResult })) } },
       { provide: AlertController, useValue: dialogs },
       { provide: PushService, useValue: { updateCart: vi.fn() } },

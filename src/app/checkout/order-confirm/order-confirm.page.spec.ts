@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
@@ -63,7 +62,6 @@ function setUp(checkout: () => Promise<unknown>, extras: Extras = {}) {
       { provide: AlertService, useValue: alerts },
       { provide: NavigationService, useValue: navigation },
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: new Map(extras.from ? [['from', extras.from]] : []) } } },
-      { provide: MenuController, useValue: { swipeGesture: vi.fn() } },
       { provide: ModalController, useValue: { create: vi.fn(async () => modal) } },
       { provide: AlertController, useValue: dialogs },
       { provide: PushService, useValue: { updateCart: vi.fn() } },

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
@@ -31,7 +30,6 @@ function setUp(answer: () => Promise<unknown>, orderId: string | null = '41', la
       { provide: AlertService, useValue: alerts },
       { provide: GuestService, useValue: guest },
       { provide: NavigationService, useValue: navigation },
-      { provide: MenuController, useValue: { swipeGesture: vi.fn() } },
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: new Map(orderId === null ? [] : [['orderId', orderId]]) } } },
     ],
   });

@@ -1,15 +1,15 @@
 import { inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuSwipe } from './menu-swipe';
 
 /** Pages without the side-menu button: the menu cannot be swiped open while they are shown. */
 export abstract class InnerPage {
-  protected readonly menu = inject(MenuController);
+  protected readonly menuSwipe = inject(MenuSwipe);
 
   ionViewWillEnter(): void {
-    void this.menu.swipeGesture(false);
+    this.menuSwipe.allow(false);
   }
 
   ionViewWillLeave(): void {
-    void this.menu.swipeGesture(true);
+    this.menuSwipe.allow(true);
   }
 }

@@ -3,10 +3,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { TranslatePipe } from '@ngx-translate/core';
 
-/** The header's side-menu button; its icon reads from the other side in Arabic. */
+/**
+ * The header's side-menu button; its icon reads from the other side in Arabic. It stays shown while
+ * the menus are still on their way, so the header does not shift when they arrive.
+ */
 @Component({
   selector: 'app-side-menu-button',
   imports: [IonMenuButton, IonIcon, TranslatePipe],
-  template: `<ion-menu-button [attr.aria-label]="'app.menu' | translate"><ion-icon src="assets/icon/SideMenu.svg" [flipRtl]="true" aria-hidden="true" /></ion-menu-button>`,
+  template: `<ion-menu-button [autoHide]="false" [attr.aria-label]="'app.menu' | translate"><ion-icon src="assets/icon/SideMenu.svg" [flipRtl]="true" aria-hidden="true" /></ion-menu-button>`,
 })
 export class SideMenuButtonComponent {}

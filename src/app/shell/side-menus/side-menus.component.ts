@@ -1,6 +1,7 @@
 import { Component, computed, inject } from '@angular/core';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { TranslatePipe } from '@ngx-translate/core';
+import { MenuSwipe } from '../../core/navigation/menu-swipe';
 import { StartUpService } from '../start-up.service';
 import { TextDirection } from '../text-direction';
 import { MenuContentComponent } from './menu-content.component';
@@ -19,6 +20,7 @@ import { MenuContentComponent } from './menu-content.component';
 export class SideMenusComponent {
   private readonly textDirection = inject(TextDirection);
   readonly startUp = inject(StartUpService);
+  readonly menuSwipe = inject(MenuSwipe);
 
   readonly englishMenu = computed(() => this.textDirection.language() === 'en');
   /** The menu of the language in use is drawn with the first screen; the other one once the app is idle. */

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/alert.service';
 import { DataService } from '../../core/data.service';
 import { Currency } from '../../core/models';
+import { MenuSwipe } from '../../core/navigation/menu-swipe';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { GatePage } from './gate.page';
 
@@ -15,19 +15,17 @@ async function setUp(currencies: unknown, stored = 'USD') {
   const data = { startupData: async () => ({ currencies }), currency: stored, setCurrency: vi.fn(async () => undefined), setLanguage: vi.fn(async () => undefined) };
   const alerts = { Warning: vi.fn() };
   const navigation = { goToHome: vi.fn() };
-  const menu = { swipeGesture: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: DataService, useValue: data },
       { provide: AlertService, useValue: alerts },
       { provide: NavigationService, useValue: navigation },
-      { provide: MenuController, useValue: menu },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new GatePage());
   await page.ngOnInit();
-  return { page, data, alerts, navigation, menu };
+  return { page, data, alerts, navigation, menuSwipe: TestBed.inject(MenuSwipe) };
 }
 
 describe('GatePage', () => {
@@ -68,10 +66,10 @@ describe('GatePage', () => {
   });
 
   it('switches the menu swipe off while shown', async () => {
-    const { page, menu } = await setUp([KWD]);
+    const { page, menuSwipe } = await setUp([KWD]);
     page.ionViewWillEnter();
-    expect(menu.swipeGesture).toHaveBeenLastCalledWith(false);
+    expect(menuSwipe.allowed()).toBe(false);
     page.ionViewWillLeave();
-    expect(menu.swipeGesture).toHaveBeenLastCalledWith(true);
+    expect(menuSwipe.allowed()).toBe(true);
   });
 });

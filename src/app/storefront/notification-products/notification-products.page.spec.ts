@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -28,7 +27,6 @@ function setUp(productId: string, user: User | null = null) {
       { provide: ActivatedRoute, useValue: { queryParamMap: query } },
       { provide: AlertService, useValue: alerts },
       { provide: PushLayer, useClass: RecordingPushLayer },
-      { provide: MenuController, useValue: { swipeGesture: vi.fn() } },
       {
         provide: DataService,
         useValue: { deviceId: 'dev1', language: 'en', currency: 'KWD', user, isUserLoggedIn: () => !!user, getUserToken: () => user?.app_login_token || false },

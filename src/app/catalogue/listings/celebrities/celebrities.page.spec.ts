@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { DataService } from '../../../core/data.service';
 import { CelebrityPicks } from '../../../shared/celebrity-picks/celebrity-picks.service';
 import { CelebritiesPage } from './celebrities.page';
@@ -12,7 +11,6 @@ function setUp(options: { language?: string; celebrityModule?: unknown } = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: CelebrityPicks, useValue: { show } },
-      { provide: MenuController, useValue: { swipeGesture: vi.fn(async () => true) } },
       {
         provide: DataService,
         useValue: {
