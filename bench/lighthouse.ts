@@ -10,7 +10,8 @@ import config from '../playwright.config';
 import { chromiumPath } from '../e2e/support/chromium';
 import { APP } from './targets';
 
-export type LighthousePage = 'home' | 'detail' | 'cart';
+/** The app's three pages, and the floor's one page to show what the bare stack scores here. */
+export type LighthousePage = 'home' | 'detail' | 'cart' | 'floor';
 export const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 export type Category = (typeof CATEGORIES)[number];
 export const METRICS = {
@@ -42,6 +43,7 @@ const PAGES: Record<LighthousePage, string> = {
   detail: `/detail/${PRODUCT_ID}?productId=${PRODUCT_ID}`,
   // The cart holds one line of the product above, added for the kept device before the runs.
   cart: '/cart',
+  floor: '/tabs/list',
 };
 const DEVICE_ID = 'browser-00000000-0000-4000-8000-00000000b3c4';
 const PRELUDE = '/image/bench-prelude.svg';
@@ -53,18 +55,19 @@ const LIGHTHOUSE = ['-y', '-p', 'node@22', '-p', 'lighthouse@13', 'lighthouse'];
 
 /** Every page `runs` times, each run in a fresh copy of a profile that already holds the kept state. */
 export async function measureLighthouse(
-  url: string,
+  urls: { app: string; floor: string },
   runs: number,
   log: (line: string) => void,
 ): Promise<LighthouseRun[]> {
   const work = mkdtempSync(join(tmpdir(), 'velmo-lighthouse-'));
   try {
     const profile = join(work, 'profile');
-    await seedProfile(profile, url);
-    await addCartLine(url);
+    await seedProfile(profile, urls.app);
+    await addCartLine(urls.app);
     const results: LighthouseRun[] = [];
     for (let run = 1; run <= runs; run++) {
       for (const page of Object.keys(PAGES) as LighthousePage[]) {
+        const url = page === 'floor' ? urls.floor : urls.app;
         const result = await measurePage(work, profile, url, page, run);
         results.push(result);
         log(`lighthouse ${run}/${runs} ${page.padEnd(6)} ${describe(result)}`);

@@ -298,6 +298,7 @@ const PAGE_NAMES: Record<LighthousePage, string> = {
   home: 'home (/tabs/home)',
   detail: 'product detail',
   cart: 'cart, one line',
+  floor: 'floor: its list page',
 };
 
 function lighthouseSection(runs: LighthouseRun[], count: number): string[] {
@@ -310,7 +311,8 @@ function lighthouseSection(runs: LighthouseRun[], count: number): string[] {
     '',
     `Lighthouse 13, median of ${count} runs (min–max in brackets): mobile form factor, default (simulated)`,
     'throttling, each run in a fresh copy of a profile that holds a stored language, currency and device id',
-    '(storage kept, HTTP cache empty). The cart holds one line.',
+    '(storage kept, HTTP cache empty). The cart holds one line. The floor row is the bare Ionic app, measured',
+    'in the same runs: what the stack itself scores on this machine.',
     '',
     `| Page | ${CATEGORIES.join(' | ')} | ${Object.entries(METRICS)
       .map(([id, name]) => (id === 'cumulative-layout-shift' ? name : `${name} ms`))

@@ -84,12 +84,13 @@ async function main(): Promise<void> {
   }
 
   if (groups.includes('lighthouse')) {
-    const shop = await startShop(staticDir('app'));
+    const app = await startShop(staticDir('app'));
+    const floor = await startShop(staticDir('floor'));
     try {
-      log(`lighthouse on ${shop.url}`);
-      report.lighthouse = await measureLighthouse(shop.url, runs, log);
+      log(`lighthouse on ${app.url}, the floor on ${floor.url}`);
+      report.lighthouse = await measureLighthouse({ app: app.url, floor: floor.url }, runs, log);
     } finally {
-      await shop.stop();
+      await Promise.all([app.stop(), floor.stop()]);
     }
     report.loads.push(loadNow('after lighthouse'));
   }
