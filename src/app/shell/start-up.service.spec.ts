@@ -173,27 +173,15 @@ describe('StartUpService', () => {
       await vi.waitFor(() => expect(startUp.menusWanted()).toBe(true));
     });
 
-    it.each([
-      ['the customer leaves for home', () => router.events.next(new NavigationStart(1, '/tabs/home'))],
-      ['the browser is idle after the gate', () => enter('<app-loading></app-loading>')],
-    ])('behind the gate, wait until %s', async (_, then: () => void) => {
+    it('behind the gate, wait until the customer leaves it, also once it has been shown and left idle', async () => {
       const startUp = await start();
       answers[0].resolve();
-      await vi.advanceTimersByTimeAsync(0);
-      router.url = '/loading';
       router.events.next(new NavigationStart(1, '/loading'));
-      expect(startUp.menusWanted()).toBe(false);
-      then();
+      enter('<app-loading></app-loading>');
       await vi.advanceTimersByTimeAsync(1000);
+      expect(startUp.menusWanted()).toBe(false);
+      router.events.next(new NavigationStart(2, '/tabs/home'));
       expect(startUp.menusWanted()).toBe(true);
-    });
-
-    it('are not wanted by the gate itself', async () => {
-      const startUp = await start();
-      answers[0].resolve();
-      router.events.next(new NavigationStart(1, '/loading'));
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(startUp.menusWanted()).toBe(false);
     });
   });
 });

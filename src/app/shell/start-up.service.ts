@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
@@ -50,10 +50,12 @@ export class StartUpService {
   readonly firstScreenShown = signal(false);
   /** The first screen is up and the browser has had a moment with nothing more urgent to do. */
   readonly idleAfterFirstScreen = signal(false);
-  /** A page with the side menu is on its way: the one ahead at start-up, or any left for from the gate. */
+  /**
+   * The side menus are fetched with the first page that has them: the one ahead at start-up, or
+   * any the customer leaves the gate for. The gate itself has none.
+   */
   private readonly menuPageAhead = signal(false);
-  /** The side menus are fetched with the first page that has them; behind the gate, once idle. */
-  readonly menusWanted = computed(() => this.menuPageAhead() || this.idleAfterFirstScreen());
+  readonly menusWanted = this.menuPageAhead.asReadonly();
   private languageStarted = false;
   /** Opened at the start path: nothing is routed until the shop has answered and the first route is known. */
   private readonly openedAtStart = pathOf(this.location.path()) === '';
