@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -9,11 +10,10 @@ import { gridOutline, homeOutline, listOutline, personOutline, searchOutline } f
 import { DataService } from '../../core/data.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { OneAtATime } from '../../core/one-at-a-time';
-import { RoutedTabsComponent } from './routed-tabs.component';
 
 @Component({
   selector: 'app-tabs',
-  imports: [RoutedTabsComponent, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
