@@ -5,10 +5,7 @@ cd "$(dirname "$0")/.."
 node_version=$(node -p 'process.versions.node')
 node -e 'const [a,b]=process.versions.node.split(".").map(Number); process.exit(a>20||(a===20&&b>=19)?0:1)' \
   || { echo "Node 20.19 or newer is needed (found $node_version)." >&2; exit 1; }
-if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ] \
-  || [ -n "$(find patches -newer node_modules/.package-lock.json 2>/dev/null)" ]; then
-  npm ci --no-audit --no-fund
-fi
+bash scripts/install.sh
 npm run --silent build
 npx tsx server/src/precompress.ts dist/velmo/browser
 exec npx tsx server/src/main.ts

@@ -24,10 +24,7 @@ if [ ${#packages[@]} -gt 0 ]; then
   DEBIAN_FRONTEND=noninteractive bash -c "$install" >/dev/null
 fi
 
-if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ] \
-  || [ -n "$(find patches -newer node_modules/.package-lock.json 2>/dev/null)" ]; then
-  npm ci --no-audit --no-fund
-fi
+bash scripts/install.sh
 npx ng test --watch=false
 npm run --silent test:server
 # The browser tests play the installed phone app too, which offers push only in a build with push identifiers.
