@@ -16,6 +16,9 @@ const startupDataHeld: CanActivateChildFn = () => {
     .then(() => true);
 };
 
+/** The home tab: the first screen of a customer who has chosen a currency and a language. */
+export const HOME_PATH = '/tabs/home';
+
 /** Every page of the app; each is loaded when first visited. */
 const pages: Routes = [
   {
@@ -28,7 +31,7 @@ const pages: Routes = [
       { path: 'categories/:categoryId', loadComponent: () => import('../catalogue/categories/categories.page').then((m) => m.CategoriesPage) },
       { path: 'brands', loadComponent: () => import('../catalogue/brands/brands.page').then((m) => m.BrandsPage) },
       { path: 'account', loadComponent: () => import('../account/my-account/my-account.page').then((m) => m.MyAccountPage) },
-      { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
+      { path: '', redirectTo: HOME_PATH, pathMatch: 'full' },
     ],
   },
   { path: 'loading', loadComponent: () => import('../storefront/gate/gate.page').then((m) => m.GatePage) },
@@ -65,7 +68,7 @@ const pages: Routes = [
   { path: 'notifications', redirectTo: '/notification', pathMatch: 'full' },
   { path: 'language', redirectTo: '/loading', pathMatch: 'full' },
   { path: 'change-country', redirectTo: '/loading', pathMatch: 'full' },
-  { path: '**', redirectTo: '/tabs/home' },
+  { path: '**', redirectTo: HOME_PATH },
 ];
 
 export const routes: Routes = [

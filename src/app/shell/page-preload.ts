@@ -1,4 +1,5 @@
 import { Route, Routes } from '@angular/router';
+import { HOME_PATH } from './app.routes';
 
 /**
  * Starts fetching the code of the pages an address will show, ahead of the navigation there. The
@@ -12,6 +13,17 @@ export function preloadPages(routes: Routes, address: string): void {
     void Promise.resolve(route.loadComponent?.()).catch(() => undefined);
     level = route.children ?? [];
   }
+}
+
+/**
+ * Run as the app's code is read, before the app starts. At the start address, a customer who has
+ * been here before (the language is kept from the first start on) returns to the home tab, so its
+ * code is fetched while the app starts and the shop answers, rather than once the shop has answered.
+ * One who left the gate unfinished last time fetches it for nothing. An address the app was opened
+ * at is routed, and its code fetched, by the start-up sequence itself.
+ */
+export function preloadReturnToHome(routes: Routes, path: string, returning: boolean): void {
+  if (path === '/' && returning) preloadPages(routes, HOME_PATH);
 }
 
 /** Routes without a path of their own only group others. */

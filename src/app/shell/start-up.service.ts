@@ -14,6 +14,7 @@ import { Device } from '../core/platform/device';
 import { PushService } from '../core/push/push.service';
 import { StringStore } from '../core/string-store.service';
 import { whenIdle } from '../core/when-idle';
+import { HOME_PATH } from './app.routes';
 import { nextTask } from './next-task';
 import { keepPageReadableAfterOverlays } from './overlay-aria';
 import { preloadPages } from './page-preload';
@@ -149,7 +150,7 @@ export class StartUpService {
   }
 
   private firstRoute(): string {
-    return this.data.currency && this.data.language ? '/tabs/home' : GATE_PATH;
+    return this.data.currency && this.data.language ? HOME_PATH : GATE_PATH;
   }
 
   private showUnreachable(): void {
