@@ -19,7 +19,7 @@ export function preloadPages(routes: Routes, address: string): void {
  * Run as the app's code is read, before the app starts. At the start address, a customer who has
  * been here before (the language is kept from the first start on) returns to the home tab, so its
  * code is fetched while the app starts and the shop answers, rather than once the shop has answered.
- * One who left the gate unfinished last time fetches it for nothing. An address the app was opened
+ * One who has not yet passed the gate fetches it for nothing. An address the app was opened
  * at is routed, and its code fetched, by the start-up sequence itself.
  */
 export function preloadReturnToHome(routes: Routes, path: string, returning: boolean): void {
