@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
-import { holdChunk } from './support/chunks';
+import { failChunk, holdChunk } from './support/chunks';
 import { expect, shopCall, test } from './support/fixtures';
+import { appErrors } from './storefront-helpers';
 
 async function openMenu(page: Page, side: 'start' | 'end'): Promise<boolean> {
   // The menus are drawn once the first page with them is on its way.
@@ -205,5 +206,27 @@ test.describe('start-up call failure', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(page.locator('ion-toast')).toHaveJSProperty('color', 'danger');
     await expect(page.locator('.unreachable')).toHaveCount(0);
+  });
+});
+
+test.describe("the home tab's code cannot be fetched at a relaunch", () => {
+  const HOME_PAGE = /selectors:\[\[.app-home.\]\]/;
+
+  test('fetched from the start and again at the route, it fails to the notice, and Retry opens home', async ({ page, seed, consoleErrors }) => {
+    await seed({ currency: 'KWD', language: 'en', isNotificationPermissionAsked: true });
+    const home = await failChunk(page, HOME_PAGE);
+    await page.goto('/');
+    const notice = page.locator('.unreachable');
+    await expect(notice.getByText('The shop could not be reached')).toBeVisible();
+    // Once ahead of the route, once more when the route needed it.
+    expect(home.failures()).toBeGreaterThanOrEqual(2);
+    await expect(page.locator('#splash')).toHaveCount(0);
+
+    home.restore();
+    await notice.getByRole('button', { name: 'Retry' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('app-home ion-header')).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    expect(appErrors(consoleErrors)).toEqual([]);
   });
 });
