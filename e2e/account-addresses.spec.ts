@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { DEMO, SARA, appErrors, openAs, shot } from './account-helpers';
-import { expect, shopCall, test } from './support/fixtures';
+import { DEMO, SARA, openAs, shot } from './account-helpers';
+import { appErrors, expect, shopCall, test } from './support/fixtures';
 
 const cards = (page: Page) => page.locator('app-address .address-card');
 

@@ -41,9 +41,6 @@ export async function menuHeader(page: Page): Promise<string> {
   });
 }
 
-/** A failed request is logged by the browser itself; only the app's own errors count. */
-export const appErrors = (errors: string[]) => errors.filter((error) => !error.startsWith('Failed to load resource'));
-
 /** A screenshot once the splash is gone and the text direction has followed the language; SHOTS_DIR says where. */
 export async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('#splash')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { DEMO, appErrors, menuHeader, openAs, shot, storedUser } from './account-helpers';
-import { expect, test } from './support/fixtures';
+import { DEMO, menuHeader, openAs, shot, storedUser } from './account-helpers';
+import { appErrors, expect, test } from './support/fixtures';
 
 async function fillLogin(page: Page, email: string, password: string): Promise<void> {
   await page.locator('app-login ion-input[name="email"] input').fill(email);

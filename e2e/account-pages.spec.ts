@@ -1,5 +1,5 @@
-import { DEMO, SARA, appErrors, menuHeader, openAs, shot, storedUser } from './account-helpers';
-import { expect, shopCall, test } from './support/fixtures';
+import { DEMO, SARA, menuHeader, openAs, shot, storedUser } from './account-helpers';
+import { appErrors, expect, shopCall, test } from './support/fixtures';
 
 test.describe('my account', () => {
   test('shows the customer and logs out, also when the server cannot be reached', async ({ page, seed, shop, consoleErrors }) => {

@@ -1,5 +1,5 @@
-import { DEMO, SARA, appErrors, openAs, readsLeftToRight, shot } from './account-helpers';
-import { expect, shopCall, test } from './support/fixtures';
+import { DEMO, SARA, openAs, readsLeftToRight, shot } from './account-helpers';
+import { appErrors, expect, shopCall, test } from './support/fixtures';
 
 test.describe('wishlist', () => {
   test('lists the favourites with filled hearts; a removed one keeps its card until the page is shown again', async ({ page, seed }) => {

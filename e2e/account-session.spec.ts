@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { DEMO, appErrors, menuHeader, openAs, shot, signIn, storedUser } from './account-helpers';
-import { StoredState, expect, shopCall, test } from './support/fixtures';
+import { DEMO, menuHeader, openAs, shot, signIn, storedUser } from './account-helpers';
+import { StoredState, appErrors, expect, shopCall, test } from './support/fixtures';
 
 const ENDED = { en: 'Your session has ended. Please log in again.', ar: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.' };
 

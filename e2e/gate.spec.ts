@@ -1,6 +1,6 @@
-import { expect, test } from './support/fixtures';
+import { appErrors, expect, test } from './support/fixtures';
 import { failChunk, holdChunk } from './support/chunks';
-import { appErrors, shot, storedValue } from './storefront-helpers';
+import { shot, storedValue } from './storefront-helpers';
 
 /** The gate's currency sheet is a chunk of its own, fetched on the first tap or when the gate is idle. */
 const CURRENCY_SHEET = /as pickInSheet\b/;

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { TEST_DEVICE, expect, shopCall, test } from './support/fixtures';
-import { ModuleKey, appErrors, firstModule, logIn, openHome, shot } from './storefront-helpers';
+import { TEST_DEVICE, appErrors, expect, shopCall, test } from './support/fixtures';
+import { ModuleKey, firstModule, logIn, openHome, shot } from './storefront-helpers';
 import { playAndroid } from './support/android';
 import { holdSwiper, restingBoxes, shifted, started, swiperRunning, watchLayoutShifts } from './sliders';
 

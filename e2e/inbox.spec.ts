@@ -1,6 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, shopCall, test } from './support/fixtures';
-import { appErrors } from './storefront-helpers';
+import { appErrors, expect, shopCall, test } from './support/fixtures';
 
 const LANGUAGES = [
   { language: 'en', title: 'Notifications', view: 'View', deals: 'Daily Deals are live', stock: 'Back in stock', welcome: 'Welcome to Velmo' },

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
-import { DEMO, appErrors, openAs, shot } from './account-helpers';
+import { DEMO, openAs, shot } from './account-helpers';
 import { demoUser, overlayGone, presetCart, radio, stockedProducts } from './checkout-shop';
-import { StoredState, expect, shopCall, test } from './support/fixtures';
+import { StoredState, appErrors, expect, shopCall, test } from './support/fixtures';
 
 const UNREACHABLE = {
   en: 'The shop could not be reached. Check your connection and try again.',

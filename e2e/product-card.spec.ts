@@ -1,5 +1,5 @@
-import { TEST_DEVICE, expect, test } from './support/fixtures';
-import { appErrors, firstModule, logIn, openHome, shot } from './storefront-helpers';
+import { TEST_DEVICE, appErrors, expect, test } from './support/fixtures';
+import { firstModule, logIn, openHome, shot } from './storefront-helpers';
 
 interface Card {
   product_id: number;

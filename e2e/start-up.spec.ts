@@ -1,7 +1,6 @@
 import { Page } from '@playwright/test';
 import { failChunk, holdChunk } from './support/chunks';
-import { expect, shopCall, test } from './support/fixtures';
-import { appErrors } from './storefront-helpers';
+import { appErrors, expect, shopCall, test } from './support/fixtures';
 
 async function openMenu(page: Page, side: 'start' | 'end'): Promise<boolean> {
   // The menus are drawn once the first page with them is on its way.

@@ -1,5 +1,5 @@
-import { appErrors, menuHeader } from './account-helpers';
-import { expect, shopCall, test } from './support/fixtures';
+import { menuHeader } from './account-helpers';
+import { appErrors, expect, shopCall, test } from './support/fixtures';
 
 // Kept state is read back by newer versions and may have been written by any older one.
 

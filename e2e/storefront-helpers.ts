@@ -45,9 +45,6 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
   );
 }
 
-/** The browser logs failed loads itself; only the app's own errors count. */
-export const appErrors = (errors: string[]) => errors.filter((error) => !error.startsWith('Failed to load resource'));
-
 /** A screenshot to look at, once the splash is gone and the direction has followed the language. */
 export async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('#splash')).toHaveCount(0);

@@ -64,6 +64,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
+/** The browser logs failed loads itself; only the app's own errors count. */
+export const appErrors = (errors: string[]) => errors.filter((error) => !error.startsWith('Failed to load resource'));
+
 export async function shopCall(url: string, method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(url.replace(/\/$/, '') + path, {
     method,
