@@ -51,6 +51,8 @@ test.describe('address list', () => {
     await shot(page, 'address-ar');
     const menu = await menuFor(page, 0);
     await expect(menu.locator('ion-item')).toHaveCount(2);
+    // A key pressed between the menu's creation and its opening is not the menu's.
+    await expect(menu).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(menu).toHaveCount(0);
     await page.locator('app-address ion-radio').nth(1).click();
