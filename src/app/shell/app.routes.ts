@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { CanActivateChildFn, Routes } from '@angular/router';
 import { DataService } from '../core/data.service';
 import { TranslationTables } from '../core/translation-tables';
+import { GatePage } from '../storefront/gate/gate.page';
 import { StartPage } from './start/start.page';
 
 /**
@@ -19,7 +20,7 @@ const startupDataHeld: CanActivateChildFn = () => {
 /** The home tab: the first screen of a customer who has chosen a currency and a language. */
 export const HOME_PATH = '/tabs/home';
 
-/** Every page of the app; each is loaded when first visited. */
+/** Every page of the app; each but the gate is loaded when first visited. */
 const pages: Routes = [
   {
     path: 'tabs',
@@ -34,7 +35,8 @@ const pages: Routes = [
       { path: '', redirectTo: HOME_PATH, pathMatch: 'full' },
     ],
   },
-  { path: 'loading', loadComponent: () => import('../storefront/gate/gate.page').then((m) => m.GatePage) },
+  // The first launch's first screen comes with the app's own code, not as further files after it.
+  { path: 'loading', component: GatePage },
   { path: 'detail/:productId', loadComponent: () => import('../catalogue/product-detail/product-detail.page').then((m) => m.ProductDetailPage) },
   { path: 'productlist', loadComponent: () => import('../catalogue/product-list/product-list.page').then((m) => m.ProductListPage) },
   { path: 'subcategory', loadComponent: () => import('../catalogue/subcategories/subcategories.page').then((m) => m.SubcategoriesPage) },
