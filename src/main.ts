@@ -2,11 +2,11 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { App } from './app/shell/app';
 import { routes } from './app/shell/app.routes';
-import { preloadReturnToHome } from './app/shell/page-preload';
+import { preloadOpenedPages } from './app/shell/page-preload';
 import { LANG_KEY } from './app/core/language.service';
 import { StringStore } from './app/core/string-store.service';
 
-preloadReturnToHome(routes, location.pathname, new StringStore().get(LANG_KEY) !== '');
+preloadOpenedPages(routes, location.pathname, new StringStore().get(LANG_KEY) !== '');
 
 // Started in a task after the one that ran the scripts, so that neither blocks the page for long.
 setTimeout(() =>

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 import { describe, expect, it, vi } from 'vitest';
-import { preloadPages, preloadReturnToHome } from './page-preload';
+import { preloadOpenedPages, preloadPages } from './page-preload';
 
 class Page {}
 
@@ -16,22 +16,33 @@ function table(failing: string[] = []) {
     {
       path: '',
       children: [
-        { path: 'tabs', loadComponent: page('tabs'), children: [{ path: 'home', loadComponent: page('home') }] },
+        {
+          path: 'tabs',
+          loadComponent: page('tabs'),
+          children: [
+            { path: 'home', loadComponent: page('home') },
+            { path: 'categories', loadComponent: page('categories') },
+            { path: 'categories/:categoryId', loadComponent: page('category') },
+          ],
+        },
         { path: 'cart', loadComponent: page('cart') },
+        { path: 'detail/:productId', loadComponent: page('detail') },
       ],
     },
   ];
   return { routes, fetched };
 }
 
-describe('preloadReturnToHome', () => {
+describe('preloadOpenedPages', () => {
   it.each([
     ['a customer who has been here before, at the start address: the tab page and home', '/', true, ['tabs', 'home']],
+    ['a returning customer at an address: its page', '/cart', true, ['cart']],
+    ['a returning customer at a product: the page its parameter picks', '/detail/301', true, ['detail']],
     ['a first start: nothing, the gate may come first', '/', false, []],
-    ['an address the app was opened at: left to the start-up sequence', '/cart', true, []],
+    ['a first start at an address: nothing either', '/cart', false, []],
   ])('%s', (_case, path, returning, expected) => {
     const { routes, fetched } = table();
-    preloadReturnToHome(routes, path, returning);
+    preloadOpenedPages(routes, path, returning);
     expect(fetched).toEqual(expected);
   });
 });
@@ -41,6 +52,16 @@ describe('preloadPages', () => {
     const { routes, fetched } = table();
     preloadPages(routes, '/tabs/home?from=push#top');
     expect(fetched).toEqual(['tabs', 'home']);
+  });
+
+  it.each([
+    ['a path without a parameter, where one with it follows', '/tabs/categories', ['tabs', 'categories']],
+    ['the route with the parameter, not the shorter one before it', '/tabs/categories/5', ['tabs', 'category']],
+    ['nothing for segments left over past a page without children', '/cart/5', []],
+  ])('takes routes as the router does: %s', (_case, address, expected) => {
+    const { routes, fetched } = table();
+    preloadPages(routes, address);
+    expect(fetched).toEqual(expected);
   });
 
   it('stops at the first segment no route has', () => {
