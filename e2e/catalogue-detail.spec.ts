@@ -1,7 +1,8 @@
-import { Page, Request } from '@playwright/test';
+import { Locator, Page, Request } from '@playwright/test';
 import { visit, SEEN } from './catalogue-visit';
 import { expect, shopCall, test } from './support/fixtures';
 import { activeIndex, drag, holdSwiper, restingBoxes, started, swiperRunning } from './sliders';
+import { holdChunk } from './support/chunks';
 
 /** The demo shop's dress: one required option, "Size". */
 const DRESS = 326;
@@ -15,6 +16,17 @@ function cartCalls(page: Page): Request[] {
   const calls: Request[] = [];
   page.on('request', (request) => request.url().includes('/apiv2/add/cart/') && calls.push(request));
   return calls;
+}
+
+/** Where each element stands in the page's content, to the pixel, wherever the page itself is sliding. */
+function boxes(locator: Locator): Promise<number[][]> {
+  return locator.evaluateAll((elements) =>
+    elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      const content = element.closest('ion-content')!.getBoundingClientRect();
+      return [box.x - content.x, box.y - content.y, box.width, box.height].map(Math.round);
+    }),
+  );
 }
 
 function buyBar(page: Page, name: string) {
@@ -240,6 +252,23 @@ test.describe('product detail', () => {
     // 8.000 KD for the bigger bottle and 1.500 KD for the wrap, on top of the product's price.
     const withOptions = `${(paid + 9.5).toFixed(3)} KD`;
     await expect(line.locator('.price')).toHaveText(withOptions);
+  });
+
+  test('the option rows keep their places while the selects\' code arrives, and nothing below them moves', async ({ page, seed }) => {
+    const selects = await holdChunk(page, /detail-option-popover/);
+    await seed({ ...SEEN, currency: 'KWD', language: 'en' });
+    await visit(page, `/detail/${PERFUME}?productId=${PERFUME}`);
+    await selects.asked;
+    const placeholders = page.locator('.options-card .option-placeholder');
+    await expect(placeholders).toHaveCount(2);
+    const below = page.locator('.options-card + section');
+    const before = { rows: await boxes(placeholders), below: await boxes(below) };
+
+    selects.release();
+    const rows = page.locator('.options-card app-option-select');
+    await expect(rows.locator('ion-select')).toHaveCount(2);
+    await expect(placeholders).toHaveCount(0);
+    expect({ rows: await boxes(rows), below: await boxes(below) }).toEqual(before);
   });
 
   for (const [language, texts] of [
