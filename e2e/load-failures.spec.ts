@@ -60,6 +60,8 @@ test.describe('a load that fails', () => {
         await load.open(page, seed, shop.url, language);
         const box = page.locator('app-load-failure-box');
         await expect(box).toContainText(UNREACHABLE[language]);
+        // The offline cloud is drawn, not an empty square above the words.
+        await expect(box.locator('ion-icon svg')).toHaveCount(1);
         await expect(load.content(page)).toHaveCount(0);
         await overlayGone(page);
         await shot(page, `load-failure-${load.name.replace(' ', '-')}-${language}`);

@@ -29,4 +29,8 @@ export class LoadFailureBoxComponent {
   /** A server message, or a key such as the one `failureText` gives. */
   readonly message = input.required<string>();
   readonly retry = output<void>();
+
+  constructor() {
+    addIcons({ cloudOfflineOutline });
+  }
 }
