@@ -1,8 +1,8 @@
 import { Locator, Page, Request } from '@playwright/test';
 import { visit, SEEN } from './catalogue-visit';
-import { expect, shopCall, test } from './support/fixtures';
+import { appErrors, expect, shopCall, test } from './support/fixtures';
 import { activeIndex, drag, holdSwiper, restingBoxes, started, swiperRunning } from './sliders';
-import { holdChunk } from './support/chunks';
+import { failChunk, holdChunk } from './support/chunks';
 
 /** The demo shop's dress: one required option, "Size". */
 const DRESS = 326;
@@ -269,6 +269,31 @@ test.describe('product detail', () => {
     await expect(rows.locator('ion-select')).toHaveCount(2);
     await expect(placeholders).toHaveCount(0);
     expect({ rows: await boxes(rows), below: await boxes(below) }).toEqual(before);
+  });
+
+  test("the selects' code refused: the options card says so, and Try again gives the choice back", async ({ page, seed, consoleErrors }) => {
+    const selects = await failChunk(page, /detail-option-popover/);
+    await seed({ ...SEEN, currency: 'KWD', language: 'en' });
+    const calls = cartCalls(page);
+    await visit(page, `/detail/${DRESS}?productId=${DRESS}`);
+    const card = page.locator('.options-card');
+    await expect(card.getByText('The shop could not be reached. Check your connection and try again.')).toBeVisible();
+    await expect(card.locator('.option-placeholder')).toHaveCount(0);
+    // The required size is still asked for: nothing goes to the cart without it.
+    await buyBar(page, 'Add to Cart').click();
+    await page.waitForTimeout(300);
+    expect(calls).toHaveLength(0);
+
+    selects.restore();
+    await card.getByRole('button', { name: 'Try again' }).click();
+    await expect(card.getByText('Size is required')).toBeVisible();
+    await card.locator('ion-select.option-select').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'Medium' }).click();
+    await buyBar(page, 'Add to Cart').click();
+    await expect(buyBar(page, 'Go to Cart')).toBeVisible();
+    expect(calls).toHaveLength(1);
+    expect(selects.failures()).toBe(1);
+    expect(appErrors(consoleErrors)).toEqual([]);
   });
 
   for (const [language, texts] of [

@@ -9,6 +9,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -90,6 +91,7 @@ const productKey = (product: Product) => product.product_id;
     ProductImagesComponent,
     OptionSelectComponent,
     SliderComponent,
+    NgTemplateOutlet,
     TranslatePipe,
   ],
   templateUrl: './product-detail.page.html',
@@ -132,6 +134,12 @@ export class ProductDetailPage extends InnerPage {
   /** Each select's value and message line, by `product_option_id`. */
   readonly chosen = signal<Record<string, Id | undefined>>({});
   readonly optionErrors = signal<Record<string, string>>({});
+  /**
+   * The selects' code, fetched for a product that has options. Fetched here rather than by the
+   * deferred block alone, which would keep a failed fetch for good and leave the rows empty.
+   */
+  readonly optionSelects = signal<'loading' | 'loaded' | 'failed'>('loading');
+  readonly unreachable = UNREACHABLE_KEY;
 
   readonly relatedSlides = RELATED_SLIDES;
   readonly productKey = productKey;
@@ -220,6 +228,7 @@ export class ProductDetailPage extends InnerPage {
     const images = Array.isArray(record.images) ? record.images : [];
     this.productImage.set(images.filter((path) => typeof path === 'string').map((path) => ({ src: environment.IMAGEURL + path })));
     this.productOptions.set(optionRecords(record.options));
+    if (this.productOptions().length > 0) this.loadOptionSelects();
     const related = Array.isArray(record.products) ? record.products.slice(0, RELATED_SHOWN) : [];
     this.relatedProducts.set(this.productState.receive(related, token));
     this.addCartShow.set(true);
@@ -262,6 +271,15 @@ export class ProductDetailPage extends InnerPage {
       createComponent(ProductGalleryComponent, { environmentInjector: this.injector }),
     );
     (await this.gallery).instance.open(this.pictures(), this.name());
+  }
+
+  loadOptionSelects(): void {
+    if (this.optionSelects() === 'loaded') return;
+    this.optionSelects.set('loading');
+    import('./option-select.component').then(
+      () => this.optionSelects.set('loaded'),
+      () => this.optionSelects.set('failed'),
+    );
   }
 
   option_changed(option: ProductOption, valueId: Id | undefined): void {
