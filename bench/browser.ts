@@ -245,9 +245,14 @@ function initialBytes(
   before: number,
   target: TargetName,
 ): Bytes {
-  const files = resources.filter(
-    (r) => r.end <= before && /\.(m?js|css)$/.test(new URL(r.url).pathname),
-  );
+  // A file fetched ahead and then read from the cache is listed twice, first as fetched; it counts once.
+  const seen = new Set<string>();
+  const files = resources.filter((r) => {
+    const path = new URL(r.url).pathname;
+    if (r.end > before || !/\.(m?js|css)$/.test(path) || seen.has(path)) return false;
+    seen.add(path);
+    return true;
+  });
   const sum = (pick: (r: Collected['resources'][number]) => number) =>
     files.reduce((total, r) => total + pick(r), 0);
   return {

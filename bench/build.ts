@@ -14,20 +14,21 @@ const PRECOMPRESS = join(ROOT, 'server', 'src', 'precompress.ts');
 /** Where each build's static files end up. */
 export const staticDir = (name: TargetName): string => join(OUT, name, 'browser');
 
-const BUILDS: Record<TargetName, { cwd: string; args: string[] }> = {
-  app: { cwd: ROOT, args: ['build', '--output-path', join(OUT, 'app')] },
-  floor: { cwd: join(BENCH_DIR, 'floor'), args: ['build'] },
+const BUILDS: Record<TargetName, { cwd: string; command: string; args: string[] }> = {
+  // The app's own production build, as `npm run build` makes it.
+  app: { cwd: ROOT, command: 'bash', args: [join(ROOT, 'scripts', 'build.sh'), '--output-path', join(OUT, 'app')] },
+  floor: { cwd: join(BENCH_DIR, 'floor'), command: NG, args: ['build'] },
 };
 
 /** Production builds of both, one after the other; the output of each goes to a log beside it. */
 export async function buildAll(log: (line: string) => void): Promise<void> {
-  for (const [name, { cwd, args }] of Object.entries(BUILDS) as [
+  for (const [name, { cwd, command, args }] of Object.entries(BUILDS) as [
     TargetName,
     (typeof BUILDS)[TargetName],
   ][]) {
     const started = Date.now();
     const logFile = join(OUT, `build-${name}.log`);
-    await run(NG, args, cwd, logFile);
+    await run(command, args, cwd, logFile);
     if (!existsSync(join(staticDir(name), 'index.html')))
       throw new Error(`The ${name} build wrote no index.html; see ${logFile}`);
     // Served as the demo shop serves the app: with the brotli and gzip copies beside each file.
@@ -48,7 +49,7 @@ async function run(command: string, args: string[], cwd: string, logFile: string
   const out = createWriteStream(logFile);
   const child = spawn(command, args, {
     cwd,
-    // Both builds merge their chunks as the app's own build does (see "build" in package.json).
+    // The floor merges its chunks as the app's own build does (scripts/build.sh).
     env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   child.stdout.pipe(out);

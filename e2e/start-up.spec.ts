@@ -229,3 +229,39 @@ test.describe("the home tab's code cannot be fetched at a relaunch", () => {
     expect(appErrors(consoleErrors)).toEqual([]);
   });
 });
+
+test.describe("a returning customer's page code is fetched beside the app's own", () => {
+  const PAGES = [
+    { opened: '/', returning: true, page: /selectors:\[\[.app-home.\]\]/, shown: 'app-home ion-header' },
+    { opened: '/detail/301?productId=301', returning: true, page: /selectors:\[\[.app-detail.\]\]/, shown: 'app-detail ion-footer' },
+    // Only the pages a customer comes back to are listed; the others load as they are reached.
+    { opened: '/tabs/search', returning: true, page: null, shown: 'app-search ion-header' },
+    // A first launch may be sent to the gate, so nothing is fetched ahead.
+    { opened: '/', returning: false, page: null, shown: 'app-loading' },
+  ];
+
+  for (const { opened, returning, page: pageCode, shown } of PAGES) {
+    test(`${returning ? 'returning' : 'first launch'}, opened at ${opened}`, async ({ page, seed, consoleErrors }) => {
+      if (returning) await seed({ currency: 'KWD', language: 'en', isNotificationPermissionAsked: true });
+      await page.goto(opened);
+      await expect(page.locator(shown)).toBeVisible();
+      const fetched = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map((link) => link.href),
+      );
+      if (pageCode === null) {
+        expect(fetched).toEqual([]);
+      } else {
+        const texts = await Promise.all(fetched.map(async (href) => (await page.request.get(href)).text()));
+        expect(texts.some((text) => pageCode.test(text))).toBe(true);
+        // All of them are read by the page, none fetched twice over the network.
+        const loads = await page.evaluate(() =>
+          performance.getEntriesByType('resource').filter((entry) => /\/chunk-[\w-]+\.js$/.test(entry.name)).map((entry) => [entry.name, (entry as PerformanceResourceTiming).transferSize]),
+        );
+        for (const href of fetched) {
+          expect(loads.filter(([name, size]) => name === href && (size as number) > 0), href).toHaveLength(1);
+        }
+      }
+      expect(appErrors(consoleErrors)).toEqual([]);
+    });
+  }
+});

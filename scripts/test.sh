@@ -27,6 +27,7 @@ fi
 bash scripts/install.sh
 npx ng test --watch=false
 npm run --silent test:server
+npm run --silent test:build
 # The browser tests play the installed phone app too, which offers push only in a build with push identifiers.
 npm run --silent build -- --define 'VELMO_ONESIGNAL_APP_ID="browser-tests"'
 npx tsx server/src/precompress.ts dist/velmo/browser
