@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { registerAppFiles } from './appFiles.js';
 import type { Ctx } from './context.js';
@@ -169,6 +170,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   if (ctx.testMode) app.addHook('onRequest', (req, reply) => applyFaults(ctx, req, reply));
+
+  // The shop's answers are JSON of up to some tens of kB, which a phone on a slow network waits for;
+  // the app's own files go out compressed already, as the build wrote them.
+  await app.register(fastifyCompress, { customTypes: /^application\/json\b/, encodings: ['br', 'gzip'] });
 
   registerCatalogue(app, ctx);
   registerCart(app, ctx);

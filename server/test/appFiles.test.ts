@@ -93,6 +93,18 @@ describe('encoding', () => {
     });
   }
 
+  test("the shop's answers: compressed where the client takes it, the same JSON once decoded", async () => {
+    const path = '/apiv2/initialize/app/browser';
+    const plain = await get(path);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    for (const [accept, expected] of [['gzip, deflate, br, zstd', 'br'], ['gzip, deflate', 'gzip'], ['identity', undefined]] as const) {
+      const res = await get(path, { 'accept-encoding': accept });
+      assert.equal(res.headers['content-encoding'], expected, accept);
+      assert.deepEqual(JSON.parse(decoded(res)), plain.json(), accept);
+      if (expected) assert.ok(res.rawPayload.length < plain.rawPayload.length / 2, accept);
+    }
+  });
+
   test('a compressed file keeps the type of the file it stands for', async () => {
     const res = await get('/styles-QWER4567.css', { 'accept-encoding': 'br' });
     assert.equal(res.headers['content-encoding'], 'br');
