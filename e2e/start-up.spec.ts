@@ -264,4 +264,19 @@ test.describe("a returning customer's page code is fetched beside the app's own"
       expect(appErrors(consoleErrors)).toEqual([]);
     });
   }
+
+  test('fetches ahead that fail leave the page to fetch its code itself', async ({ page, seed, consoleErrors }) => {
+    await seed({ currency: 'KWD', language: 'en', isNotificationPermissionAsked: true });
+    let refused = 0;
+    await page.route(/\/chunk-[\w-]+\.js$/, (route) => {
+      if (!(route.request().headers()['sec-purpose'] ?? '').includes('prefetch')) return route.continue();
+      refused++;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto('/');
+    await expect(page.locator('app-home ion-header')).toBeVisible();
+    expect(refused).toBeGreaterThan(0);
+    await expect(page.locator('.unreachable')).toHaveCount(0);
+    expect(appErrors(consoleErrors)).toEqual([]);
+  });
 });
