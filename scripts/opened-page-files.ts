@@ -7,14 +7,17 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** The tab page and its home tab. */
+const HOME_PAGES = ['src/app/storefront/tabs/tabs.page.ts', 'src/app/storefront/home/home.page.ts'];
+
 /**
  * The addresses a returning customer's app opens at (the start address leads to the home tab; a
  * shared product link opens its page), as the route table writes them, with the page files their
  * routes load, outermost first.
  */
 export const OPENED_PAGES: readonly { path: string; pages: readonly string[] }[] = [
-  { path: '/', pages: ['src/app/storefront/tabs/tabs.page.ts', 'src/app/storefront/home/home.page.ts'] },
-  { path: '/tabs/home', pages: ['src/app/storefront/tabs/tabs.page.ts', 'src/app/storefront/home/home.page.ts'] },
+  { path: '/', pages: HOME_PAGES },
+  { path: '/tabs/home', pages: HOME_PAGES },
   { path: '/detail/:productId', pages: ['src/app/catalogue/product-detail/product-detail.page.ts'] },
 ];
 
