@@ -13,12 +13,17 @@ const HOME_PAGES = ['src/app/storefront/tabs/tabs.page.ts', 'src/app/storefront/
 /**
  * The addresses a returning customer's app opens at (the start address leads to the home tab; a
  * shared product link opens its page), as the route table writes them, with the page files their
- * routes load, outermost first.
+ * routes load, outermost first, and what else those pages show at once from code loaded later.
  */
-export const OPENED_PAGES: readonly { path: string; pages: readonly string[] }[] = [
+export const OPENED_PAGES: readonly { path: string; pages: readonly string[]; shownAtOnce?: readonly string[] }[] = [
   { path: '/', pages: HOME_PAGES },
   { path: '/tabs/home', pages: HOME_PAGES },
-  { path: '/detail/:productId', pages: ['src/app/catalogue/product-detail/product-detail.page.ts'] },
+  {
+    path: '/detail/:productId',
+    pages: ['src/app/catalogue/product-detail/product-detail.page.ts'],
+    // The loading overlay, while the product is on its way.
+    shownAtOnce: ['src/app/core/notice-overlays.ts'],
+  },
 ];
 
 /** The part of esbuild's metafile read here: each output file with its inputs and its imports. */
@@ -46,6 +51,16 @@ export function pageFiles(meta: Metafile, pages: readonly string[]): string[] {
     return holder;
   });
   return [...reached(meta, holders)].filter((file) => !withMain.has(file));
+}
+
+/**
+ * The files `main` imports statically: each one is a round trip before the app's code can run, so
+ * a build that has any is a fault.
+ */
+export function filesBeforeMain(meta: Metafile): string[] {
+  const main = Object.keys(meta.outputs).find((file) => meta.outputs[file]!.entryPoint === 'src/main.ts');
+  if (!main) throw new Error('The metafile names no output for src/main.ts');
+  return [...reached(meta, [main])].filter((file) => file !== main);
 }
 
 function reached(meta: Metafile, from: string[]): Set<string> {
@@ -76,7 +91,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     process.exit(2);
   }
   const meta = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8')) as Metafile;
-  const list = OPENED_PAGES.map(({ path, pages }) => ({ path, files: pageFiles(meta, pages) }));
+  const before = filesBeforeMain(meta);
+  if (before.length) throw new Error(`main loads ${before.join(', ')} before it runs`);
+  const list = OPENED_PAGES.map(({ path, pages, shownAtOnce = [] }) => ({ path, files: pageFiles(meta, [...pages, ...shownAtOnce]) }));
   const index = join(out, 'browser', 'index.html');
   const html = withOpenedPageFiles(readFileSync(index, 'utf8'), list);
   writeFileSync(index, html);

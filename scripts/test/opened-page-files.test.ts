@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, test } from 'node:test';
-import { OPENED_PAGES, pageFiles, withOpenedPageFiles, type Metafile } from '../opened-page-files';
+import { OPENED_PAGES, filesBeforeMain, pageFiles, withOpenedPageFiles, type Metafile } from '../opened-page-files';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -34,6 +34,12 @@ describe("an opened page's files", () => {
     assert.throws(() => pageFiles(META, ['src/app/gone.page.ts']), /No output file holds src\/app\/gone\.page\.ts/);
     const withoutMain: Metafile = { outputs: { ...META.outputs, 'main-A.js': out(['src/main.ts']) } };
     assert.throws(() => pageFiles(withoutMain, ['src/app/a/a.page.ts']), /src\/main\.ts/);
+  });
+
+  test('main that imports a file statically is named with it: the app would wait a round trip to run', () => {
+    assert.deepEqual(filesBeforeMain(META), ['chunk-shared.js']);
+    const alone: Metafile = { outputs: { ...META.outputs, 'main-A.js': out(['src/main.ts'], [['chunk-page.js', 'dynamic-import']], 'src/main.ts') } };
+    assert.deepEqual(filesBeforeMain(alone), []);
   });
 
   test('every listed page is the one the route table loads at its address', () => {

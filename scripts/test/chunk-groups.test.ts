@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { rolldown, type OutputChunk } from 'rolldown';
+import chunkGroups = require('../chunk-groups.cjs');
+
+const PAGES = 12;
+const FEW = 3;
+
+/**
+ * The bundler's files as the chunk merger gets them: main with its own shared file, twelve pages that all
+ * use `frame.js` (which uses main's code), and three of them `rare.js` too.
+ */
+function bundlerFiles(): Record<string, string> {
+  const files: Record<string, string> = {
+    'main-A.js': `import { core } from './core.js';\nexport const start = () => core;\n${Array.from({ length: PAGES }, (_, i) => `export const page${i} = () => import('./page-${i}.js');`).join('\n')}\n`,
+    'core.js': `export const core = 'core';\n`,
+    'frame.js': `import { core } from './core.js';\nexport const frame = 'frame-' + core;\n`,
+    'rare.js': `export const rare = 'rare';\n`,
+  };
+  for (let i = 0; i < PAGES; i++)
+    files[`page-${i}.js`] = `import { frame } from './frame.js';\n${i < FEW ? `import { rare } from './rare.js';\nexport const extra = rare;\n` : ''}export const page = frame + ${i};\n`;
+  return files;
+}
+
+/** The metafile of those files: which file imports which, statically or not. */
+function metafileOf(files: Record<string, string>) {
+  const outputs: Record<string, { imports: { path: string; kind: string }[] }> = {};
+  for (const [name, code] of Object.entries(files)) {
+    const imports = [...code.matchAll(/import (\{[^}]*\} from )?'\.\/([^']+)'|import\('\.\/([^']+)'\)/g)].map((found) =>
+      found[3] ? { path: found[3], kind: 'dynamic-import' } : { path: found[2]!, kind: 'import-statement' },
+    );
+    outputs[name] = { imports };
+  }
+  return { outputs };
+}
+
+async function merge(files: Record<string, string>): Promise<OutputChunk[]> {
+  const grouping = chunkGroups(metafileOf(files), 'main-A.js');
+  const bundle = await rolldown({
+    input: 'main-A.js',
+    ...grouping.input,
+    logLevel: 'silent',
+    plugins: [{ name: 'files', resolveId: (source) => source.replace(/^\.\//, ''), load: (id) => files[id] }],
+  });
+  try {
+    const { output } = await bundle.generate({ ...grouping.output });
+    return output.filter((file): file is OutputChunk => file.type === 'chunk');
+  } finally {
+    await bundle.close();
+  }
+}
+
+describe('the chunk merger’s grouping', () => {
+  test('puts what many pages share into one file, and leaves main whole and first', async () => {
+    const chunks = await merge(bundlerFiles());
+    const main = chunks.find((chunk) => chunk.isEntry)!;
+    const common = chunks.filter((chunk) => chunk.name === chunkGroups.COMMON);
+    assert.deepEqual(Object.keys(main.modules).sort(), ['core.js', 'main-A.js']);
+    // Nothing has to arrive before main can run.
+    assert.deepEqual(main.imports, []);
+    assert.equal(common.length, 1);
+    assert.deepEqual(Object.keys(common[0]!.modules), ['frame.js']);
+    // Code only a few pages share keeps a file of its own.
+    assert.ok(chunks.some((chunk) => Object.keys(chunk.modules).includes('rare.js') && chunk.name !== chunkGroups.COMMON));
+  });
+});
