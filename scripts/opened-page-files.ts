@@ -42,9 +42,7 @@ export interface OpenedPageFiles {
  */
 export function pageFiles(meta: Metafile, pages: readonly string[]): string[] {
   const scripts = Object.keys(meta.outputs).filter((file) => file.endsWith('.js'));
-  const main = scripts.find((file) => meta.outputs[file]!.entryPoint === 'src/main.ts');
-  if (!main) throw new Error('The metafile names no output for src/main.ts');
-  const withMain = reached(meta, [main]);
+  const withMain = reached(meta, [mainOutput(meta)]);
   const holders = pages.map((page) => {
     const holder = scripts.find((file) => page in meta.outputs[file]!.inputs);
     if (!holder) throw new Error(`No output file holds ${page}`);
@@ -58,9 +56,14 @@ export function pageFiles(meta: Metafile, pages: readonly string[]): string[] {
  * a build that has any is a fault.
  */
 export function filesBeforeMain(meta: Metafile): string[] {
-  const main = Object.keys(meta.outputs).find((file) => meta.outputs[file]!.entryPoint === 'src/main.ts');
-  if (!main) throw new Error('The metafile names no output for src/main.ts');
+  const main = mainOutput(meta);
   return [...reached(meta, [main])].filter((file) => file !== main);
+}
+
+function mainOutput(meta: Metafile): string {
+  const main = Object.keys(meta.outputs).find((file) => file.endsWith('.js') && meta.outputs[file]!.entryPoint === 'src/main.ts');
+  if (!main) throw new Error('The metafile names no output for src/main.ts');
+  return main;
 }
 
 function reached(meta: Metafile, from: string[]): Set<string> {
