@@ -7,6 +7,8 @@
 // file of its own that main loads before it runs. The browser has no `require`: the production build
 // says so (`define` in angular.json), and the bundler leaves no such question in the code.
 
+const staticImports = require('./static-imports.cjs');
+
 /** A file shared by at least this many lazily loaded parts joins the common one. */
 const SHARED_BY = 10;
 /** Named as the merger names its other files, "chunk-" and a hash. */
@@ -17,33 +19,18 @@ const COMMON = 'chunk';
  * @param {string} mainFile the name of the app's entry file
  */
 function chunkGroups(metafile, mainFile) {
-  const inMain = staticClosure(metafile, Object.keys(metafile.outputs).find((file) => baseName(file) === mainFile) ?? mainFile);
-  const mainNames = new Set([...inMain].map(baseName));
+  const inMain = staticImports(metafile, [mainFile]);
   return {
     input: { preserveEntrySignatures: 'allow-extension' },
     output: {
       codeSplitting: {
         // A shared file's imports reach main's own code: taking them along would move main too.
         includeDependenciesRecursively: false,
-        groups: [{ name: COMMON, minShareCount: SHARED_BY, test: (id) => id.endsWith('.js') && !id.includes('\0') && !mainNames.has(baseName(id)) }],
+        // The merger's own helpers have ids that start with "\0".
+        groups: [{ name: COMMON, minShareCount: SHARED_BY, test: (id) => id.endsWith('.js') && !id.includes('\0') && !inMain.has(id) }],
       },
     },
   };
-}
-
-function staticClosure(metafile, start) {
-  const seen = new Set();
-  const visit = (file) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    for (const { path, kind } of metafile.outputs[file]?.imports ?? []) if (kind === 'import-statement') visit(path);
-  };
-  visit(start);
-  return seen;
-}
-
-function baseName(file) {
-  return file.split('/').pop();
 }
 
 module.exports = chunkGroups;

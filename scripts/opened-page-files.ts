@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import staticImports from './static-imports.cjs';
 
 /** The tab page and its home tab. */
 const HOME_PAGES = ['src/app/storefront/tabs/tabs.page.ts', 'src/app/storefront/home/home.page.ts'];
@@ -42,13 +43,13 @@ export interface OpenedPageFiles {
  */
 export function pageFiles(meta: Metafile, pages: readonly string[]): string[] {
   const scripts = Object.keys(meta.outputs).filter((file) => file.endsWith('.js'));
-  const withMain = reached(meta, [mainOutput(meta)]);
+  const withMain = staticImports(meta, [mainOutput(meta)]);
   const holders = pages.map((page) => {
     const holder = scripts.find((file) => page in meta.outputs[file]!.inputs);
     if (!holder) throw new Error(`No output file holds ${page}`);
     return holder;
   });
-  return [...reached(meta, holders)].filter((file) => !withMain.has(file));
+  return [...staticImports(meta, holders)].filter((file) => !withMain.has(file));
 }
 
 /**
@@ -57,24 +58,13 @@ export function pageFiles(meta: Metafile, pages: readonly string[]): string[] {
  */
 export function filesBeforeMain(meta: Metafile): string[] {
   const main = mainOutput(meta);
-  return [...reached(meta, [main])].filter((file) => file !== main);
+  return [...staticImports(meta, [main])].filter((file) => file !== main);
 }
 
 function mainOutput(meta: Metafile): string {
   const main = Object.keys(meta.outputs).find((file) => file.endsWith('.js') && meta.outputs[file]!.entryPoint === 'src/main.ts');
   if (!main) throw new Error('The metafile names no output for src/main.ts');
   return main;
-}
-
-function reached(meta: Metafile, from: string[]): Set<string> {
-  const seen = new Set<string>();
-  const visit = (file: string) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    for (const { path, kind } of meta.outputs[file]?.imports ?? []) if (kind === 'import-statement') visit(path);
-  };
-  from.forEach(visit);
-  return seen;
 }
 
 const LIST = /(<script type="application\/json" id="opened-page-files">)[\s\S]*?(<\/script>)/;
