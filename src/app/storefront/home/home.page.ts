@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, Injector, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, Injector, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,6 +16,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bagHandleOutline, chatbubblesOutline, heartOutline, notificationsOutline } from 'ionicons/icons';
 import { settings } from '../../../environments/environment';
+import { afterNextPaint } from '../../core/after-next-paint';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
@@ -143,6 +144,8 @@ export class HomePage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly isLoading = signal(true);
+  /** The rows come a frame after the header and tab bar, which then show without waiting for them. */
+  readonly rowsShown = signal(false);
   readonly sliders = signal<Banner[]>([]);
   readonly modules = signal<HomeModule[]>([]);
   readonly bottomBanners = signal<HomeBanner[]>([]);
@@ -182,6 +185,7 @@ export class HomePage implements OnInit {
   private updateDialogOpen = false;
 
   constructor() {
+    afterNextRender(() => this.destroyRef.onDestroy(afterNextPaint(() => this.rowsShown.set(true))));
     onPageShown(
       () => this.pageShown(),
       () => this.clearShowingTimers(),
