@@ -1,36 +1,73 @@
 // The chunk merger's grouping (its build tool is patched to ask this module). Left alone, the merger
 // keeps one small file per set of pages that share some code, and a page then needs some twenty of
 // them: a round trip each over the six connections a browser opens to the shop. The code that many
-// pages share goes into one file instead. What main loads stays in main.
+// pages share goes into one file instead, or two: what the pages a returning customer opens at use
+// (they fetch it beside main), and the rest, which those pages do not wait for. What main loads
+// stays in main.
 //
 // Grouped files need a helper of the merger's wherever code asks for `require`, and it would come as a
 // file of its own that main loads before it runs. The browser has no `require`: the production build
 // says so (`define` in angular.json), and the bundler leaves no such question in the code.
 
+const { OPENED_PAGES } = require('./opened-pages.cjs');
 const staticImports = require('./static-imports.cjs');
 
 /** A file shared by at least this many lazily loaded parts joins the common one. */
 const SHARED_BY = 10;
-/** Named as the merger names its other files, "chunk-" and a hash. */
+/** Named as the merger names its other files, "chunk-" and a hash; groups of one name stay apart. */
 const COMMON = 'chunk';
+const OPENED_SOURCES = OPENED_PAGES.flatMap(({ pages, shownAtOnce = [] }) => [...pages, ...shownAtOnce]);
 
 /**
- * @param {{ outputs: Record<string, { imports?: { path: string; kind: string }[] }> }} metafile the bundler's, before merging
- * @param {string} mainFile the name of the app's entry file
+ * @typedef {{
+ *   inputs?: Record<string, { imports?: { path: string; kind: string }[] }>;
+ *   outputs: Record<string, { inputs?: Record<string, unknown>; imports?: { path: string; kind: string }[] }>;
+ * }} Metafile
  */
-function chunkGroups(metafile, mainFile) {
+
+/**
+ * @param {Metafile} metafile the bundler's, before merging
+ * @param {string} mainFile the name of the app's entry file
+ * @param {readonly string[]} openedSources the source files of the pages the app opens at
+ */
+function chunkGroups(metafile, mainFile, openedSources = OPENED_SOURCES) {
   const inMain = staticImports(metafile, [mainFile]);
+  const opened = staticImports(metafile, holdersOf(metafile, [...openedSources, ...frameworkLoads(metafile, inMain)]));
+  // The merger's own helpers have ids that start with "\0".
+  const shared = (id) => id.endsWith('.js') && !id.includes('\0') && !inMain.has(id);
   return {
     input: { preserveEntrySignatures: 'allow-extension' },
     output: {
       codeSplitting: {
         // A shared file's imports reach main's own code: taking them along would move main too.
         includeDependenciesRecursively: false,
-        // The merger's own helpers have ids that start with "\0".
-        groups: [{ name: COMMON, minShareCount: SHARED_BY, test: (id) => id.endsWith('.js') && !id.includes('\0') && !inMain.has(id) }],
+        groups: [
+          { name: COMMON, minShareCount: SHARED_BY, test: (id) => shared(id) && opened.has(id) },
+          { name: COMMON, minShareCount: SHARED_BY, test: (id) => shared(id) && !opened.has(id) },
+        ],
       },
     },
   };
+}
+
+/** The output files that hold any of `sources`. */
+function holdersOf(metafile, sources) {
+  return Object.keys(metafile.outputs).filter((file) => sources.some((source) => source in (metafile.outputs[file].inputs ?? {})));
+}
+
+/**
+ * What the libraries in main load of their own accord, such as Ionic's helpers once the app frame
+ * is up: every launch fetches it, as it does the opened pages.
+ * @param {Metafile} metafile
+ * @param {Set<string>} inMain
+ */
+function frameworkLoads(metafile, inMain) {
+  const sources = [...inMain].flatMap((file) => Object.keys(metafile.outputs[file]?.inputs ?? {}));
+  return sources
+    .filter((source) => source.includes('node_modules/'))
+    .flatMap((source) => metafile.inputs?.[source]?.imports ?? [])
+    .filter(({ kind }) => kind === 'dynamic-import')
+    .map(({ path }) => path);
 }
 
 module.exports = chunkGroups;

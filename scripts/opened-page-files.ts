@@ -6,26 +6,10 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { OPENED_PAGES } from './opened-pages.cjs';
 import staticImports from './static-imports.cjs';
 
-/** The tab page and its home tab. */
-const HOME_PAGES = ['src/app/storefront/tabs/tabs.page.ts', 'src/app/storefront/home/home.page.ts'];
-
-/**
- * The addresses a returning customer's app opens at (the start address leads to the home tab; a
- * shared product link opens its page), as the route table writes them, with the page files their
- * routes load, outermost first, and what else those pages show at once from code loaded later.
- */
-export const OPENED_PAGES: readonly { path: string; pages: readonly string[]; shownAtOnce?: readonly string[] }[] = [
-  { path: '/', pages: HOME_PAGES },
-  { path: '/tabs/home', pages: HOME_PAGES },
-  {
-    path: '/detail/:productId',
-    pages: ['src/app/catalogue/product-detail/product-detail.page.ts'],
-    // The loading overlay, while the product is on its way.
-    shownAtOnce: ['src/app/core/notice-overlays.ts'],
-  },
-];
+export { OPENED_PAGES };
 
 /** The part of esbuild's metafile read here: each output file with its inputs and its imports. */
 export interface Metafile {

@@ -6,36 +6,45 @@ import chunkGroups = require('../chunk-groups.cjs');
 const PAGES = 12;
 const FEW = 3;
 
+/** The page the app opens at. */
+const OPENED = ['src/page-0.ts'];
+
 /**
  * The bundler's files as the chunk merger gets them: main with its own shared file, twelve pages that all
- * use `frame.js` (which uses main's code), and three of them `rare.js` too.
+ * use `frame.js` (which uses main's code), and three of them `rare.js` too. With `overlay`, all pages
+ * but the one the app opens at use `overlay.js` as well.
  */
-function bundlerFiles(): Record<string, string> {
+function bundlerFiles({ overlay = false } = {}): Record<string, string> {
   const files: Record<string, string> = {
     'main-A.js': `import { core } from './core.js';\nexport const start = () => core;\n${Array.from({ length: PAGES }, (_, i) => `export const page${i} = () => import('./page-${i}.js');`).join('\n')}\n`,
     'core.js': `export const core = 'core';\n`,
     'frame.js': `import { core } from './core.js';\nexport const frame = 'frame-' + core;\n`,
     'rare.js': `export const rare = 'rare';\n`,
   };
+  if (overlay) files['overlay.js'] = `export const overlay = 'overlay';\n`;
   for (let i = 0; i < PAGES; i++)
-    files[`page-${i}.js`] = `import { frame } from './frame.js';\n${i < FEW ? `import { rare } from './rare.js';\nexport const extra = rare;\n` : ''}export const page = frame + ${i};\n`;
+    files[`page-${i}.js`] =
+      `import { frame } from './frame.js';\n` +
+      (i < FEW ? `import { rare } from './rare.js';\nexport const extra = rare;\n` : '') +
+      (overlay && i > 0 ? `import { overlay } from './overlay.js';\nexport const sheet = overlay;\n` : '') +
+      `export const page = frame + ${i};\n`;
   return files;
 }
 
 /** The metafile of those files: which file imports which, statically or not. */
 function metafileOf(files: Record<string, string>) {
-  const outputs: Record<string, { imports: { path: string; kind: string }[] }> = {};
+  const outputs: Record<string, { inputs: Record<string, object>; imports: { path: string; kind: string }[] }> = {};
   for (const [name, code] of Object.entries(files)) {
     const imports = [...code.matchAll(/import (\{[^}]*\} from )?'\.\/([^']+)'|import\('\.\/([^']+)'\)/g)].map((found) =>
       found[3] ? { path: found[3], kind: 'dynamic-import' } : { path: found[2]!, kind: 'import-statement' },
     );
-    outputs[name] = { imports };
+    outputs[name] = { inputs: { [`src/${name.replace(/\.js$/, '.ts')}`]: {} }, imports };
   }
   return { outputs };
 }
 
 async function merge(files: Record<string, string>): Promise<OutputChunk[]> {
-  const grouping = chunkGroups(metafileOf(files), 'main-A.js');
+  const grouping = chunkGroups(metafileOf(files), 'main-A.js', OPENED);
   const bundle = await rolldown({
     input: 'main-A.js',
     ...grouping.input,
@@ -62,5 +71,16 @@ describe('the chunk merger’s grouping', () => {
     assert.deepEqual(Object.keys(common[0]!.modules), ['frame.js']);
     // Code only a few pages share keeps a file of its own.
     assert.ok(chunks.some((chunk) => Object.keys(chunk.modules).includes('rare.js') && chunk.name !== chunkGroups.COMMON));
+  });
+
+  test('keeps what only other pages share out of the file the opened page needs', async () => {
+    const chunks = await merge(bundlerFiles({ overlay: true }));
+    const common = chunks.filter((chunk) => chunk.name === chunkGroups.COMMON).map((chunk) => Object.keys(chunk.modules));
+    assert.deepEqual(common.sort(), [['frame.js'], ['overlay.js']]);
+    const opened = chunks.find((chunk) => 'page-0.js' in chunk.modules)!;
+    const frame = chunks.find((chunk) => 'frame.js' in chunk.modules)!;
+    const overlay = chunks.find((chunk) => 'overlay.js' in chunk.modules)!;
+    assert.ok(opened.imports.includes(frame.fileName));
+    assert.ok(!opened.imports.includes(overlay.fileName));
   });
 });

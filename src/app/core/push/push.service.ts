@@ -1,6 +1,5 @@
 import { Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { capitaliseFirst } from '../customer-names';
@@ -123,7 +122,11 @@ export class PushService {
 
   /** The one-time prompt; resolves with its closing result (no data when tapped outside). */
   async checkPermission(): Promise<{ data?: boolean; role?: string }> {
-    const component = await this.injector.get(NOTIFICATION_PROMPT)();
+    // The overlay's code comes with the prompt: most launches never open it.
+    const [component, { ModalController }] = await Promise.all([
+      this.injector.get(NOTIFICATION_PROMPT)(),
+      import('@ionic/angular/modal-controller'),
+    ]);
     const modal = await this.injector.get(ModalController).create({
       component,
       cssClass: 'notification-permission-modal',
