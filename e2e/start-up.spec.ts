@@ -167,6 +167,31 @@ test.describe('side menus on their way', () => {
     await expect.poll(() => swipeable(page)).toEqual([false]);
   });
 
+  test('opened at a product, they are fetched only once the product is on the screen', async ({ page, seed, consoleErrors }) => {
+    await seed(KEPT);
+    const menus = await holdChunk(page, SIDE_MENUS);
+    let asked = false;
+    void menus.asked.then(() => (asked = true));
+    let answer!: () => void;
+    const answered = new Promise<void>((done) => (answer = done));
+    await page.route('**/apiv2/get/product/details', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await page.goto('/detail/301?productId=301');
+    await page.locator('app-detail').waitFor({ state: 'attached' });
+    // Past the page's entry and the idle moments after it, with the product still on its way.
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))));
+    expect(asked).toBe(false);
+    answer();
+    await expect(page.locator('app-detail ion-footer')).toBeVisible();
+    await menus.asked;
+    menus.release();
+    await page.locator('ion-menu').first().waitFor({ state: 'attached' });
+    await expect.poll(() => swipeable(page)).toEqual([false]);
+    expect(appErrors(consoleErrors)).toEqual([]);
+  });
+
   test('a menu button is shown before them, stays in place when they arrive, and then opens the menu', async ({ page, seed }) => {
     await seed(KEPT);
     const menus = await holdChunk(page, SIDE_MENUS);

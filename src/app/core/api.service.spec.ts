@@ -73,4 +73,33 @@ describe('ApiService', () => {
     expect(request.cancelled).toBe(true);
     expect(received).toEqual([]);
   });
+
+  describe('whenQuiet', () => {
+    const settled = (promise: Promise<unknown>) => {
+      let done = false;
+      void promise.then(() => (done = true));
+      return () => done;
+    };
+
+    it('resolves at once when no call is waiting', async () => {
+      await expect(api.whenQuiet()).resolves.toBeUndefined();
+    });
+
+    it('waits for every call, answered or failed, and for a search until it ends or is called off', async () => {
+      const first = api.GET('a').catch(() => undefined);
+      const second = api.POST('b', {});
+      const subscription = api.searchProducts('c', {}).subscribe();
+      const quiet = settled(api.whenQuiet());
+
+      http.expectOne(`${api.baseURL}a`).error(new ProgressEvent('error'));
+      await first;
+      http.expectOne(`${api.baseURL}b`).flush({});
+      await second;
+      expect(quiet()).toBe(false);
+
+      http.expectOne(`${api.baseURL}c`);
+      subscription.unsubscribe();
+      await vi.waitFor(() => expect(quiet()).toBe(true));
+    });
+  });
 });

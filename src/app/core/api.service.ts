@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, Injector, inject, signal } from '@angular/core';
-import { Observable, firstValueFrom, tap } from 'rxjs';
+import { Observable, defer, finalize, firstValueFrom, tap } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { Category } from './models';
 import { SessionService, isRefusal } from './session.service';
@@ -25,6 +25,8 @@ export class ApiService {
   private readonly greeting = signal('');
   private readonly categories = signal<Category[]>([]);
   userToken: string | false = '';
+  private callsInFlight = 0;
+  private quietWaiters: (() => void)[] = [];
 
   /** Cart badge count; every writer passes the new value on to `PushService.updateCart`. */
   get totalCount(): number {
@@ -77,14 +79,38 @@ export class ApiService {
 
   /** Unsubscribing before the answer aborts the HTTP request, so a stale search never lands. */
   searchProducts<T = any>(path: string, body: object): Observable<T> {
-    return this.http.post<T>(this.baseURL + path, body).pipe(tap({ error: (failure) => this.failed(path, failure) }));
+    return defer(() => {
+      this.callStarted();
+      return this.http.post<T>(this.baseURL + path, body).pipe(
+        tap({ error: (failure) => this.failed(path, failure) }),
+        finalize(() => this.callEnded()),
+      );
+    });
+  }
+
+  /** Resolves once no call is waiting for the shop's answer (at once when none is). */
+  whenQuiet(): Promise<void> {
+    if (this.callsInFlight === 0) return Promise.resolve();
+    return new Promise((resolve) => this.quietWaiters.push(resolve));
   }
 
   private send<T>(path: string, request: Observable<T>): Promise<T> {
-    return firstValueFrom(request).catch((failure: unknown) => {
-      this.failed(path, failure);
-      throw failure;
-    });
+    this.callStarted();
+    return firstValueFrom(request)
+      .catch((failure: unknown) => {
+        this.failed(path, failure);
+        throw failure;
+      })
+      .finally(() => this.callEnded());
+  }
+
+  private callStarted(): void {
+    this.callsInFlight += 1;
+  }
+
+  private callEnded(): void {
+    this.callsInFlight -= 1;
+    if (this.callsInFlight === 0) for (const resolve of this.quietWaiters.splice(0)) resolve();
   }
 
   /** An ended session is handled once, for every page; the caller still gets its failure. */

@@ -11,7 +11,7 @@ import { BackButtonService } from '../core/navigation/back-button.service';
 import { Device } from '../core/platform/device';
 import { PushService } from '../core/push/push.service';
 import { TranslationTables } from '../core/translation-tables';
-import { StartUpService } from './start-up.service';
+import { FIRST_SCREEN_SETTLE_MS, StartUpService } from './start-up.service';
 
 describe('StartUpService', () => {
   let answers: { resolve: () => void; reject: (failure: unknown) => void }[];
@@ -28,6 +28,8 @@ describe('StartUpService', () => {
   let alerts: { Warning: ReturnType<typeof vi.fn>; prefetch: ReturnType<typeof vi.fn> };
   /** The address the app was opened at. */
   let opened: string;
+  /** Ends the wait for the shop's calls of the moment. */
+  let quiet: () => void;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -45,6 +47,7 @@ describe('StartUpService', () => {
     router = { navigated: true, url: '/', config: [], events: new Subject(), initialNavigation: vi.fn(), navigateByUrl: vi.fn(async () => true) };
     alerts = { Warning: vi.fn(), prefetch: vi.fn() };
     opened = '';
+    const calls = new Promise<void>((resolve) => (quiet = resolve));
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ loader: { provide: TranslateLoader, useExisting: TranslationTables }, lang: 'en' }),
@@ -52,7 +55,7 @@ describe('StartUpService', () => {
         { provide: Device, useValue: device },
         { provide: PushService, useValue: { init: vi.fn(async () => undefined) } },
         { provide: DataService, useValue: data },
-        { provide: ApiService, useValue: { userName: '' } },
+        { provide: ApiService, useValue: { userName: '', whenQuiet: () => calls } },
         { provide: Router, useValue: router },
         { provide: Location, useValue: { path: () => opened } },
         { provide: AlertService, useValue: alerts },
@@ -182,6 +185,46 @@ describe('StartUpService', () => {
       expect(startUp.menusWanted()).toBe(false);
       router.events.next(new NavigationStart(2, '/tabs/home'));
       expect(startUp.menusWanted()).toBe(true);
+    });
+
+    describe('opened at a page without the menu button', () => {
+      const openAtCart = async () => {
+        opened = '/cart';
+        router.url = '/cart';
+        const startUp = await start();
+        answers[0].resolve();
+        router.events.next(new NavigationStart(1, '/cart'));
+        enter('<app-cart></app-cart>');
+        return startUp;
+      };
+
+      it("come once the page's calls have been answered and drawn, at an idle moment", async () => {
+        const startUp = await openAtCart();
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(startUp.menusWanted()).toBe(false);
+        expect(alerts.prefetch).not.toHaveBeenCalled();
+
+        quiet();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(startUp.menusWanted()).toBe(false);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(startUp.menusWanted()).toBe(true);
+        expect(alerts.prefetch).toHaveBeenCalledTimes(1);
+      });
+
+      it('a call that does not end holds them back for a while only', async () => {
+        const startUp = await openAtCart();
+        await vi.advanceTimersByTimeAsync(FIRST_SCREEN_SETTLE_MS - 1);
+        expect(startUp.menusWanted()).toBe(false);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(startUp.menusWanted()).toBe(true);
+      });
+
+      it('a tab page the customer goes on to brings them at once', async () => {
+        const startUp = await openAtCart();
+        router.events.next(new NavigationStart(2, '/tabs/home'));
+        expect(startUp.menusWanted()).toBe(true);
+      });
     });
   });
 });

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
@@ -13,6 +13,7 @@ import { BackButtonService } from '../core/navigation/back-button.service';
 import { Device } from '../core/platform/device';
 import { PushService } from '../core/push/push.service';
 import { StringStore } from '../core/string-store.service';
+import { afterNextPaint } from '../core/after-next-paint';
 import { whenIdle } from '../core/when-idle';
 import { HOME_PATH } from './app.routes';
 import { nextTask } from './next-task';
@@ -26,6 +27,10 @@ export const OFFLINE_NOTICE = 'app.offline_notice';
 const BACK_BUTTON_PRIORITY = 10;
 /** The first launch's page, for language and currency; it has no side menu. */
 const GATE_PATH = '/loading';
+/** The tab pages: their headers open the side menus. */
+const TABS_PATH = '/tabs';
+/** The longest the first screen's calls to the shop hold back what that screen does not need. */
+export const FIRST_SCREEN_SETTLE_MS = 3000;
 
 /** The start-up sequence: platform, push, the shop's start-up answer, language, splash and first route. */
 @Injectable({ providedIn: 'root' })
@@ -49,14 +54,19 @@ export class StartUpService {
   readonly retrying = signal(false);
   /** True once the first screen has been drawn: what it does not need loads from then on. */
   readonly firstScreenShown = signal(false);
-  /** The first screen is up and the browser has had a moment with nothing more urgent to do. */
+  /**
+   * The first screen is up, what it asked the shop for has been answered and drawn, and the browser
+   * has had a moment with nothing more urgent to do.
+   */
   readonly idleAfterFirstScreen = signal(false);
   /**
-   * The side menus are fetched with the first page that has them: the one ahead at start-up, or
-   * any the customer leaves the gate for. The gate itself has none.
+   * The side menus come with the first tab page, whose header opens them: the one ahead at start-up,
+   * or any the customer leaves the gate for. Any other page ahead has no menu button; its own content
+   * comes first, and the menus after it. The gate itself has none.
    */
   private readonly menuPageAhead = signal(false);
-  readonly menusWanted = this.menuPageAhead.asReadonly();
+  private readonly otherPageAhead = signal(false);
+  readonly menusWanted = computed(() => this.menuPageAhead() || (this.otherPageAhead() && this.idleAfterFirstScreen()));
   private languageStarted = false;
   /** Opened at the start path: nothing is routed until the shop has answered and the first route is known. */
   private readonly openedAtStart = pathOf(this.location.path()) === '';
@@ -174,9 +184,12 @@ export class StartUpService {
     const watching = this.router.events
       .pipe(filter((event) => event instanceof NavigationStart))
       .subscribe(({ url }) => {
-        if (!['/', GATE_PATH].includes(pathOf(url))) {
+        const path = pathOf(url);
+        if (path === TABS_PATH || path.startsWith(TABS_PATH + '/')) {
           this.menuPageAhead.set(true);
           watching.unsubscribe();
+        } else if (!['/', GATE_PATH].includes(path)) {
+          this.otherPageAhead.set(true);
         }
       });
     this.destroyRef.onDestroy(() => watching.unsubscribe());
@@ -193,13 +206,25 @@ export class StartUpService {
       document.removeEventListener('ionViewDidEnter', entered, true);
       removePageSplash();
       this.firstScreenShown.set(true);
-      whenIdle(() => {
-        this.alerts.prefetch();
-        this.idleAfterFirstScreen.set(true);
-      });
+      void this.firstScreenSettled().then(() =>
+        afterNextPaint(() =>
+          whenIdle(() => {
+            this.alerts.prefetch();
+            this.idleAfterFirstScreen.set(true);
+          }),
+        ),
+      );
     };
     // Page lifecycle events do not bubble; they are heard on their way down.
     document.addEventListener('ionViewDidEnter', entered, true);
+    this.destroyRef.onDestroy(() => document.removeEventListener('ionViewDidEnter', entered, true));
+  }
+
+  /** The first screen's calls have been answered, or have taken long enough. */
+  private firstScreenSettled(): Promise<void> {
+    let cap: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => (cap = setTimeout(resolve, FIRST_SCREEN_SETTLE_MS)));
+    return Promise.race([this.api.whenQuiet(), late]).finally(() => clearTimeout(cap));
   }
 }
 
