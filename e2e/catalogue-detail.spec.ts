@@ -150,6 +150,26 @@ test.describe('product detail', () => {
     await expect(related.first()).toBeInViewport();
   });
 
+  test('the first picture comes alone; the others, out of sight, are fetched once the row runs', async ({ page, seed }) => {
+    const swiper = await holdSwiper(page);
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith(`/image/catalog/products/p${SHAMPOO}-`)) pictures.push(path);
+    });
+    await seed({ ...SEEN, currency: 'KWD', language: 'en' });
+    await visit(page, `/detail/${SHAMPOO}?productId=${SHAMPOO}`);
+    const slides = page.locator('app-product-images swiper-slide');
+    await expect(slides).toHaveCount(4);
+    await expect(slides.first().locator('app-lazy-image')).not.toHaveClass(/loading/);
+    await swiper.asked;
+    expect(pictures).toEqual([`/image/catalog/products/p${SHAMPOO}-1.jpg`]);
+    swiper.release();
+    // The next one is ready for a swipe; those further on come as the browser's lazy loading reaches them.
+    await expect(slides.nth(1).locator('app-lazy-image')).not.toHaveClass(/loading/);
+    expect(pictures).toContain(`/image/catalog/products/p${SHAMPOO}-2.jpg`);
+  });
+
   for (const language of ['en', 'ar'] as const) {
     test(`${language}: the pictures are shown before Swiper arrives, and a drag made before it did moves to the second`, async ({ page, seed }) => {
       const swiper = await holdSwiper(page);

@@ -1,18 +1,22 @@
-import { Component, input, output } from '@angular/core';
+import { Component, input, output, signal } from '@angular/core';
 import { LazyImageComponent } from '../../shared/lazy-image/lazy-image.component';
 import { SliderComponent, SliderSettings } from '../../shared/slider/slider.component';
 
 const IMAGE_SLIDES: SliderSettings = { slidesPerView: 1, spaceBetween: 8, pagination: true };
 
-/** The product's pictures, one slide each with page dots; a tap on any asks for the gallery. */
+/**
+ * The product's pictures, one slide each with page dots; a tap on any asks for the gallery. The first
+ * picture has the bandwidth to itself: the others, out of sight until a swipe, are fetched once the
+ * row runs (after the first has arrived, or at the first touch).
+ */
 @Component({
   selector: 'app-product-images',
   imports: [SliderComponent, LazyImageComponent],
   template: `
-    <app-slider [settings]="slides" [items]="pictures()">
-      <ng-template let-picture>
+    <app-slider [settings]="slides" [items]="pictures()" (started)="othersWanted.set(true)">
+      <ng-template let-picture let-index="index">
         <button type="button" class="slide-button" (click)="open.emit()" [attr.aria-label]="name()">
-          <app-lazy-image [src]="picture" placeholder="assets/loaders/1000x500.gif" [alt]="name()" />
+          <app-lazy-image [src]="index === 0 || othersWanted() ? picture : ''" placeholder="assets/loaders/1000x500.gif" [alt]="name()" />
         </button>
       </ng-template>
     </app-slider>
@@ -44,4 +48,5 @@ export class ProductImagesComponent {
   readonly open = output<void>();
 
   readonly slides = IMAGE_SLIDES;
+  readonly othersWanted = signal(false);
 }

@@ -8,6 +8,7 @@ import {
   contentChild,
   inject,
   input,
+  output,
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
@@ -133,6 +134,8 @@ export class SliderComponent<T> implements AfterViewInit {
   /** What tells the items apart; their place in the row unless said otherwise. */
   readonly key = input<(item: T, index: number) => unknown>((_item, index) => index);
   readonly slide = contentChild.required<TemplateRef<{ $implicit: T; index: number }>>(TemplateRef);
+  /** Swiper runs the row: once its first pictures have arrived and the browser was idle, or at a touch. */
+  readonly started = output<void>();
 
   readonly direction = inject(DataService).language === 'en' ? 'ltr' : 'rtl';
 
@@ -213,6 +216,7 @@ export class SliderComponent<T> implements AfterViewInit {
     const swiper = container.swiper;
     if (swiper && swiper.rtl !== (this.direction === 'rtl')) swiper.changeLanguageDirection(this.direction);
     this.running = true;
+    this.started.emit();
     if (this.earlyDrag?.swipe) this.playEarlySwipe();
   }
 
