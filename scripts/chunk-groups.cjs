@@ -1,9 +1,9 @@
 // The chunk merger's grouping (its build tool is patched to ask this module). Left alone, the merger
 // keeps one small file per set of pages that share some code, and a page then needs some twenty of
 // them: a round trip each over the six connections a browser opens to the shop. The code that many
-// pages share goes into one file instead, or two: what the pages a returning customer opens at use
-// (they fetch it beside main), and the rest, which those pages do not wait for. What main loads
-// stays in main.
+// pages share goes into one file instead, or two: what the pages a returning customer opens at use,
+// with the side menus and the libraries' own start-up loads (those pages fetch it beside main), and
+// the rest, which they do not wait for. What main loads stays in main.
 //
 // Grouped files need a helper of the merger's wherever code asks for `require`, and it would come as a
 // file of its own that main loads before it runs. The browser has no `require`: the production build
@@ -16,7 +16,9 @@ const staticImports = require('./static-imports.cjs');
 const SHARED_BY = 10;
 /** Named as the merger names its other files, "chunk-" and a hash; groups of one name stay apart. */
 const COMMON = 'chunk';
-const OPENED_SOURCES = OPENED_PAGES.flatMap(({ pages, shownAtOnce = [] }) => [...pages, ...shownAtOnce]);
+/** The side menus come with the first tab page, which every launch but the first opens. */
+const SIDE_MENUS = 'src/app/shell/side-menus/menu-content.component.ts';
+const OPENED_SOURCES = [...OPENED_PAGES.flatMap(({ pages, shownAtOnce = [] }) => [...pages, ...shownAtOnce]), SIDE_MENUS];
 
 /**
  * @typedef {{
@@ -32,6 +34,8 @@ const OPENED_SOURCES = OPENED_PAGES.flatMap(({ pages, shownAtOnce = [] }) => [..
  */
 function chunkGroups(metafile, mainFile, openedSources = OPENED_SOURCES) {
   const inMain = staticImports(metafile, [mainFile]);
+  const missing = openedSources.filter((source) => holdersOf(metafile, [source]).length === 0);
+  if (missing.length) throw new Error(`No output file holds ${missing.join(', ')}`);
   const opened = staticImports(metafile, holdersOf(metafile, [...openedSources, ...frameworkLoads(metafile, inMain)]));
   // The merger's own helpers have ids that start with "\0".
   const shared = (id) => id.endsWith('.js') && !id.includes('\0') && !inMain.has(id);

@@ -83,4 +83,8 @@ describe('the chunk merger’s grouping', () => {
     assert.ok(opened.imports.includes(frame.fileName));
     assert.ok(!opened.imports.includes(overlay.fileName));
   });
+
+  test('a page the app opens at that the build no longer has stops the build', () => {
+    assert.throws(() => chunkGroups(metafileOf(bundlerFiles()), 'main-A.js', ['src/gone.ts']), /No output file holds src\/gone\.ts/);
+  });
 });
