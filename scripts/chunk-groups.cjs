@@ -1,9 +1,10 @@
 // The chunk merger's grouping (its build tool is patched to ask this module). Left alone, the merger
 // keeps one small file per set of pages that share some code, and a page then needs some twenty of
 // them: a round trip each over the six connections a browser opens to the shop. The code that many
-// pages share goes into one file instead, or two: what the pages a returning customer opens at use,
-// with the side menus and the libraries' own start-up loads (those pages fetch it beside main), and
-// the rest, which they do not wait for. What main loads stays in main.
+// pages share goes into one file instead, or three: what every launch fetches (the libraries' own
+// start-up loads, and what the gate fetches ahead), what the pages a returning customer opens at use
+// with the side menus (those pages fetch it beside main), and the rest, which they do not wait for.
+// What main loads stays in main.
 //
 // Grouped files need a helper of the merger's wherever code asks for `require`, and it would come as a
 // file of its own that main loads before it runs. The browser has no `require`: the production build
@@ -19,6 +20,8 @@ const COMMON = 'chunk';
 /** The side menus come with the first tab page, which every launch but the first opens. */
 const SIDE_MENUS = 'src/app/shell/side-menus/menu-content.component.ts';
 const OPENED_SOURCES = [...OPENED_PAGES.flatMap(({ pages, shownAtOnce = [] }) => [...pages, ...shownAtOnce]), SIDE_MENUS];
+/** What the gate of a first launch fetches ahead: its currency sheet. */
+const FIRST_LAUNCH_SOURCES = ['src/app/storefront/gate/currency-sheet.ts'];
 
 /**
  * @typedef {{
@@ -31,12 +34,14 @@ const OPENED_SOURCES = [...OPENED_PAGES.flatMap(({ pages, shownAtOnce = [] }) =>
  * @param {Metafile} metafile the bundler's, before merging
  * @param {string} mainFile the name of the app's entry file
  * @param {readonly string[]} openedSources the source files of the pages the app opens at
+ * @param {readonly string[]} firstLaunchSources the source files a first launch fetches ahead
  */
-function chunkGroups(metafile, mainFile, openedSources = OPENED_SOURCES) {
+function chunkGroups(metafile, mainFile, openedSources = OPENED_SOURCES, firstLaunchSources = FIRST_LAUNCH_SOURCES) {
   const inMain = staticImports(metafile, [mainFile]);
-  const missing = openedSources.filter((source) => holdersOf(metafile, [source]).length === 0);
+  const missing = [...openedSources, ...firstLaunchSources].filter((source) => holdersOf(metafile, [source]).length === 0);
   if (missing.length) throw new Error(`No output file holds ${missing.join(', ')}`);
-  const opened = staticImports(metafile, holdersOf(metafile, [...openedSources, ...frameworkLoads(metafile, inMain)]));
+  const everyLaunch = staticImports(metafile, holdersOf(metafile, [...firstLaunchSources, ...frameworkLoads(metafile, inMain)]));
+  const opened = staticImports(metafile, holdersOf(metafile, openedSources));
   // The merger's own helpers have ids that start with "\0".
   const shared = (id) => id.endsWith('.js') && !id.includes('\0') && !inMain.has(id);
   return {
@@ -46,8 +51,9 @@ function chunkGroups(metafile, mainFile, openedSources = OPENED_SOURCES) {
         // A shared file's imports reach main's own code: taking them along would move main too.
         includeDependenciesRecursively: false,
         groups: [
-          { name: COMMON, minShareCount: SHARED_BY, test: (id) => shared(id) && opened.has(id) },
-          { name: COMMON, minShareCount: SHARED_BY, test: (id) => shared(id) && !opened.has(id) },
+          { name: COMMON, minShareCount: SHARED_BY, test: (id) => shared(id) && everyLaunch.has(id) },
+          { name: COMMON, minShareCount: SHARED_BY, test: (id) => shared(id) && !everyLaunch.has(id) && opened.has(id) },
+          { name: COMMON, minShareCount: SHARED_BY, test: (id) => shared(id) && !everyLaunch.has(id) && !opened.has(id) },
         ],
       },
     },

@@ -43,8 +43,8 @@ function metafileOf(files: Record<string, string>) {
   return { outputs };
 }
 
-async function merge(files: Record<string, string>): Promise<OutputChunk[]> {
-  const grouping = chunkGroups(metafileOf(files), 'main-A.js', OPENED);
+async function merge(files: Record<string, string>, firstLaunch: string[] = []): Promise<OutputChunk[]> {
+  const grouping = chunkGroups(metafileOf(files), 'main-A.js', OPENED, firstLaunch);
   const bundle = await rolldown({
     input: 'main-A.js',
     ...grouping.input,
@@ -82,6 +82,20 @@ describe('the chunk merger’s grouping', () => {
     const overlay = chunks.find((chunk) => 'overlay.js' in chunk.modules)!;
     assert.ok(opened.imports.includes(frame.fileName));
     assert.ok(!opened.imports.includes(overlay.fileName));
+  });
+
+  test('gives what a first launch fetches ahead a file of its own, without the opened pages’ shared code', async () => {
+    const files = bundlerFiles({ overlay: true });
+    // The gate's sheet, fetched ahead by main, uses code that the opened page and the others share too.
+    files['page-0.js'] = `import { overlay } from './overlay.js';\n${files['page-0.js']}export const sheet = overlay;\n`;
+    files['sheet.js'] = `import { overlay } from './overlay.js';\nexport const sheet = overlay;\n`;
+    files['main-A.js'] += `export const sheet = () => import('./sheet.js');\n`;
+    const chunks = await merge(files, ['src/sheet.ts']);
+    const common = chunks.filter((chunk) => chunk.name === chunkGroups.COMMON).map((chunk) => Object.keys(chunk.modules));
+    assert.deepEqual(common.sort(), [['frame.js'], ['overlay.js']]);
+    const sheet = chunks.find((chunk) => 'sheet.js' in chunk.modules)!;
+    const frame = chunks.find((chunk) => 'frame.js' in chunk.modules)!;
+    assert.ok(!sheet.imports.includes(frame.fileName));
   });
 
   test('a page the app opens at that the build no longer has stops the build', () => {
