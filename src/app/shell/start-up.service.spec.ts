@@ -176,13 +176,17 @@ describe('StartUpService', () => {
       await vi.waitFor(() => expect(startUp.menusWanted()).toBe(true));
     });
 
-    it('behind the gate, wait until the customer leaves it, also once it has been shown and left idle', async () => {
+    it('behind the gate, wait until the customer leaves it, also once it has been shown and left idle, as do the notices', async () => {
       const startUp = await start();
       answers[0].resolve();
       router.events.next(new NavigationStart(1, '/loading'));
+      router.url = '/loading';
       enter('<app-loading></app-loading>');
+      quiet();
       await vi.advanceTimersByTimeAsync(1000);
       expect(startUp.menusWanted()).toBe(false);
+      // Nor does the notices' code come: the gate shows none.
+      expect(alerts.prefetch).not.toHaveBeenCalled();
       router.events.next(new NavigationStart(2, '/tabs/home'));
       expect(startUp.menusWanted()).toBe(true);
     });

@@ -206,10 +206,13 @@ export class StartUpService {
       document.removeEventListener('ionViewDidEnter', entered, true);
       removePageSplash();
       this.firstScreenShown.set(true);
+      // The gate's one notice (a currency left unchosen) fetches the notices' code when it comes: a first
+      // launch's start fetches no more than the gate, and the code the home tab shares comes with it.
+      const atGate = pathOf(this.router.url) === GATE_PATH;
       void this.firstScreenSettled().then(() =>
         afterNextPaint(() =>
           whenIdle(() => {
-            this.alerts.prefetch();
+            if (!atGate) this.alerts.prefetch();
             this.idleAfterFirstScreen.set(true);
           }),
         ),
