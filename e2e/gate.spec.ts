@@ -1,9 +1,11 @@
-import { appErrors, expect, test } from './support/fixtures';
+import { appErrors, expect, shopCall, test } from './support/fixtures';
 import { failChunk, holdChunk } from './support/chunks';
 import { shot, storedValue } from './storefront-helpers';
 
 /** The gate's currency sheet is a chunk of its own, fetched on the first tap or when the gate is idle. */
 const CURRENCY_SHEET = /as pickInSheet\b/;
+/** The toast and loading overlays' code, fetched with the first notice. */
+const NOTICES = /as addNoticeIcons\b/;
 /** Only the Arabic table holds the Arabic name of the home tab. */
 const ARABIC_TABLE = /الرئيسية/;
 
@@ -113,6 +115,31 @@ test.describe('language and currency gate', () => {
       sheetCode.restore();
       await selector.click();
       await expect(page.locator('ion-action-sheet').getByRole('radio', { checked: true })).toHaveText('Kuwaiti Dinar');
+      expect(appErrors(consoleErrors)).toEqual([]);
+    });
+
+    test("with no currency to choose, a tap says so; the notices' code comes with it, and a refused fetch is tried again at the next tap", async ({
+      page,
+      shop,
+      consoleErrors,
+    }) => {
+      const initData = (await shopCall(shop.url, 'GET', '/apiv2/initialize/app/browser')) as Record<string, unknown>;
+      await shopCall(shop.url, 'POST', '/__test/faults', { path: 'initialize/app', status: 200, body: { ...initData, currencies: [] } });
+      const notices = await failChunk(page, NOTICES);
+      await page.goto('/');
+      const gate = page.locator('app-loading');
+      await expect(gate.getByRole('button', { name: 'English' })).toBeVisible();
+      // Past the gate's idle moments: nothing has fetched the notices' code.
+      await page.evaluate(() => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))));
+      expect(notices.failures()).toBe(0);
+
+      await gate.getByRole('button', { name: 'English' }).click();
+      await expect.poll(notices.failures).toBe(1);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      notices.restore();
+      await gate.getByRole('button', { name: 'English' }).click();
+      await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Please select the currency');
+      await expect(page).toHaveURL(/\/loading$/);
       expect(appErrors(consoleErrors)).toEqual([]);
     });
 

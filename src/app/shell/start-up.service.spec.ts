@@ -185,7 +185,7 @@ describe('StartUpService', () => {
       quiet();
       await vi.advanceTimersByTimeAsync(1000);
       expect(startUp.menusWanted()).toBe(false);
-      // Nor does the notices' code come: the gate shows none.
+      // Nor does the notices' code: the gate's one notice fetches it when it comes.
       expect(alerts.prefetch).not.toHaveBeenCalled();
       router.events.next(new NavigationStart(2, '/tabs/home'));
       expect(startUp.menusWanted()).toBe(true);
