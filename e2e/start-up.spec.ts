@@ -192,6 +192,35 @@ test.describe('side menus on their way', () => {
     expect(appErrors(consoleErrors)).toEqual([]);
   });
 
+  test('opened at the home tab, they are fetched once it is drawn, and a tap on its menu button before they come opens the menu', async ({
+    page,
+    seed,
+    consoleErrors,
+  }) => {
+    await seed(KEPT);
+    const menus = await holdChunk(page, SIDE_MENUS);
+    let asked = false;
+    void menus.asked.then(() => (asked = true));
+    let answer!: () => void;
+    const answered = new Promise<void>((done) => (answer = done));
+    await page.route('**/apiv2/initialize/app/**', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await page.goto('/');
+    // The home tab's code is fetched while the shop answers; the menus' is not.
+    await page.waitForLoadState('load');
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))));
+    expect(asked).toBe(false);
+    answer();
+    await page.locator('app-home ion-header').getByRole('button', { name: 'Menu' }).click();
+    await menus.asked;
+    await expect(page.locator('ion-menu[side="start"]').getByText('Change Language')).toBeHidden();
+    menus.release();
+    await expect(page.locator('ion-menu[side="start"]').getByText('Change Language')).toBeVisible();
+    expect(appErrors(consoleErrors)).toEqual([]);
+  });
+
   test('a menu button is shown before them, stays in place when they arrive, and then opens the menu', async ({ page, seed }) => {
     await seed(KEPT);
     const menus = await holdChunk(page, SIDE_MENUS);
@@ -255,7 +284,7 @@ test.describe("the home tab's code cannot be fetched at a relaunch", () => {
   });
 });
 
-test.describe("a returning customer's page code is fetched beside the app's own", () => {
+test.describe("a returning customer's page code is fetched ahead", () => {
   const PAGES = [
     { opened: '/', returning: true, page: /selectors:\[\[.app-home.\]\]/, shown: 'app-home ion-header' },
     { opened: '/detail/301?productId=301', returning: true, page: /selectors:\[\[.app-detail.\]\]/, shown: 'app-detail ion-footer' },
@@ -289,6 +318,25 @@ test.describe("a returning customer's page code is fetched beside the app's own"
       expect(appErrors(consoleErrors)).toEqual([]);
     });
   }
+
+  test('they are asked for once main has arrived, so that they do not hold it back', async ({ page, seed }) => {
+    await seed({ currency: 'KWD', language: 'en', isNotificationPermissionAsked: true });
+    let mainArrived = false;
+    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      await new Promise((done) => setTimeout(done, 300));
+      mainArrived = true;
+      await route.fulfill({ response });
+    });
+    const askedAfterMain: boolean[] = [];
+    page.on('request', (request) => {
+      if ((request.headers()['sec-purpose'] ?? '').includes('prefetch')) askedAfterMain.push(mainArrived);
+    });
+    await page.goto('/');
+    await expect(page.locator('app-home ion-header')).toBeVisible();
+    expect(askedAfterMain.length).toBeGreaterThan(0);
+    expect(askedAfterMain).not.toContain(false);
+  });
 
   test('fetches ahead that fail leave the page to fetch its code itself', async ({ page, seed, consoleErrors }) => {
     await seed({ currency: 'KWD', language: 'en', isNotificationPermissionAsked: true });

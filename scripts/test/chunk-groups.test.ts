@@ -11,8 +11,8 @@ const OPENED = ['src/page-0.ts'];
 
 /**
  * The bundler's files as the chunk merger gets them: main with its own shared file, twelve pages that all
- * use `frame.js` (which uses main's code), and three of them `rare.js` too. With `overlay`, all pages
- * but the one the app opens at use `overlay.js` as well.
+ * use `frame.js` (which uses main's code), and three of them, not the one the app opens at, `rare.js`
+ * too. With `overlay`, all pages but the one the app opens at use `overlay.js` as well.
  */
 function bundlerFiles({ overlay = false } = {}): Record<string, string> {
   const files: Record<string, string> = {
@@ -25,7 +25,7 @@ function bundlerFiles({ overlay = false } = {}): Record<string, string> {
   for (let i = 0; i < PAGES; i++)
     files[`page-${i}.js`] =
       `import { frame } from './frame.js';\n` +
-      (i < FEW ? `import { rare } from './rare.js';\nexport const extra = rare;\n` : '') +
+      (i > 0 && i <= FEW ? `import { rare } from './rare.js';\nexport const extra = rare;\n` : '') +
       (overlay && i > 0 ? `import { overlay } from './overlay.js';\nexport const sheet = overlay;\n` : '') +
       `export const page = frame + ${i};\n`;
   return files;
@@ -43,8 +43,8 @@ function metafileOf(files: Record<string, string>) {
   return { outputs };
 }
 
-async function merge(files: Record<string, string>, firstLaunch: string[] = []): Promise<OutputChunk[]> {
-  const grouping = chunkGroups(metafileOf(files), 'main-A.js', OPENED, firstLaunch);
+async function merge(files: Record<string, string>, firstLaunch: string[] = [], afterFirstPaint: string[] = []): Promise<OutputChunk[]> {
+  const grouping = chunkGroups(metafileOf(files), 'main-A.js', OPENED, firstLaunch, afterFirstPaint);
   const bundle = await rolldown({
     input: 'main-A.js',
     ...grouping.input,
@@ -73,6 +73,18 @@ describe('the chunk merger’s grouping', () => {
     assert.ok(chunks.some((chunk) => Object.keys(chunk.modules).includes('rare.js') && chunk.name !== chunkGroups.COMMON));
   });
 
+  test('puts what the opened page shares with only one other page into its common file too', async () => {
+    const files = bundlerFiles();
+    files['near.js'] = `export const near = 'near';\n`;
+    for (const i of [0, 1]) files[`page-${i}.js`] = `import { near } from './near.js';\nexport const close = near;\n${files[`page-${i}.js`]}`;
+    const chunks = await merge(files);
+    const near = chunks.find((chunk) => 'near.js' in chunk.modules)!;
+    assert.equal(near.name, chunkGroups.COMMON);
+    assert.ok('frame.js' in near.modules);
+    // The opened page needs that one file beside main.
+    assert.deepEqual(chunks.find((chunk) => 'page-0.js' in chunk.modules)!.imports.filter((file) => !file.startsWith('main')), [near.fileName]);
+  });
+
   test('keeps what only other pages share out of the file the opened page needs', async () => {
     const chunks = await merge(bundlerFiles({ overlay: true }));
     const common = chunks.filter((chunk) => chunk.name === chunkGroups.COMMON).map((chunk) => Object.keys(chunk.modules));
@@ -96,6 +108,23 @@ describe('the chunk merger’s grouping', () => {
     const sheet = chunks.find((chunk) => 'sheet.js' in chunk.modules)!;
     const frame = chunks.find((chunk) => 'frame.js' in chunk.modules)!;
     assert.ok(!sheet.imports.includes(frame.fileName));
+  });
+
+  test('gives what the menus fetched after the first paint share a file apart from the opened page’s and the rest', async () => {
+    const files = bundlerFiles({ overlay: true });
+    // The menus, loaded by main, use a switch that the other pages use too, and that the opened page does not.
+    files['switch.js'] = `export const toggle = 'switch';\n`;
+    files['menus.js'] = `import { toggle } from './switch.js';\nexport const menus = toggle;\n`;
+    files['main-A.js'] += `export const menus = () => import('./menus.js');\n`;
+    for (let i = 1; i < PAGES; i++) files[`page-${i}.js`] = `import { toggle } from './switch.js';\nexport const other = toggle;\n${files[`page-${i}.js`]}`;
+    const chunks = await merge(files, [], ['src/menus.ts']);
+    const holder = (module: string) => chunks.find((chunk) => module in chunk.modules)!;
+    const menus = holder('menus.js');
+    assert.notEqual(holder('switch.js'), holder('overlay.js'));
+    assert.notEqual(holder('switch.js'), holder('frame.js'));
+    assert.ok(menus.imports.includes(holder('switch.js').fileName));
+    assert.ok(!menus.imports.includes(holder('overlay.js').fileName));
+    assert.ok(!holder('page-0.js').imports.includes(holder('switch.js').fileName));
   });
 
   test('a page the app opens at that the build no longer has stops the build', () => {

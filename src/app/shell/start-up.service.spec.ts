@@ -8,6 +8,7 @@ import { AlertService } from '../core/alert.service';
 import { ApiService } from '../core/api.service';
 import { DataService } from '../core/data.service';
 import { BackButtonService } from '../core/navigation/back-button.service';
+import { SideMenuOpener } from '../core/navigation/side-menu-opener';
 import { Device } from '../core/platform/device';
 import { PushService } from '../core/push/push.service';
 import { TranslationTables } from '../core/translation-tables';
@@ -170,10 +171,32 @@ describe('StartUpService', () => {
   });
 
   describe('the side menus', () => {
-    it('are wanted while the shop answers when the first page has them', async () => {
-      data.currency = 'KWD';
-      const startUp = await start();
-      await vi.waitFor(() => expect(startUp.menusWanted()).toBe(true));
+    describe('opened at the home tab', () => {
+      const openAtHome = async () => {
+        data.currency = 'KWD';
+        const startUp = await start();
+        answers[0].resolve();
+        await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/home'));
+        return startUp;
+      };
+
+      it('come once its first screen has been painted, without waiting for its calls', async () => {
+        const startUp = await openAtHome();
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(startUp.menusWanted()).toBe(false);
+        enter('<app-home></app-home>');
+        expect(startUp.menusWanted()).toBe(false);
+        // One frame, then the task after its paint.
+        await vi.advanceTimersByTimeAsync(50);
+        expect(startUp.menusWanted()).toBe(true);
+      });
+
+      it('come at once when a menu button is used before', async () => {
+        const startUp = await openAtHome();
+        const opening = TestBed.inject(SideMenuOpener).open();
+        expect(startUp.menusWanted()).toBe(true);
+        void opening;
+      });
     });
 
     it('behind the gate, wait until the customer leaves it, also once it has been shown and left idle, as do the notices', async () => {
@@ -226,6 +249,7 @@ describe('StartUpService', () => {
 
       it('a tab page the customer goes on to brings them at once', async () => {
         const startUp = await openAtCart();
+        await vi.advanceTimersByTimeAsync(50);
         router.events.next(new NavigationStart(2, '/tabs/home'));
         expect(startUp.menusWanted()).toBe(true);
       });

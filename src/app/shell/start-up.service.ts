@@ -10,6 +10,7 @@ import { greeting } from '../core/customer-names';
 import { DataService } from '../core/data.service';
 import { LANG_KEY, LanguageCache } from '../core/language.service';
 import { BackButtonService } from '../core/navigation/back-button.service';
+import { SideMenuOpener } from '../core/navigation/side-menu-opener';
 import { Device } from '../core/platform/device';
 import { PushService } from '../core/push/push.service';
 import { StringStore } from '../core/string-store.service';
@@ -47,6 +48,7 @@ export class StartUpService {
   private readonly languageCache = inject(LanguageCache);
   private readonly alerts = inject(AlertService);
   private readonly backButton = inject(BackButtonService);
+  private readonly menuOpener = inject(SideMenuOpener);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Shown when the first start-up call fails and no earlier start-up data is kept. */
@@ -60,13 +62,20 @@ export class StartUpService {
    */
   readonly idleAfterFirstScreen = signal(false);
   /**
-   * The side menus come with the first tab page, whose header opens them: the one ahead at start-up,
-   * or any the customer leaves the gate for. Any other page ahead has no menu button; its own content
-   * comes first, and the menus after it. The gate itself has none.
+   * The side menus come with the first tab page, whose header opens them (the one ahead at start-up,
+   * or any the customer leaves the gate for), once the first screen has been painted: they are not
+   * in it. A menu button used before then brings them at once. Any other page ahead has no menu
+   * button; its own content comes first, and the menus after it. The gate itself has none.
    */
-  private readonly menuPageAhead = signal(false);
+  private readonly tabPageAhead = signal(false);
+  private readonly firstScreenPainted = signal(false);
   private readonly otherPageAhead = signal(false);
-  readonly menusWanted = computed(() => this.menuPageAhead() || (this.otherPageAhead() && this.idleAfterFirstScreen()));
+  readonly menusWanted = computed(
+    () =>
+      (this.tabPageAhead() && this.firstScreenPainted()) ||
+      this.menuOpener.asked() ||
+      (this.otherPageAhead() && this.idleAfterFirstScreen()),
+  );
   private languageStarted = false;
   /** Opened at the start path: nothing is routed until the shop has answered and the first route is known. */
   private readonly openedAtStart = pathOf(this.location.path()) === '';
@@ -134,7 +143,7 @@ export class StartUpService {
     // The first screen's code loads while the shop answers.
     if (this.openedAtStart) {
       preloadPages(this.router.config, this.firstRoute());
-      if (this.firstRoute() !== GATE_PATH) this.menuPageAhead.set(true);
+      if (this.firstRoute() !== GATE_PATH) this.tabPageAhead.set(true);
     }
     let offline = false;
     try {
@@ -186,7 +195,7 @@ export class StartUpService {
       .subscribe(({ url }) => {
         const path = pathOf(url);
         if (path === TABS_PATH || path.startsWith(TABS_PATH + '/')) {
-          this.menuPageAhead.set(true);
+          this.tabPageAhead.set(true);
           watching.unsubscribe();
         } else if (!['/', GATE_PATH].includes(path)) {
           this.otherPageAhead.set(true);
@@ -206,6 +215,7 @@ export class StartUpService {
       document.removeEventListener('ionViewDidEnter', entered, true);
       removePageSplash();
       this.firstScreenShown.set(true);
+      afterNextPaint(() => this.firstScreenPainted.set(true));
       // The gate's one notice (a currency left unchosen) fetches the notices' code when it comes: a first
       // launch's start fetches no more than the gate, and the code the home tab shares comes with it.
       const atGate = pathOf(this.router.url) === GATE_PATH;

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, computed, inject, input } from '@angular/core';
+import { Component, DestroyRef, Injector, afterNextRender, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -10,6 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { SideMenuOpener } from '../../core/navigation/side-menu-opener';
 import { Device } from '../../core/platform/device';
 import { NotificationChoice } from '../notification-choice';
 import { TextDirection } from '../text-direction';
@@ -43,6 +44,8 @@ export class MenuContentComponent {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.getHelpTimer));
+    const opener = inject(SideMenuOpener);
+    afterNextRender(() => opener.menusDrawn());
   }
 
   async goToAccount(): Promise<void> {

@@ -11,7 +11,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bagHandleOutline, chatbubblesOutline, heartOutline, notificationsOutline } from 'ionicons/icons';
@@ -23,6 +22,7 @@ import { EventBus } from '../../core/event-bus.service';
 import { Banner, Category, Id, Product, pick } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { onPageShown } from '../../core/navigation/page-shown';
+import { SideMenuOpener } from '../../core/navigation/side-menu-opener';
 import { Device } from '../../core/platform/device';
 import { PushService } from '../../core/push/push.service';
 import { Celebrity, CelebrityPicks } from '../../shared/celebrity-picks/celebrity-picks.service';
@@ -130,7 +130,7 @@ export class HomePage implements OnInit {
   readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly navigation = inject(NavigationService);
-  private readonly menu = inject(MenuController);
+  private readonly menus = inject(SideMenuOpener);
   private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly events = inject(EventBus);
@@ -290,7 +290,7 @@ export class HomePage implements OnInit {
   }
 
   openMenu(): void {
-    void this.menu.open(this.lang() === 'en' ? 'start' : 'end');
+    void this.menus.open(this.lang() === 'en' ? 'start' : 'end');
   }
 
   go_to_page(banner: Banner): void {
