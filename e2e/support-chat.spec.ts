@@ -5,14 +5,15 @@ import { expect, test } from './support/fixtures';
 const chatButton = (page: Page) => page.locator('ion-fab ion-fab-button');
 const overlay = (page: Page) => page.locator('.in-app-browser');
 const chatPage = (page: Page) => page.frameLocator('.in-app-browser__frame');
-const NAMES = { en: { page: 'Web page', close: 'Close' }, ar: { page: 'صفحة ويب', close: 'إغلاق' } };
+const NAMES = { en: { help: 'Get Help', page: 'Web page', close: 'Close' }, ar: { help: 'المساعدة', page: 'صفحة ويب', close: 'إغلاق' } };
 
 for (const language of ['en', 'ar'] as const) {
   test.describe(`support chat (${language})`, () => {
     test.beforeEach(async ({ page, seed }) => {
       await seed({ currency: 'KWD', language, isNotificationPermissionAsked: true });
       await page.goto('/tabs/home');
-      await chatButton(page).click();
+      // Its name is on the button a screen reader reaches, inside the floating button.
+      await page.locator('ion-fab').getByRole('button', { name: NAMES[language].help, exact: true }).click();
       await expect(chatPage(page).getByText('Chat with Velmo')).toBeVisible();
     });
 
