@@ -167,22 +167,29 @@ test.describe('side menus on their way', () => {
     await expect.poll(() => swipeable(page)).toEqual([false]);
   });
 
-  test('opened at a product, they are fetched only once the product is on the screen', async ({ page, seed, consoleErrors }) => {
-    await seed(KEPT);
+  /** Holds back the menus' code, and the answers to `call` until `answer`. */
+  const holdMenusAndAnswers = async (page: Page, call: string) => {
     const menus = await holdChunk(page, SIDE_MENUS);
     let asked = false;
     void menus.asked.then(() => (asked = true));
     let answer!: () => void;
     const answered = new Promise<void>((done) => (answer = done));
-    await page.route('**/apiv2/get/product/details', async (route) => {
+    await page.route(call, async (route) => {
       await answered;
       await route.continue();
     });
+    return { menus, menusAsked: () => asked, answer };
+  };
+  const twoIdleMoments = (page: Page) => page.evaluate(() => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))));
+
+  test('opened at a product, they are fetched only once the product is on the screen', async ({ page, seed, consoleErrors }) => {
+    await seed(KEPT);
+    const { menus, menusAsked, answer } = await holdMenusAndAnswers(page, '**/apiv2/get/product/details');
     await page.goto('/detail/301?productId=301');
     await page.locator('app-detail').waitFor({ state: 'attached' });
     // Past the page's entry and the idle moments after it, with the product still on its way.
-    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))));
-    expect(asked).toBe(false);
+    await twoIdleMoments(page);
+    expect(menusAsked()).toBe(false);
     answer();
     await expect(page.locator('app-detail ion-footer')).toBeVisible();
     await menus.asked;
@@ -198,20 +205,12 @@ test.describe('side menus on their way', () => {
     consoleErrors,
   }) => {
     await seed(KEPT);
-    const menus = await holdChunk(page, SIDE_MENUS);
-    let asked = false;
-    void menus.asked.then(() => (asked = true));
-    let answer!: () => void;
-    const answered = new Promise<void>((done) => (answer = done));
-    await page.route('**/apiv2/initialize/app/**', async (route) => {
-      await answered;
-      await route.continue();
-    });
+    const { menus, menusAsked, answer } = await holdMenusAndAnswers(page, '**/apiv2/initialize/app/**');
     await page.goto('/');
     // The home tab's code is fetched while the shop answers; the menus' is not.
     await page.waitForLoadState('load');
-    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))));
-    expect(asked).toBe(false);
+    await twoIdleMoments(page);
+    expect(menusAsked()).toBe(false);
     answer();
     await page.locator('app-home ion-header').getByRole('button', { name: 'Menu' }).click();
     await menus.asked;
