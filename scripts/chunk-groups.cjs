@@ -3,7 +3,7 @@
 // them: a round trip each over the six connections a browser opens to the shop. The code that many
 // pages share goes into one file instead, or four: what every launch fetches (the libraries' own
 // start-up loads, and what the gate fetches ahead), what the pages a returning customer opens at use
-// (those pages fetch it beside main), what the side menus use beyond that (they come once the first
+// (fetched as soon as main has come), what the side menus use beyond that (they come once the first
 // screen is painted), and the rest, which those pages do not wait for. What main loads stays in main.
 //
 // Grouped files need a helper of the merger's wherever code asks for `require`, and it would come as a

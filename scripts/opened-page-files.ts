@@ -1,6 +1,6 @@
 // Writes into the built start page which code files the pages at a returning customer's opening
-// addresses need beyond `main`, so that its inline loader fetches them beside `main` rather than
-// one round after another once `main` has run. Reads the bundler's metafile (`ng build --stats-json`):
+// addresses need beyond `main`, so that its inline loader fetches them as soon as `main` has come,
+// rather than one round after another once `main` asks for them. Reads the bundler's metafile (`ng build --stats-json`):
 //   npx tsx scripts/opened-page-files.ts dist/velmo
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
