@@ -220,6 +220,38 @@ test.describe('side menus on their way', () => {
     expect(appErrors(consoleErrors)).toEqual([]);
   });
 
+  for (const { path, button } of [
+    { path: '/', button: 'app-home ion-header ion-button >> nth=0' },
+    { path: '/tabs/categories', button: 'app-categories ion-menu-button' },
+  ]) {
+    test(`at ${path}, a double tap on the menu button before they come leaves the menu open once they do`, async ({ page, seed, consoleErrors }) => {
+      await seed(KEPT);
+      const menus = await holdChunk(page, SIDE_MENUS);
+      await page.goto(path);
+      await page.locator(button).click();
+      await page.locator(button).click();
+      await menus.asked;
+      menus.release();
+      const item = page.locator('ion-menu[side="start"]').getByText('Change Language');
+      await expect(item).toBeVisible();
+      // Past the menu's opening animation: the second tap did not close it again.
+      await page.waitForTimeout(1000);
+      await expect(item).toBeVisible();
+      expect(appErrors(consoleErrors)).toEqual([]);
+    });
+  }
+
+  test('whose code cannot be fetched are left out without a word, and the home tab stays usable', async ({ page, seed, consoleErrors }) => {
+    await seed(KEPT);
+    const menus = await failChunk(page, SIDE_MENUS);
+    await page.goto('/');
+    await page.locator('app-home ion-header').getByRole('button', { name: 'Menu' }).click();
+    await expect.poll(() => menus.failures()).toBeGreaterThan(0);
+    await page.locator('app-home ion-header').getByRole('button', { name: 'Wishlist' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(appErrors(consoleErrors)).toEqual([]);
+  });
+
   test('a menu button is shown before them, stays in place when they arrive, and then opens the menu', async ({ page, seed }) => {
     await seed(KEPT);
     const menus = await holdChunk(page, SIDE_MENUS);

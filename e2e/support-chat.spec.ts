@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { failChunk } from './support/chunks';
+import { appErrors, expect, test } from './support/fixtures';
 
 // The floating chat button of the home page (the only floating button there).
 const chatButton = (page: Page) => page.locator('ion-fab ion-fab-button');
@@ -47,3 +48,13 @@ for (const language of ['en', 'ar'] as const) {
     });
   });
 }
+
+test('the help button whose code cannot be fetched is left out without a word', async ({ page, seed, consoleErrors }) => {
+  await seed({ currency: 'KWD', language: 'en', isNotificationPermissionAsked: true });
+  const help = await failChunk(page, /\[ion-fab-button\] - Form with selector/);
+  await page.goto('/tabs/home');
+  await expect.poll(() => help.failures()).toBeGreaterThan(0);
+  await expect(page.locator('app-home .banners')).toBeVisible();
+  await expect(chatButton(page)).toHaveCount(0);
+  expect(appErrors(consoleErrors)).toEqual([]);
+});
