@@ -177,6 +177,7 @@ describe('StartUpService', () => {
         const startUp = await start();
         answers[0].resolve();
         await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/home'));
+        router.events.next(new NavigationStart(1, '/tabs/home'));
         return startUp;
       };
 

@@ -141,10 +141,7 @@ export class StartUpService {
     answered.catch(() => undefined);
     await this.data.loaded;
     // The first screen's code loads while the shop answers.
-    if (this.openedAtStart) {
-      preloadPages(this.router.config, this.firstRoute());
-      if (this.firstRoute() !== GATE_PATH) this.tabPageAhead.set(true);
-    }
+    if (this.openedAtStart) preloadPages(this.router.config, this.firstRoute());
     let offline = false;
     try {
       await answered;
