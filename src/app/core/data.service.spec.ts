@@ -60,7 +60,7 @@ describe('DataService', () => {
     await new Promise((resolve) => setTimeout(resolve));
     TestBed.inject(HttpTestingController).expectOne(`${api.baseURL}initialize/app/${deviceId}`).flush({ currencies: [] });
     await started;
-    expect(values.get('initData')).toEqual({ currencies: [] });
+    await vi.waitFor(() => expect(values.get('initData')).toEqual({ currencies: [] }));
   });
 
   it.each([
@@ -110,6 +110,30 @@ describe('DataService', () => {
     await retried;
     await new Promise((resolve) => setTimeout(resolve));
     expect(handed).toMatchObject({ currencies: [] });
+  });
+
+  it('goes on once the start-up answer is in memory: keeping it for the next launch does not hold the launch', async () => {
+    const values = new Map<string, unknown>();
+    const data = launch(values);
+    await data.loaded;
+    const store = TestBed.inject(KeyValueStore) as unknown as MemoryStore;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const write = store.set.bind(store);
+    store.set = async (key: string, value: unknown) => {
+      if (key === 'initData') await held;
+      return write(key, value);
+    };
+    const started = data.init();
+    await new Promise((resolve) => setTimeout(resolve));
+    TestBed.inject(HttpTestingController)
+      .expectOne(`${TestBed.inject(ApiService).baseURL}initialize/app/${data.deviceId}`)
+      .flush({ currencies: [{ code: 'KWD' }] });
+    await started;
+    expect(data.initData).toMatchObject({ currencies: [{ code: 'KWD' }] });
+    expect(values.has('initData')).toBe(false);
+    release();
+    await vi.waitFor(() => expect(values.get('initData')).toEqual({ currencies: [{ code: 'KWD' }] }));
   });
 
   it('keeps a start-up answer that arrives before the kept copy has been read', async () => {

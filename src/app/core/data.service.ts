@@ -158,7 +158,8 @@ export class DataService {
     const initData = asInitData(answer);
     if (!initData) throw new Error('start-up answer is not a record');
     this.takeStartupData(initData);
-    await this.store.set('initData', answer);
+    // Kept for the next launch; this one goes on without waiting for the write.
+    void this.store.set('initData', answer);
   }
 
   /**
