@@ -144,8 +144,12 @@ export class HomePage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly isLoading = signal(true);
-  /** The rows come a frame after the header and tab bar, which then show without waiting for them. */
+  /**
+   * The rows come a frame after the header and tab bar, which then show without waiting for them:
+   * the banners first, the rows below them a frame later, so that no one task draws them all.
+   */
   readonly rowsShown = signal(false);
+  readonly lowerRowsShown = signal(false);
   readonly sliders = signal<Banner[]>([]);
   readonly modules = signal<HomeModule[]>([]);
   readonly bottomBanners = signal<HomeBanner[]>([]);
@@ -185,7 +189,13 @@ export class HomePage implements OnInit {
   private updateDialogOpen = false;
 
   constructor() {
-    afterNextRender(() => this.destroyRef.onDestroy(afterNextPaint(() => this.rowsShown.set(true))));
+    afterNextRender(() => {
+      let callOff = afterNextPaint(() => {
+        this.rowsShown.set(true);
+        callOff = afterNextPaint(() => this.lowerRowsShown.set(true));
+      });
+      this.destroyRef.onDestroy(() => callOff());
+    });
     onPageShown(
       () => this.pageShown(),
       () => this.clearShowingTimers(),
