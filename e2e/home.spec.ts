@@ -38,6 +38,12 @@ test.describe('home page', () => {
       await expect(home.locator('.products-row app-product')).toHaveCount(8);
       await expect(home.locator('.bottom-banner')).toHaveCount(2);
       await expect(home.locator('.rows swiper-container').first()).toHaveAttribute('dir', language === 'en' ? 'ltr' : 'rtl');
+      // The tab bar's and the header's icons read their pictures once they are seen, after the first drawing.
+      const icons = page.locator('ion-tab-bar ion-icon, app-home ion-header ion-icon');
+      await expect(icons).toHaveCount(8);
+      await expect
+        .poll(() => icons.evaluateAll((all) => all.filter((icon) => icon.shadowRoot?.querySelector('svg [d], svg circle, svg rect')).length))
+        .toBe(8);
       await shot(page, `home-new-${language}`);
       expect(appErrors(consoleErrors)).toEqual([]);
     });
