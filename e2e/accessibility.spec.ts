@@ -150,6 +150,8 @@ async function open(page: Page, seed: (state: StoredState) => Promise<void>, sho
   }
   await visit.via?.(page);
   await expect(page.locator(visit.ready).first()).toBeVisible({ timeout: 15_000 });
+  // The page the app came from slides away, and is left to screen readers, only once its transition ends.
+  await expect(page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await expect(page.locator('#splash')).toHaveCount(0);
   await overlayGone(page);
   // The text direction follows the language a moment after the texts.
