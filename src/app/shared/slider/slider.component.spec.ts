@@ -28,6 +28,22 @@ class RowHost {
   readonly items = ['a', 'b', 'c'];
 }
 
+@Component({
+  imports: [SliderComponent],
+  template: `
+    @for (row of rows; track row) {
+      <app-slider [settings]="settings" [items]="items">
+        <ng-template let-item><span class="item">{{ item }}</span></ng-template>
+      </app-slider>
+    }
+  `,
+})
+class TwoRowsHost {
+  readonly rows = [1, 2];
+  readonly settings = ROW;
+  readonly items = ['a', 'b'];
+}
+
 /** The loader with Swiper's chunk held back until the test lets it arrive. */
 class HeldLoader extends SwiperLoader {
   readonly chunk = {
@@ -46,8 +62,10 @@ class HeldLoader extends SwiperLoader {
     });
   }
 
+  /** Resolves once the rows that waited have started, each in a task after the fetch. */
   async arrives(): Promise<void> {
     this.arrive!(this.chunk);
+    await new Promise((done) => setTimeout(done));
     await new Promise((done) => setTimeout(done));
   }
 
@@ -68,21 +86,9 @@ type FakeContainer = HTMLElement & {
   };
 };
 
-function draw(language = 'en', { pictures = false } = {}) {
-  const loader = new HeldLoader();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: SwiperLoader, useValue: loader },
-      { provide: DataService, useValue: { language } },
-    ],
-  });
-  const fixture = TestBed.createComponent(RowHost);
-  fixture.componentInstance.pictures = pictures;
-  fixture.detectChanges();
-  const container = (fixture.nativeElement as HTMLElement).querySelector(
-    'swiper-container',
-  ) as unknown as FakeContainer;
-  // What Swiper's element does, as far as the row can tell.
+/** What Swiper's element does, as far as the row can tell. */
+function fakeSwiper(element: Element): FakeContainer {
+  const container = element as FakeContainer;
   container.render = vi.fn();
   container.initialize = vi.fn(() => {
     container.swiper = {
@@ -92,6 +98,28 @@ function draw(language = 'en', { pictures = false } = {}) {
       slidePrev: vi.fn(),
     };
   });
+  return container;
+}
+
+function provide(language = 'en'): HeldLoader {
+  const loader = new HeldLoader();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: SwiperLoader, useValue: loader },
+      { provide: DataService, useValue: { language } },
+    ],
+  });
+  return loader;
+}
+
+function draw(language = 'en', { pictures = false } = {}) {
+  const loader = provide(language);
+  const fixture = TestBed.createComponent(RowHost);
+  fixture.componentInstance.pictures = pictures;
+  fixture.detectChanges();
+  const container = fakeSwiper(
+    (fixture.nativeElement as HTMLElement).querySelector('swiper-container')!,
+  );
   const press = (
     type: string,
     x: number,
@@ -249,6 +277,29 @@ describe('SliderComponent', () => {
       press('pointerup', 40, 50, window);
       expect(container.swiper!.slideNext).toHaveBeenCalledTimes(1);
     });
+  });
+
+  it('rows that waited for the same fetch start in tasks of their own, not as one long task', async () => {
+    const loader = provide();
+    const fixture = TestBed.createComponent(TwoRowsHost);
+    fixture.detectChanges();
+    const [first, second] = [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll('swiper-container'),
+    ].map(fakeSwiper);
+    let secondStartedInFirstsTask: boolean | undefined;
+    const start = first.initialize as () => void;
+    first.initialize = vi.fn(() => {
+      start();
+      // Runs once the microtasks queued so far have run, still within this task.
+      queueMicrotask(() => (secondStartedInFirstsTask = second.initialize.mock.calls.length > 0));
+    });
+    for (const row of [first, second])
+      row.querySelector('.item')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(loader.fetches).toBe(1);
+
+    await loader.arrives();
+    expect(secondStartedInFirstsTask).toBe(false);
+    expect([first.initialize, second.initialize].map((s) => s.mock.calls.length)).toEqual([1, 1]);
   });
 
   it('turns a row Swiper started left to right, once it runs in a right-to-left language', async () => {

@@ -202,7 +202,8 @@ export class SliderComponent<T> implements AfterViewInit {
     if (this.loader.loaded) this.run();
     else
       this.loader.load().then(
-        () => this.run(),
+        // All the rows that waited hear of the fetch in one task: each starts in a task of its own.
+        () => setTimeout(() => this.run()),
         // Offline: the row stays a plain row, and the next touch tries again.
         () => (this.starting = false),
       );
