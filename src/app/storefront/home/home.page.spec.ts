@@ -16,6 +16,7 @@ import { Device } from '../../core/platform/device';
 import { PushService } from '../../core/push/push.service';
 import { CelebrityPicks } from '../../shared/celebrity-picks/celebrity-picks.service';
 import { SupportChatService } from '../support-chat/support-chat.service';
+import { environment } from '../../../environments/environment';
 import { HomePage } from './home.page';
 
 const CUSTOMER = {
@@ -190,6 +191,32 @@ describe('HomePage', () => {
       vi.advanceTimersByTime(500);
       expect(page.isLoading()).toBe(false);
       expect(page.shown()?.module.module_id).toBe(1);
+    });
+
+    it.each([
+      { row: 'products', module_id: 1, fetched: ['p1.jpg', 'p3.jpg'] },
+      { row: 'deals', module_id: 59, fetched: ['p1.jpg'] },
+    ])('the pictures of the first $row cards are fetched with the answer, not after the wait', async ({ module_id, fetched }) => {
+      const requested: string[] = [];
+      vi.stubGlobal(
+        'Image',
+        class {
+          onload: (() => void) | null = null;
+          set src(address: string) {
+            requested.push(address);
+            queueMicrotask(() => this.onload?.());
+          }
+        },
+      );
+      // A card without a picture shows the app's own, which is not fetched.
+      const thumbs = ['p1.jpg', '', 'p3.jpg', 'p4.jpg'];
+      const products = thumbs.map((thumb, i) => product(i + 1, { thumb }));
+      const { page } = await loaded({}, { cart_count: 0, modules: [{ module_id, products }] }).finally(() =>
+        vi.unstubAllGlobals(),
+      );
+
+      expect(page.isLoading()).toBe(true);
+      expect(requested).toEqual(fetched.map((path) => environment.IMAGEURL + path));
     });
 
     it('a customer sends the token', async () => {

@@ -27,6 +27,7 @@ import { Device } from '../../core/platform/device';
 import { PushService } from '../../core/push/push.service';
 import { Celebrity, CelebrityPicks } from '../../shared/celebrity-picks/celebrity-picks.service';
 import { LazyImageComponent, pictureOf } from '../../shared/lazy-image/lazy-image.component';
+import { prefetchPictures } from '../../shared/lazy-image/prefetch-pictures';
 import { ProductCardComponent } from '../../shared/product-card/product-card.component';
 import { PriceRowComponent, WishButtonComponent } from '../../shared/product-card/product-parts.component';
 import { ProductActions } from '../../shared/product-state/product-actions.service';
@@ -85,6 +86,13 @@ interface ShownModule {
   products?: Product[];
   deals?: Deal[];
   celebrities?: { celebrity: Celebrity; name: string; picture: string }[];
+}
+
+/** The pictures of the cards that the module's top row draws at once, in the template's order of rows. */
+function firstCardPictures(shown: ShownModule | undefined, drawn: { products: number; deals: number }): string[] {
+  if (shown?.products) return shown.products.slice(0, drawn.products).map((product) => pictureOf(product.thumb));
+  if (shown?.celebrities) return shown.celebrities.slice(0, drawn.products).map((entry) => entry.picture);
+  return (shown?.deals ?? []).slice(0, drawn.deals).map((deal) => deal.picture);
 }
 
 interface Deal {
@@ -278,6 +286,8 @@ export class HomePage implements OnInit {
     const modules = records<Fields>(answer['modules']).map(moduleOf);
     this.productState.receive(modules.flatMap((module) => module.products ?? []), token);
     this.modules.set(modules);
+    // The cards wait out the grace below; their pictures need not wait with them.
+    prefetchPictures(firstCardPictures(this.shown(), this.firstDrawn));
     this.bottomBanners.set(records<HomeBanner>(answer['bottom_banners']));
     this.graceTimer = setTimeout(() => this.isLoading.set(false), LOADING_GRACE_MS);
   }
