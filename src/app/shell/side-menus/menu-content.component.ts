@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, afterNextRender, computed, inject, input } from '@angular/core';
+import { Component, DestroyRef, Injector, afterNextRender, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -42,10 +42,22 @@ export class MenuContentComponent {
   readonly mirroredSwitch = computed(() => this.side() === 'end' && !this.isAndroid);
   private getHelpTimer?: ReturnType<typeof setTimeout>;
 
+  /** Set a task after the first frame; the opener hears of the menus once the items are drawn. */
+  readonly itemsShown = signal(false);
+  private itemsTimer?: ReturnType<typeof setTimeout>;
+
   constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.getHelpTimer));
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.getHelpTimer);
+      clearTimeout(this.itemsTimer);
+    });
     const opener = inject(SideMenuOpener);
-    afterNextRender(() => opener.menusDrawn());
+    afterNextRender(() => {
+      this.itemsTimer = setTimeout(() => {
+        this.itemsShown.set(true);
+        afterNextRender(() => opener.menusDrawn(), { injector: this.injector });
+      });
+    });
   }
 
   async goToAccount(): Promise<void> {
