@@ -75,7 +75,7 @@ export async function measureLighthouse(
     }
     return results;
   } finally {
-    rmSync(work, { recursive: true, force: true });
+    rmSync(work, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 }
 
@@ -159,7 +159,8 @@ async function measurePage(
   } finally {
     browser.kill('SIGTERM');
     await exited;
-    rmSync(copy, { recursive: true, force: true });
+    // Chromium's helper processes may still be writing to the profile for a moment after it exits.
+    rmSync(copy, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 }
 
