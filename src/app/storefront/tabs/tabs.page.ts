@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, afterNextRender, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -7,6 +7,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { gridOutline, homeOutline, listOutline, personOutline, searchOutline } from 'ionicons/icons';
+import { afterNextPaint } from '../../core/after-next-paint';
 import { DataService } from '../../core/data.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { OneAtATime } from '../../core/one-at-a-time';
@@ -22,9 +23,22 @@ export class TabsPage {
   private readonly navigation = inject(NavigationService);
   /** Enter on the entry also fires its click: both reach here, one navigation follows. */
   private readonly opening = new OneAtATime();
+  readonly barShown = signal(false);
+  /** The tab shown, as the tabs last told it. */
+  readonly selectedTab = signal<string | undefined>(undefined);
 
   constructor() {
     addIcons({ homeOutline, searchOutline, listOutline, gridOutline, personOutline });
+    const changes = inject(ChangeDetectorRef);
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const callOff = afterNextPaint(() => {
+        this.barShown.set(true);
+        // Drawn now, in this task: left to the scheduler, it would share one with the tab page's next drawing.
+        changes.detectChanges();
+      });
+      destroyRef.onDestroy(callOff);
+    });
   }
 
   go_to_act(): void {
