@@ -12,6 +12,14 @@ import { DataService } from '../../core/data.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { OneAtATime } from '../../core/one-at-a-time';
 
+/** The tabs of the bar, in its order; the account entry after them is not a tab. */
+const TAB_ENTRIES = [
+  { tab: 'home', icon: 'home-outline', label: 'tabs.home' },
+  { tab: 'search', icon: 'search-outline', label: 'tabs.search' },
+  { tab: 'categories', icon: 'list-outline', label: 'tabs.categories' },
+  { tab: 'brands', icon: 'grid-outline', label: 'tabs.brands' },
+] as const;
+
 @Component({
   selector: 'app-tabs',
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
@@ -23,6 +31,7 @@ export class TabsPage {
   private readonly navigation = inject(NavigationService);
   /** Enter on the entry also fires its click: both reach here, one navigation follows. */
   private readonly opening = new OneAtATime();
+  readonly tabEntries = TAB_ENTRIES;
   readonly barShown = signal(false);
   /** The tab shown, as the tabs last told it. */
   readonly selectedTab = signal<string | undefined>(undefined);
