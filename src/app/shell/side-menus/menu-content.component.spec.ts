@@ -11,7 +11,7 @@ import { TextDirection } from '../text-direction';
 import { MenuContentComponent } from './menu-content.component';
 
 describe('MenuContentComponent', () => {
-  it('draws its items in a task after its first frame, and tells the opener only once they are there', async () => {
+  it('draws its entries a few per task after its first frame, and tells the opener once, when all are there', async () => {
     const opener = { menusDrawn: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
@@ -28,15 +28,24 @@ describe('MenuContentComponent', () => {
     });
     const fixture = TestBed.createComponent(MenuContentComponent);
     fixture.componentRef.setInput('side', 'start');
-    const items = () => (fixture.nativeElement as HTMLElement).querySelectorAll('ion-item').length;
+    const entries = () => (fixture.nativeElement as HTMLElement).querySelectorAll('ion-item').length;
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
     fixture.detectChanges();
-    expect(items()).toBe(0);
-    expect(opener.menusDrawn).not.toHaveBeenCalled();
+    expect(entries()).toBe(0);
 
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-    expect(items()).toBe(7);
+    // Six items and the switch's entry, two per task.
+    const seen: number[] = [];
+    for (let task = 0; task < 4; task++) {
+      await nextTask();
+      seen.push(entries());
+      expect(opener.menusDrawn).toHaveBeenCalledTimes(task === 3 ? 1 : 0);
+    }
+    expect(seen).toEqual([2, 4, 6, 7]);
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-toggle')).not.toBeNull();
+    expect((fixture.nativeElement as HTMLElement).querySelector('.currency-code')?.textContent).toBe('KWD');
+
+    await nextTask();
     expect(opener.menusDrawn).toHaveBeenCalledTimes(1);
   });
 });

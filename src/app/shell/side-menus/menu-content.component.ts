@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, afterNextRender, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, Injector, afterNextRender, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -17,7 +17,10 @@ import { TextDirection } from '../text-direction';
 
 const GET_HELP_DELAY_MS = 200;
 
-export type MenuItem = 'home' | 'my_orders' | 'change_language' | 'currency' | 'get_help' | 'about';
+const MENU_ITEMS = ['home', 'my_orders', 'change_language', 'currency', 'get_help', 'about'] as const;
+export type MenuItem = (typeof MENU_ITEMS)[number];
+/** Entries drawn per task: the items, then the notification switch as the last entry. */
+const ENTRIES_PER_TASK = 2;
 
 /** What both side menus hold: the greeting or login, the items and the notification switch. */
 @Component({
@@ -42,8 +45,10 @@ export class MenuContentComponent {
   readonly mirroredSwitch = computed(() => this.side() === 'end' && !this.isAndroid);
   private getHelpTimer?: ReturnType<typeof setTimeout>;
 
-  /** Set a task after the first frame; the opener hears of the menus once the items are drawn. */
-  readonly itemsShown = signal(false);
+  /** Entries drawn so far, a few more in each task after the first frame; the switch is the last. */
+  readonly itemsDrawn = signal(0);
+  readonly items = computed(() => MENU_ITEMS.slice(0, this.itemsDrawn()));
+  readonly switchShown = computed(() => this.itemsDrawn() > MENU_ITEMS.length);
   private itemsTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
@@ -52,12 +57,15 @@ export class MenuContentComponent {
       clearTimeout(this.itemsTimer);
     });
     const opener = inject(SideMenuOpener);
-    afterNextRender(() => {
-      this.itemsTimer = setTimeout(() => {
-        this.itemsShown.set(true);
-        afterNextRender(() => opener.menusDrawn(), { injector: this.injector });
-      });
-    });
+    const changes = inject(ChangeDetectorRef);
+    const drawMore = () => {
+      this.itemsDrawn.update((drawn) => drawn + ENTRIES_PER_TASK);
+      // Drawn now, in this task: left to the scheduler, several steps could share one.
+      changes.detectChanges();
+      if (this.switchShown()) opener.menusDrawn();
+      else this.itemsTimer = setTimeout(drawMore);
+    };
+    afterNextRender(() => (this.itemsTimer = setTimeout(drawMore)));
   }
 
   async goToAccount(): Promise<void> {
