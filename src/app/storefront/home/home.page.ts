@@ -153,8 +153,8 @@ export class HomePage implements OnInit {
 
   readonly isLoading = signal(true);
   /**
-   * The rows come a frame after the header and tab bar, which then show without waiting for them:
-   * the banners first, the rows below them a frame later, so that no one task draws them all.
+   * The rows come a frame after the header, which then shows without waiting for them: the banners
+   * first, the rows below them a frame later, so that no one task draws them all.
    */
   readonly rowsShown = signal(false);
   readonly lowerRowsShown = signal(false);
