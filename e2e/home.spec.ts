@@ -188,6 +188,18 @@ test.describe('home page', () => {
     await bar.getByText('My Account').click();
     await expect(page).toHaveURL(/\/login$/);
   });
+
+  test('tab bar opened at another tab: it marks that tab, and a tap on another moves the mark', async ({ page, seed }) => {
+    await seed({ currency: 'KWD', language: 'ar', isNotificationPermissionAsked: true });
+    await page.goto('/tabs/categories');
+    const bar = page.locator('ion-tab-bar');
+    await expect(bar.locator('ion-tab-button[tab="categories"]')).toHaveClass(/tab-selected/, { timeout: 15_000 });
+    await expect(bar.locator('ion-tab-button.tab-selected')).toHaveCount(1);
+    await bar.locator('ion-tab-button[tab="search"]').click();
+    await expect(page).toHaveURL(/\/tabs\/search$/);
+    await expect(bar.locator('ion-tab-button[tab="search"]')).toHaveClass(/tab-selected/);
+    await expect(bar.locator('ion-tab-button.tab-selected')).toHaveCount(1);
+  });
 });
 
 test.describe('home page, each time it is shown', () => {
