@@ -21,9 +21,14 @@ test.describe('the app under its security headers', () => {
     await seed({ isNotificationPermissionAsked: true });
     consoleErrors.length = 0; // the seeding page's own favicon miss
     const violations = await watchViolations(page);
+    // A cookie of the shop's own origin, such as a site beside the app could set, is not turned into a credential.
+    await page.context().addCookies([{ name: 'XSRF-TOKEN', value: 'planted', url: shop.url }]);
     const bodies: string[] = [];
+    const carried: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('/apiv2/') && request.method() !== 'GET') bodies.push(`${request.method()} ${request.headers()['content-type']}`);
+      if (!request.url().includes('/apiv2/')) return;
+      if (request.method() !== 'GET') bodies.push(`${request.method()} ${request.headers()['content-type']}`);
+      if (request.headers()['x-xsrf-token'] !== undefined) carried.push(`${request.method()} ${new URL(request.url()).pathname}`);
     });
     const refused: number[] = [];
     page.on('response', (response) => response.status() === 415 && refused.push(response.status()));
@@ -57,6 +62,8 @@ test.describe('the app under its security headers', () => {
     expect(bodies.length).toBeGreaterThan(0);
     expect(bodies.filter((b) => !b.endsWith('application/json'))).toEqual([]);
     expect(refused).toEqual([]);
+    // Who calls is told by the path alone.
+    expect(carried).toEqual([]);
   });
 });
 

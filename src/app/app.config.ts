@@ -6,7 +6,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withNoXsrfProtection } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -34,7 +34,8 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'ios' }),
     // The start-up sequence routes an address the app was opened at; the start path waits for the first route.
     provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
-    provideHttpClient(withFetch()),
+    // Who calls is told by the path alone: no cookie of the shop's origin becomes a header.
+    provideHttpClient(withFetch(), withNoXsrfProtection()),
     importProvidersFrom(IonicStorageModule.forRoot({ name: 'velmo' })),
     provideTranslateService({
       loader: { provide: TranslateLoader, useExisting: TranslationTables },
