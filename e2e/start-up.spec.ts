@@ -42,6 +42,22 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 
+  // The start path stands only until the first screen is known: the browser's back leaves the app
+  // from there, instead of showing the empty start page.
+  for (const [opening, kept, first] of [
+    ['the home tab', { currency: 'KWD', language: 'en' }, /\/tabs\/home$/],
+    ['the gate', {}, /\/loading$/],
+  ] as const) {
+    test(`back from ${opening}, the first screen, leaves the app rather than showing an empty page`, async ({ page, seed }) => {
+      await seed(kept);
+      const before = page.url();
+      await page.goto('/');
+      await expect(page).toHaveURL(first);
+      await page.goBack();
+      await expect(page).toHaveURL(before);
+    });
+  }
+
   test('a path the browser already opened stays', async ({ page, seed }) => {
     await seed({ currency: 'KWD', language: 'en' });
     await page.goto('/about');

@@ -110,7 +110,7 @@ describe('StartUpService', () => {
     expect(router.navigateByUrl).not.toHaveBeenCalled();
     expect(router.initialNavigation).not.toHaveBeenCalled();
     answers[0].resolve();
-    await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith(route));
+    await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith(route, { replaceUrl: true }));
     expect(router.initialNavigation).not.toHaveBeenCalled();
   });
 
@@ -122,7 +122,7 @@ describe('StartUpService', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(router.navigateByUrl).not.toHaveBeenCalled();
     read();
-    await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledWith('/loading'));
+    await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledWith('/loading', { replaceUrl: true }));
   });
 
   it('routes an address the app was opened at at once, and leaves it', async () => {
@@ -147,7 +147,7 @@ describe('StartUpService', () => {
     expect(startUp.retrying()).toBe(true);
     await vi.waitFor(() => expect(answers).toHaveLength(2));
     answers[1].resolve();
-    await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledWith('/loading'));
+    await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledWith('/loading', { replaceUrl: true }));
     expect(startUp.unreachable()).toBe(false);
   });
 
@@ -156,7 +156,7 @@ describe('StartUpService', () => {
     data.currency = 'KWD';
     await start();
     answers[0].reject(new Error('down'));
-    await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/home'));
+    await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true }));
     expect(alerts.Warning).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
     expect(alerts.Warning).toHaveBeenCalledExactlyOnceWith('The shop could not be reached. You are seeing the last saved data.');
@@ -176,7 +176,7 @@ describe('StartUpService', () => {
         data.currency = 'KWD';
         const startUp = await start();
         answers[0].resolve();
-        await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/home'));
+        await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true }));
         router.events.next(new NavigationStart(1, '/tabs/home'));
         return startUp;
       };

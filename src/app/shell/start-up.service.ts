@@ -118,7 +118,8 @@ export class StartUpService {
     if (!this.openedAtStart && !this.router.navigated) await firstNavigationSettled(this.router);
     if (pathOf(this.router.url) !== '/') return;
     try {
-      await this.router.navigateByUrl(this.firstRoute());
+      // The empty start page is left out of the history: back from the first screen leaves the app.
+      await this.router.navigateByUrl(this.firstRoute(), { replaceUrl: true });
     } catch {
       // The first screen's code could not be fetched: the shop is as good as unreachable.
       this.showUnreachable();
