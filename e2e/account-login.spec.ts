@@ -27,6 +27,9 @@ test.describe('login', () => {
     await expect(page.getByText('You are successfully logged in')).toBeVisible();
     expect(await storedUser(page)).toMatchObject({ email: DEMO.email, firstname: 'Ahmad', app_login_token: expect.any(String) });
     expect(await menuHeader(page)).toBe('Hello, Ahmad Al-Kandari');
+    // The login page is gone from the history: the browser's back does not show its form again.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/assets\/icon\/favicon\.png$/);
   });
 
   test('in Arabic the greeting is Arabic and the server message is the Arabic one', async ({ page, seed }) => {

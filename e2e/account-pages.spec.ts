@@ -14,6 +14,9 @@ test.describe('my account', () => {
     expect(await storedUser(page)).toBeNull();
     expect(await menuHeader(page)).toBe('Login / Sign Up');
     expect(appErrors(consoleErrors)).toEqual([]);
+    // The account page is gone from the history: the browser's back leaves the app.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/assets\/icon\/favicon\.png$/);
   });
 
   test('Arabic layout', async ({ page, seed }) => {

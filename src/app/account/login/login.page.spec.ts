@@ -55,7 +55,7 @@ describe('login', () => {
       expect(router.navigate).toHaveBeenCalledWith(['/ordercomfirm'], { queryParams: { from: 'login' } });
       expect(events.publish).not.toHaveBeenCalled();
     } else {
-      expect(nav.navigateBack).toHaveBeenCalledWith('/tabs/home');
+      expect(nav.navigateBack).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true });
       expect(events.publish).toHaveBeenCalledWith('user:loggedin', { token: 'tok' });
     }
   });

@@ -50,6 +50,6 @@ describe('logout', () => {
     expect(push.updateCart).toHaveBeenCalledWith(0);
     expect(alerts.hideLoading).toHaveBeenCalled();
     expect(published).toEqual([['user:loggedin', { token: '' }]]);
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/home');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true });
   });
 });
