@@ -3,9 +3,9 @@ import { Params, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 /**
- * The page history cannot be cleared from the browser's: the page left by a root or backward navigation
- * gives up its entry, so that the browser's back does not return to it (a login form after the login,
- * an account page after the logout).
+ * A browser's history cannot be cleared: the page left by a root or backward navigation gives up its
+ * entry instead, so that the browser's back does not return to it (a login form after the login, an
+ * account page after the logout).
  */
 const REPLACE = { replaceUrl: true } as const;
 
