@@ -38,6 +38,9 @@ test.describe('an ended session', () => {
       await expectLoggedOutAtLogin(page, 'en');
       expect(await menuHeader(page)).toBe('Login / Sign Up');
       expect(appErrors(consoleErrors)).toEqual([]);
+      // The customer's page is gone from the history: the browser's back does not show it logged out.
+      await page.goBack();
+      await expect(page).toHaveURL(/\/assets\/icon\/favicon\.png$/);
     });
   }
 
