@@ -274,22 +274,25 @@ test.describe('product detail', () => {
     await expect(line.locator('.price')).toHaveText(withOptions);
   });
 
-  test('the option rows keep their places while the selects\' code arrives, and nothing below them moves', async ({ page, seed }) => {
-    const selects = await holdChunk(page, /detail-option-popover/);
-    await seed({ ...SEEN, currency: 'KWD', language: 'en' });
-    await visit(page, `/detail/${PERFUME}?productId=${PERFUME}`);
-    await selects.asked;
-    const placeholders = page.locator('.options-card .option-placeholder');
-    await expect(placeholders).toHaveCount(2);
-    const below = page.locator('.options-card + section');
-    const before = { rows: await boxes(placeholders), below: await boxes(below) };
+  // Arabic labels are drawn in a taller font than English ones: the rows must not depend on it.
+  for (const language of ['en', 'ar'] as const) {
+    test(`the option rows keep their places while the selects' code arrives, and nothing below them moves (${language})`, async ({ page, seed }) => {
+      const selects = await holdChunk(page, /detail-option-popover/);
+      await seed({ ...SEEN, currency: 'KWD', language });
+      await visit(page, `/detail/${PERFUME}?productId=${PERFUME}`);
+      await selects.asked;
+      const placeholders = page.locator('.options-card .option-placeholder');
+      await expect(placeholders).toHaveCount(2);
+      const below = page.locator('.options-card + section');
+      const before = { rows: await boxes(placeholders), below: await boxes(below) };
 
-    selects.release();
-    const rows = page.locator('.options-card app-option-select');
-    await expect(rows.locator('ion-select')).toHaveCount(2);
-    await expect(placeholders).toHaveCount(0);
-    expect({ rows: await boxes(rows), below: await boxes(below) }).toEqual(before);
-  });
+      selects.release();
+      const rows = page.locator('.options-card app-option-select');
+      await expect(rows.locator('ion-select')).toHaveCount(2);
+      await expect(placeholders).toHaveCount(0);
+      expect({ rows: await boxes(rows), below: await boxes(below) }).toEqual(before);
+    });
+  }
 
   test("the selects' code refused: the options card says so, and Try again gives the choice back", async ({ page, seed, consoleErrors }) => {
     const selects = await failChunk(page, /detail-option-popover/);

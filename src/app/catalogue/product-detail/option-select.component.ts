@@ -37,10 +37,13 @@ import { ProductOption, optionValueLabel } from './detail-options';
     app-option-select + app-option-select {
       margin-top: 12px;
     }
+    /* A line of its own height, not the font's: Arabic fonts draw taller lines than Latin ones, and the
+       rows' stand-ins, drawn before this code arrives, must be as high as the rows. */
     app-option-select .option-label {
       display: block;
       margin-bottom: 6px;
       font-weight: 500;
+      line-height: 24px;
     }
     app-option-select .option-select {
       border: 1px solid #ddd;
