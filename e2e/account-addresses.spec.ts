@@ -128,3 +128,32 @@ test.describe('address form', () => {
     expect(appErrors(consoleErrors)).toEqual([]);
   });
 });
+
+test.describe('address list that is out of date', () => {
+  test('a list answer overtaken by a delete does not bring the deleted address back', async ({ page, seed }) => {
+    await openAs(page, seed, DEMO, '/address');
+    await expect(cards(page)).toHaveCount(2);
+    await (await menuFor(page, 1)).getByText('Edit').click();
+    await expect(page).toHaveURL(/\/editaddress/);
+    // The reload on return is answered from the book as it is now, but the answer comes late.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let first = true;
+    await page.route('**/apiv2/get/addresses/**', async (route) => {
+      if (!first) return route.continue();
+      first = false;
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+    });
+    await page.locator('app-editaddress app-back-button').click();
+    await expect(page).toHaveURL(/\/address$/);
+    await (await menuFor(page, 0)).getByText('Delete').click();
+    await expect(page.getByText('Your address has been deleted.')).toBeVisible();
+    await expect(cards(page)).toHaveCount(1);
+    release();
+    await page.waitForTimeout(500);
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toContainText('Street:Canada Dry St');
+  });
+});

@@ -54,6 +54,8 @@ export class AddressesPage extends InnerPage {
   del_id = '';
   /** What to say while a load has failed and nothing else is shown; "" otherwise. */
   readonly failure = signal('');
+  /** Numbers the loads: only the newest one's outcome is shown, so a late answer cannot bring back a deleted address. */
+  private requested = 0;
 
   readonly changeMode = computed(() => this.select_address() === CHANGE_ADDRESS);
   /** The failed load is shown only where it left the page with nothing. */
@@ -88,14 +90,18 @@ export class AddressesPage extends InnerPage {
   }
 
   private async load(): Promise<void> {
+    const load = ++this.requested;
     let answer: Address[] | undefined;
+    let failure = '';
     try {
       answer = asAddressList(await this.api.GETAUTH(`get/addresses/${this.data.getUserToken()}`));
-      this.failure.set(answer ? '' : UNREACHABLE_KEY);
-    } catch (failure) {
+      if (!answer) failure = UNREACHABLE_KEY;
+    } catch (error) {
       answer = undefined;
-      this.failure.set(failureText(failure, 'en'));
+      failure = failureText(error, 'en');
     }
+    if (load !== this.requested) return;
+    this.failure.set(failure);
     this.list.update((state) => afterListLoad(state, answer));
   }
 
