@@ -156,4 +156,18 @@ test.describe('address list that is out of date', () => {
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first()).toContainText('Street:Canada Dry St');
   });
+
+  test('a radio choice the server fails can be tapped again', async ({ page, seed, shop }) => {
+    await openAs(page, seed, DEMO, '/address?button=change_address');
+    await expect(cards(page)).toHaveCount(2);
+    await shopCall(shop.url, 'POST', '/__test/faults', { path: 'setdefault/address', status: 500, times: 1 });
+    const radio = page.locator('app-address ion-radio').nth(1);
+    const refused = page.waitForResponse(/\/setdefault\/address\//);
+    await radio.click();
+    await refused;
+    await expect(page).toHaveURL(/\/address\?button=change_address$/);
+    await expect(page.locator('app-address ion-radio.radio-checked')).toHaveCount(0);
+    await radio.click();
+    await expect(page).toHaveURL(/\/ordercomfirm\?from=login$/);
+  });
 });

@@ -127,15 +127,18 @@ export class AddressesPage extends InnerPage {
   }
 
   async choose_address(value: unknown): Promise<void> {
-    this.addressId.set(textOf(value));
-    if (this.addressId() === '') return;
+    const chosen = textOf(value);
+    this.addressId.set(chosen);
+    if (chosen === '') return;
     try {
-      const answer = await this.api.POST(`setdefault/address/${this.data.getUserToken()}/${encodeURIComponent(this.addressId())}`, {});
+      const answer = await this.api.POST(`setdefault/address/${this.data.getUserToken()}/${encodeURIComponent(chosen)}`, {});
       const message = answerMessage(answer, 'en');
       if (message) this.alerts.Success(message);
       if (this.changeMode()) void this.navigation.goTo('/ordercomfirm', { from: 'login' });
     } catch {
-      // The radio stays where it is; the customer may try again.
+      // The radio lets go of an address that did not become the default, so that tapping it again
+      // tries again (a checked radio ignores taps); a later choice keeps its own.
+      if (this.addressId() === chosen) this.addressId.set('');
     }
   }
 
