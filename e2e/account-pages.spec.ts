@@ -113,3 +113,34 @@ test.describe('first-name fields', () => {
     });
   }
 });
+
+test.describe('logout tapped twice', () => {
+  test('sends one logout, and a late answer does not end the next customer login', async ({ page, seed }) => {
+    await openAs(page, seed, DEMO, '/myaccount', 'en');
+    await expect(page.getByRole('heading', { name: 'Ahmad Al-Kandari' })).toBeVisible();
+    const logouts: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/apiv2/logout/**', async (route) => {
+      logouts.push(route.request().url());
+      // The first logout is answered at once, any second one only later.
+      if (logouts.length > 1) await held;
+      await route.continue();
+    });
+    await page.getByText('Logout').dblclick();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    await page.locator('ion-tab-button[href="/myaccount"]').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.locator('app-login ion-input[name="email"] input').fill(SARA.email);
+    await page.locator('app-login ion-input[name="password"] input').fill(SARA.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.getByText('You are successfully logged in')).toBeVisible();
+    release();
+    await page.waitForTimeout(1000);
+    expect(await storedUser(page)).toMatchObject({ email: SARA.email });
+    expect(await menuHeader(page)).toBe('Hello, Sara Al-Enezi');
+    expect(logouts).toHaveLength(1);
+  });
+});

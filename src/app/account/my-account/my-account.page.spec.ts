@@ -53,3 +53,60 @@ describe('logout', () => {
     expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true });
   });
 });
+
+describe('a late logout answer', () => {
+  it('leaves alone a customer who logged in while it was on its way', async () => {
+    let token = 'tok';
+    const data = { loaded: Promise.resolve(), getUserToken: () => token, isUserLoggedIn: () => true, setUser: vi.fn().mockResolvedValue(undefined) };
+    const alerts = { showLoading: vi.fn(), hideLoading: vi.fn(), Warning: vi.fn() };
+    const nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService({ fallbackLang: 'en' }),
+        { provide: DataService, useValue: data },
+        { provide: PushService, useValue: { updateCart: vi.fn() } },
+        { provide: AlertService, useValue: alerts },
+        { provide: NavController, useValue: nav },
+      ],
+    });
+    const api = TestBed.inject(ApiService);
+    const page = TestBed.runInInjectionContext(() => new MyAccountPage());
+
+    const done = page.logout();
+    // The session ended meanwhile, and another customer logged in.
+    token = 'sara';
+    Object.assign(api, { userName: 'Hello, Sara Al-Enezi', userToken: 'sara' });
+    TestBed.inject(HttpTestingController).expectOne(api.baseURL + 'logout/tok').flush({});
+    await done;
+
+    expect(data.setUser).not.toHaveBeenCalled();
+    expect(api).toMatchObject({ userName: 'Hello, Sara Al-Enezi', userToken: 'sara' });
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(alerts.hideLoading).toHaveBeenCalled();
+  });
+
+  it('is sent once for a double tap', async () => {
+    const data = { loaded: Promise.resolve(), getUserToken: () => 'tok', isUserLoggedIn: () => true, setUser: vi.fn().mockResolvedValue(undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService({ fallbackLang: 'en' }),
+        { provide: DataService, useValue: data },
+        { provide: PushService, useValue: { updateCart: vi.fn() } },
+        { provide: AlertService, useValue: { showLoading: vi.fn(), hideLoading: vi.fn() } },
+        { provide: NavController, useValue: { navigateRoot: vi.fn().mockResolvedValue(true) } },
+      ],
+    });
+    const api = TestBed.inject(ApiService);
+    const page = TestBed.runInInjectionContext(() => new MyAccountPage());
+    const taps = [page.logout(), page.logout()];
+    TestBed.inject(HttpTestingController).expectOne(api.baseURL + 'logout/tok').flush({});
+    await Promise.all(taps);
+    expect(data.setUser.mock.calls).toEqual([[null]]);
+  });
+});

@@ -17,6 +17,7 @@ import { customerName } from '../../core/customer-names';
 import { DataService } from '../../core/data.service';
 import { User } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { SessionService } from '../../core/session.service';
 import { textOf } from '../../shared/readers';
 import { SideMenuButtonComponent } from '../../shared/side-menu-button/side-menu-button.component';
@@ -90,6 +91,7 @@ export class MyAccountPage {
   private readonly alerts = inject(AlertService);
   private readonly session = inject(SessionService);
   private readonly navigation = inject(NavigationService);
+  private readonly loggingOut = new OneAtATime();
 
   readonly user_inform = signal<User | null>(null);
   readonly name = computed(() => customerName(this.user_inform()));
@@ -109,12 +111,23 @@ export class MyAccountPage {
     void this.navigation.goTo(path);
   }
 
-  async logout(): Promise<void> {
+  /** A second tap, before the overlay is up, sends nothing more. */
+  logout(): Promise<void> {
+    return this.loggingOut.run(() => this.endLogin());
+  }
+
+  private async endLogin(): Promise<void> {
+    const token = this.data.getUserToken();
     this.alerts.showLoading();
     try {
-      await this.api.PUTAUTH(`logout/${this.data.getUserToken()}`, {});
+      await this.api.PUTAUTH(`logout/${token}`, {});
     } catch {
       // The local logout happens whatever the server says.
+    }
+    // By a late answer the login may have ended already, and another customer may have logged in since.
+    if (this.data.getUserToken() !== token) {
+      this.alerts.hideLoading();
+      return;
     }
     this.session.logOutLocally();
     this.navigation.goToHome();
