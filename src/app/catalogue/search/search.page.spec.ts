@@ -92,6 +92,23 @@ describe('SearchPage', () => {
     expect(page.products().map((p) => p.product_id)).toEqual([1]);
   });
 
+  it.each([
+    ['fails', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ msg_en: 'no' }, { status: 500, statusText: 'x' })],
+    ['is abandoned by the connection', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
+  ])('a next page that %s is asked again at the next scroll, not skipped', (_, answer) => {
+    const { page, http, url } = setUp();
+    page.start_search('oud');
+    http.expectOne(url).flush([product(1)]);
+    const event = { target: { complete: vi.fn(async () => undefined) } } as never;
+    page.loadMore(event);
+    answer(http.expectOne(url));
+    page.loadMore(event);
+    const again = http.expectOne(url);
+    expect(again.request.body.pageIndex).toBe(2);
+    again.flush([product(2)]);
+    expect(page.products().map((p) => p.product_id)).toEqual([1, 2]);
+  });
+
   it('a keyword parameter searches at once', () => {
     const { page, http, url, query } = setUp();
     query.next(convertToParamMap({ keyword: 'gift' }));

@@ -140,7 +140,11 @@ export class SearchPage extends InnerPage {
           if (found.length > 0) this.products.update((products) => [...products, ...found]);
           this.isLoading.set(false);
         },
-        error: () => this.isLoading.set(false),
+        error: () => {
+          // The same page is asked again at the next scroll to the end, so none is skipped.
+          if (event) this.page -= 1;
+          this.isLoading.set(false);
+        },
       });
   }
 
