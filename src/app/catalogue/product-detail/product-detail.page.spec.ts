@@ -177,6 +177,40 @@ describe('ProductDetailPage', () => {
       expect(POST).toHaveBeenLastCalledWith('add/cart/dev1', { product_id: 326, quantity: 1, celebrity_id: '', option: { '1': 2 } });
     });
 
+    it('a size changed while the add is on its way: its success does not claim the new size is in the cart', async () => {
+      const sizes = { ...SIZE, product_option_value: [...SIZE.product_option_value, { product_option_value_id: 3, name_en: 'L', name_ar: 'ل' }] };
+      const { page, api, POST } = await loaded(setUp(), { ...DRESS, options: [sizes] });
+      const [option] = page.productOptions();
+      page.option_changed(option!, 2);
+      let answer!: (value: unknown) => void;
+      POST.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      const adding = page.add_to_cart(326);
+      page.option_changed(option!, 3);
+      answer({ msg_en: 'Added', msg_ar: 'أضيف' });
+      await adding;
+      expect(api.totalCount).toBe(3);
+      expect([page.addCartShow(), page.addCartLoader(), page.addedToCart()]).toEqual([true, false, false]);
+    });
+
+    it('two adds under way: the buy bar waits for the later one', async () => {
+      const { page, api, POST } = await loaded(setUp(), { ...DRESS, options: [SIZE] });
+      const [option] = page.productOptions();
+      const answers: ((value: unknown) => void)[] = [];
+      POST.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+      page.option_changed(option!, 2);
+      const first = page.add_to_cart(326);
+      // A choice brings "Add to Cart" back beside the spinner; the customer taps it.
+      page.option_changed(option!, 2);
+      const second = page.add_to_cart(326);
+      answers[0]!({ msg_en: 'Added' });
+      await first;
+      expect([page.addCartShow(), page.addCartLoader(), page.addedToCart()]).toEqual([false, true, false]);
+      answers[1]!({ msg_en: 'Added' });
+      await second;
+      expect(api.totalCount).toBe(4);
+      expect([page.addCartShow(), page.addCartLoader(), page.addedToCart()]).toEqual([false, false, true]);
+    });
+
     it('a customer without a choice sends the empty option text and hears a failure in the language', async () => {
       const { page, POST, alerts } = await loaded(setUp({ token: 'tok', language: 'ar' }), { ...DRESS, options: [SIZE] });
       POST.mockRejectedValueOnce(failure('Choose a size', 'اختر المقاس'));

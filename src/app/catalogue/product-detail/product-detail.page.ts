@@ -134,6 +134,9 @@ export class ProductDetailPage extends InnerPage {
   /** Each select's value and message line, by `product_option_id`. */
   readonly chosen = signal<Record<string, Id | undefined>>({});
   readonly optionErrors = signal<Record<string, string>>({});
+  /** Counts the add-to-cart calls and the choices, so that an answer knows whether it is still the latest word. */
+  private cartCalls = 0;
+  private choices = 0;
   /**
    * The selects' code, fetched for a product that has options. Fetched here rather than by the
    * deferred block alone, which would keep a failed fetch for good and leave the rows empty.
@@ -284,6 +287,7 @@ export class ProductDetailPage extends InnerPage {
 
   option_changed(option: ProductOption, valueId: Id | undefined): void {
     const optionId = String(option.product_option_id);
+    this.choices += 1;
     this.chosen.update((chosen) => ({ ...chosen, [optionId]: valueId }));
     this.product_option_value_id = valueId ?? '';
     this.addedToCart.set(false);
@@ -320,11 +324,19 @@ export class ProductDetailPage extends InnerPage {
     const path = cartPath('add/cart', this.data.deviceId, token);
     const body: Record<string, unknown> = { product_id, quantity: 1, celebrity_id: this.celebrity_id };
     if (plan.option !== undefined) body['option'] = plan.option;
+    const call = ++this.cartCalls;
+    const choices = this.choices;
+    // Only the latest call sets the buy bar; an earlier one still adds its product and tells so.
+    const latest = () => call === this.cartCalls;
     try {
       const answer = await this.api.POST<unknown>(path, body);
-      this.addCartLoader.set(false);
-      this.addCartShow.set(false);
-      this.addedToCart.set(true);
+      if (latest()) {
+        this.addCartLoader.set(false);
+        // A choice made meanwhile is not what went into the cart: "Add to Cart" stays for it.
+        const sameChoice = choices === this.choices;
+        this.addCartShow.set(!sameChoice);
+        this.addedToCart.set(sameChoice);
+      }
       const message = field(answer, this.lang() === 'en' ? 'msg_en' : 'msg_ar');
       if (message !== '') this.alerts.cartSuccess(message);
       this.api.totalCount += 1;
@@ -332,8 +344,10 @@ export class ProductDetailPage extends InnerPage {
     } catch (failure) {
       const message = failureMessage(failure, plan.failureLang);
       if (message) this.alerts.Warning(message);
-      this.addCartLoader.set(false);
-      this.addCartShow.set(true);
+      if (latest()) {
+        this.addCartLoader.set(false);
+        this.addCartShow.set(true);
+      }
     }
   }
 
