@@ -62,6 +62,16 @@ test.describe('product detail', () => {
     await expect(page).toHaveURL(/\/cart$/);
   });
 
+  test('a double tap on Add to Cart adds the product once', async ({ page, seed }) => {
+    await seed({ ...SEEN, currency: 'KWD', language: 'en' });
+    const calls = cartCalls(page);
+    await visit(page, `/detail/${SHAMPOO}?productId=${SHAMPOO}`);
+    await buyBar(page, 'Add to Cart').dblclick();
+    await expect(buyBar(page, 'Go to Cart')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(calls).toHaveLength(1);
+  });
+
   test('Arabic: the marking reads in Arabic and the page mirrors', async ({ page, seed }) => {
     await seed({ ...SEEN, currency: 'KWD', language: 'ar' });
     await visit(page, `/detail/${DRESS}?productId=${DRESS}`);

@@ -177,6 +177,14 @@ describe('ProductDetailPage', () => {
       expect(POST).toHaveBeenLastCalledWith('add/cart/dev1', { product_id: 326, quantity: 1, celebrity_id: '', option: { '1': 2 } });
     });
 
+    it('a second tap while the add is on its way sends nothing more', async () => {
+      const { page, api, POST } = await loaded(setUp());
+      POST.mockResolvedValueOnce({ msg_en: 'Added' });
+      await Promise.all([page.add_to_cart(326), page.add_to_cart(326)]);
+      expect(POST).toHaveBeenCalledTimes(2);
+      expect(api.totalCount).toBe(3);
+    });
+
     it('a size changed while the add is on its way: its success does not claim the new size is in the cart', async () => {
       const sizes = { ...SIZE, product_option_value: [...SIZE.product_option_value, { product_option_value_id: 3, name_en: 'L', name_ar: 'ل' }] };
       const { page, api, POST } = await loaded(setUp(), { ...DRESS, options: [sizes] });

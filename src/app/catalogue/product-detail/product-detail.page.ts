@@ -308,6 +308,8 @@ export class ProductDetailPage extends InnerPage {
   }
 
   async add_to_cart(product_id: Id): Promise<void> {
+    // The button is gone once a call is under way; a second tap of a double tap can still reach it.
+    if (!this.addCartShow()) return;
     const hasOptions = this.productOptions().length > 0;
     if (hasOptions) this.markMissingOptions();
     const token = this.data.getUserToken();
