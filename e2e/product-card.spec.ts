@@ -39,6 +39,18 @@ test.describe('product card', () => {
     });
   }
 
+  test('a double tap on the cart icon adds the product once', async ({ page, seed, shop }) => {
+    await firstModule(shop.url, 'best');
+    await openHome(page, seed, { currency: 'KWD', language: 'en' });
+    const calls: string[] = [];
+    page.on('request', (r) => r.url().includes('/apiv2/add/cart/') && calls.push(r.url()));
+    await page.locator('app-home app-product').first().locator('.cart').dblclick();
+    await expect(page.locator('app-home .cart-badge')).toHaveText('1');
+    await page.waitForTimeout(300);
+    expect(calls).toHaveLength(1);
+    await expect(page.locator('app-home .cart-badge')).toHaveText('1');
+  });
+
   test('a product with options opens its detail from the cart icon, and sends nothing', async ({ page, seed, shop }) => {
     await firstModule(shop.url, 'new');
     const cards = firstCards(await openHome(page, seed, { currency: 'KWD', language: 'en' }));

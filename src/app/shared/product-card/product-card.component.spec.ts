@@ -208,6 +208,15 @@ describe('ProductCardComponent', () => {
       expect(push.updateCart).toHaveBeenCalledTimes(2);
     });
 
+    it('a second tap while the add is on its way sends nothing more', async () => {
+      const { card, http, api } = setUp(product());
+      card.add_to_cart();
+      card.add_to_cart();
+      http.expectOne(`${api.baseURL}add/cart/dev1`).flush({ msg_en: 'Added' });
+      await settle();
+      expect(api.totalCount).toBe(1);
+    });
+
     it('a customer sends the token form with the celebrity id', async () => {
       const { card, http, api } = setUp(product({ celebrity_id: 12 }), { user: CUSTOMER });
       card.add_to_cart();

@@ -60,7 +60,8 @@ export class ProductActions {
 
   /** `fields` are the body fields beyond `product_id` and `quantity`. */
   async addToCart(copies: Product[], fields: Record<string, unknown> = {}): Promise<void> {
-    if (copies.length === 0) return;
+    // A tap that reaches a cart icon before its spinner has replaced it adds nothing more.
+    if (copies.length === 0 || copies.some((product) => product.cart_loader === true)) return;
     for (const product of copies) product.cart_loader = true;
     const token = this.data.getUserToken();
     const path = cartPath('add/cart', this.data.deviceId, token);
