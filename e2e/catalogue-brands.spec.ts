@@ -34,6 +34,17 @@ test.describe('brands and listings', () => {
     await page.screenshot({ path: '/tmp/shots/best-ar.png' });
   });
 
+  test('a double tap on the search button opens one brand search, and closing it leaves the tab', async ({ page, seed }) => {
+    await seed({ ...SEEN, currency: 'KWD', language: 'en' });
+    await visit(page, '/tabs/brands');
+    await page.locator('app-brand ion-toolbar ion-buttons[slot="end"] ion-button').dblclick();
+    await expect(page.locator('app-brand-search')).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await expect(page.locator('app-brand-search')).toHaveCount(1);
+    await page.locator('app-brand-search ion-header ion-button').first().click();
+    await expect(page.locator('app-brand-search')).toHaveCount(0);
+  });
+
   test('a listing whose product parameter is not JSON shows the not-found box', async ({ page, seed, consoleErrors }) => {
     await seed({ ...SEEN, currency: 'KWD', language: 'en' });
     consoleErrors.length = 0; // the seeding page's own favicon miss

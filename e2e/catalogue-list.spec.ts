@@ -96,6 +96,25 @@ test.describe('product list', () => {
     await expect(page.getByRole('button', { name: 'Brands', exact: true })).toBeVisible();
   });
 
+  for (const [button, sheet] of [
+    ['sort', 'app-sortby'],
+    ['filter', 'app-brand-filter'],
+  ] as const) {
+    test(`a double tap on the ${button} button opens one sheet, and a choice leaves none behind`, async ({ page, seed }) => {
+      await seed({ ...SEEN, currency: 'KWD', language: 'en' });
+      await visit(page, GIFTS);
+      await expect(cards(page)).toHaveCount(10);
+      const header = page.locator('app-productlist ion-header');
+      await (button === 'sort' ? header.locator('ion-button').filter({ has: page.locator('.sort-icon') }) : header.locator('ion-button.filter')).dblclick();
+      await expect(page.locator(sheet)).toHaveCount(1);
+      await page.waitForTimeout(500);
+      await expect(page.locator(sheet)).toHaveCount(1);
+      await page.locator(`${sheet} ion-item`).nth(1).click();
+      await expect(page.locator(sheet)).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+  }
+
   test('an empty category shows the not-found box under its header', async ({ page, seed }) => {
     await seed({ ...SEEN, currency: 'KWD', language: 'ar' });
     await visit(page, '/productlist?category_id=10&catName=Coming%20Soon&cat_name_ar=%D9%82%D8%B1%D9%8A%D8%A8%D8%A7%D9%8B');

@@ -50,8 +50,18 @@ export class BrandsPage {
     void this.brandProducts.show(brand);
   }
 
+  /** One brand search at a time: a double tap would otherwise stack a second one. */
+  private searchOpen = false;
+
   async open_search(): Promise<void> {
-    const modal = await this.modals.create({ component: BrandSearchPage });
-    await modal.present();
+    if (this.searchOpen) return;
+    this.searchOpen = true;
+    try {
+      const modal = await this.modals.create({ component: BrandSearchPage });
+      await modal.present();
+      await modal.onDidDismiss();
+    } finally {
+      this.searchOpen = false;
+    }
   }
 }

@@ -124,6 +124,30 @@ describe('ProductListPage', () => {
     expect(page.detail().map((p) => p.product_id)).toEqual([1]);
   });
 
+  it.each([
+    ['sort', 'sort'],
+    ['sort', 'filter'],
+    ['filter', 'filter'],
+  ] as const)('a tap on %s while the %s is still open opens nothing more; once closed, the next tap opens again', async (first, second) => {
+    const { page, modals, settle } = setUp([[product(1)]]);
+    page.ngOnInit();
+    await settle();
+    let close!: () => void;
+    modals.create.mockImplementationOnce(async () => ({
+      present: async () => undefined,
+      onDidDismiss: () => new Promise((done) => (close = () => done({ data: undefined }))),
+    }));
+    const open = (which: 'sort' | 'filter') => (which === 'sort' ? page.open_sort() : page.open_filter());
+    const opened = open(first);
+    await open(second);
+    await settle();
+    expect(modals.create).toHaveBeenCalledTimes(1);
+    close();
+    await opened;
+    await open(second);
+    expect(modals.create).toHaveBeenCalledTimes(2);
+  });
+
   it('a failed next page appends nothing and ends the wait; the same page is asked again', async () => {
     const { page, settle, body } = setUp([[product(1)], new Error('offline'), []]);
     page.ngOnInit();

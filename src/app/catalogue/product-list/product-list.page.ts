@@ -189,7 +189,24 @@ export class ProductListPage extends InnerPage {
     this.icon.set(true);
   }
 
-  async open_sort(): Promise<void> {
+  /** One sheet at a time: a double tap would otherwise stack a second one that stays behind. */
+  private sheetOpen = false;
+
+  private async withSheet(open: () => Promise<void>): Promise<void> {
+    if (this.sheetOpen) return;
+    this.sheetOpen = true;
+    try {
+      await open();
+    } finally {
+      this.sheetOpen = false;
+    }
+  }
+
+  open_sort(): Promise<void> {
+    return this.withSheet(() => this.sortSheet());
+  }
+
+  private async sortSheet(): Promise<void> {
     const sheet = await this.modals.create({
       component: SortSheetPage,
       componentProps: { cat_id: this.catId, brand_id: this.brand_id() },
@@ -209,12 +226,15 @@ export class ProductListPage extends InnerPage {
   }
 
   async open_filter(): Promise<void> {
-    const filter = await this.modals.create({
-      component: BrandFilterComponent,
-      componentProps: { brand_id: this.brand_id(), category_id: this.catId },
+    let data: Pick<Brand, 'manufacturer_id'> | undefined;
+    await this.withSheet(async () => {
+      const filter = await this.modals.create({
+        component: BrandFilterComponent,
+        componentProps: { brand_id: this.brand_id(), category_id: this.catId },
+      });
+      await filter.present();
+      ({ data } = await filter.onDidDismiss<Pick<Brand, 'manufacturer_id'>>());
     });
-    await filter.present();
-    const { data } = await filter.onDidDismiss<Pick<Brand, 'manufacturer_id'>>();
     if (!data) return;
     this.brand_id.set(data.manufacturer_id);
     await this.loadBrand();
