@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { readsLeftToRight } from './account-helpers';
-import { expect, test } from './support/fixtures';
+import { expect, shopCall, test } from './support/fixtures';
 import { demoUser, expectPageReadable, orderCount, overlayGone, presetCart, radio, serverCart, stockedProducts } from './checkout-shop';
 
 async function openConfirmation(page: Page, seed: (s: object) => Promise<void>, url: string, language = 'en') {
@@ -165,6 +165,48 @@ test.describe('order confirmation', () => {
     await expect(page).toHaveURL(/\/payment\?orderId=\d+$/);
     await expect(page.locator('.payment-method')).toHaveText('Cash On Delivery');
   });
+
+  // A choice reaches the server only through its refresh: when that refresh fails, the screen must
+  // go on showing what the server holds, since that is what Confirm Order places.
+  const failedChoices = [
+    {
+      name: 'payment method',
+      choose: (page: Page) => radio(page, 'KNET').click(),
+      shown: (page: Page) => radio(page, 'Cash On Delivery'),
+      placed: 'Cash On Delivery',
+    },
+    {
+      name: 'collection branch',
+      choose: async (page: Page) => {
+        await radio(page, /Pick up from store/).click();
+        await page.locator('ion-modal').getByText('360 Mall').click();
+      },
+      shown: (page: Page) => radio(page, /Home Delivery/),
+      placed: 'Home Delivery',
+    },
+  ];
+  for (const choice of failedChoices) {
+    test(`a ${choice.name} whose refresh failed is not shown as chosen, and the order is the one shown`, async ({ page, seed, shop }) => {
+      const { user } = await openConfirmation(page, seed, shop.url);
+      const token = user['app_login_token'] as string;
+      await radio(page, 'Cash On Delivery').click();
+      await overlayGone(page);
+      await shopCall(shop.url, 'POST', '/__test/faults', { path: 'get/cart', status: 503, times: 1 });
+      const refused = page.waitForResponse((response) => response.url().includes('/get/cart/') && response.status() === 503);
+      await choice.choose(page);
+      await refused;
+      await overlayGone(page);
+      await expect(choice.shown(page)).toHaveAttribute('aria-checked', 'true');
+      await expect(radio(page, 'Cash On Delivery')).toHaveAttribute('aria-checked', 'true');
+      const held = (await serverCart(shop.url, token)) as unknown as { shipping_method: string; payment_method: string };
+      expect([held.shipping_method, held.payment_method]).toEqual(['flat.flat', 'cod']);
+
+      await page.getByRole('button', { name: 'Confirm Order' }).click();
+      await expect(page).toHaveURL(/\/payment\?orderId=\d+$/);
+      await expect(page.locator('app-payment')).toContainText(choice.placed);
+      await expect(page.locator('.payment-method')).toHaveText('Cash On Delivery');
+    });
+  }
 
   test('a coupon is applied, locks the field and can be removed; a refused one shows an alert', async ({ page, seed, shop }) => {
     await openConfirmation(page, seed, shop.url);

@@ -82,6 +82,39 @@ describe('CheckoutSession', () => {
       expect([session.showButton(), session.showContent(), session.failure()]).toEqual([true, false, reason]);
       expect(alerts.hideLoading).toHaveBeenCalled();
     });
+
+    it('a failed request puts back the choices the last answer was given; an overtaken one leaves the newer choices', async () => {
+      const { session } = setUp();
+      const choose = (shipping: string, payment: string, picked: typeof branch | undefined) => {
+        session.selectedShippingMethod.set(shipping);
+        session.selectedPaymentMethod.set(payment);
+        session.selectedBranch.set(picked);
+      };
+      const shown = () => [session.selectedShippingMethod(), session.selectedPaymentMethod(), session.branchId()];
+      choose('flat.flat', 'cod', undefined);
+      await session.quote(async () => ({}));
+
+      choose('pickup.pickup', 'myfatoorah_knet', branch);
+      const whenFailed = vi.fn();
+      await session.quote(async () => Promise.reject(new Error('offline')), undefined, whenFailed);
+      expect(shown()).toEqual(['flat.flat', 'cod', null]);
+      expect(whenFailed).toHaveBeenCalledOnce();
+
+      let failFirst!: (reason: unknown) => void;
+      const first = session.quote(() => new Promise((_, reject) => (failFirst = reject)), undefined, whenFailed);
+      choose('pickup.pickup', '', branch);
+      await session.quote(async () => ({}));
+      failFirst(new Error('offline'));
+      await first;
+      expect(shown()).toEqual(['pickup.pickup', '', '2']);
+      expect(whenFailed).toHaveBeenCalledOnce();
+
+      // The shipping the server answered with is what a later failure goes back to.
+      session.takeShipping('flat.flat');
+      session.selectedPaymentMethod.set('cod');
+      await session.quote(async () => Promise.reject(new Error('offline')));
+      expect(shown()).toEqual(['flat.flat', '', '2']);
+    });
   });
 
   describe('shipping choice', () => {

@@ -40,6 +40,13 @@ export interface OrderCall {
 
 const asCart = (answer: unknown): CartRecord | undefined => (isRecord(answer) ? answer : undefined);
 
+/** The choices a cart request carries. */
+interface Choices {
+  shipping: string;
+  payment: string;
+  branch: BranchItem | undefined;
+}
+
 /**
  * What the customer's order confirmation and the guest checkout share: the choices and amounts of
  * the last cart answer, the branch pick for collection, and placing the order. Each page provides
@@ -76,6 +83,16 @@ export class CheckoutSession {
   readonly placing = signal(false);
   /** Only the newest cart request may change the page; answers can come back in any order. */
   private requests = 0;
+  /**
+   * The choices the server took with the last cart answer. A choice reaches the server only with
+   * its cart request, so after a failed one the screen goes back to these: the order is placed
+   * with what the server holds.
+   */
+  private held: Choices = this.choices();
+
+  private choices(): Choices {
+    return { shipping: this.selectedShippingMethod(), payment: this.selectedPaymentMethod(), branch: this.selectedBranch() };
+  }
 
   reveal(): void {
     this.showButton.set(true);
@@ -87,13 +104,19 @@ export class CheckoutSession {
    * nothing when a newer request overtook this one or it failed: the content then keeps its last
    * state, and the back button and the reason show.
    */
-  async quote(ask: () => Promise<unknown>, cartOf: (answer: unknown) => CartRecord | undefined = asCart): Promise<CartRecord | undefined> {
+  async quote(
+    ask: () => Promise<unknown>,
+    cartOf: (answer: unknown) => CartRecord | undefined = asCart,
+    whenFailed?: () => void,
+  ): Promise<CartRecord | undefined> {
     const mine = ++this.requests;
+    const sent = this.choices();
     try {
       await this.data.loaded;
       const cart = cartOf(await ask());
       if (mine !== this.requests) return undefined;
       if (!cart) throw new Error('the answer holds no cart');
+      this.held = sent;
       this.failure.set('');
       this.paymentMethods.set(knownPaymentMethods(cart['payment_methods']));
       this.shippingMethods.set(shippingOptions(cart['shipping_methods']));
@@ -103,11 +126,21 @@ export class CheckoutSession {
       return cart;
     } catch (failure) {
       if (mine !== this.requests) return undefined;
+      this.selectedShippingMethod.set(this.held.shipping);
+      this.selectedPaymentMethod.set(this.held.payment);
+      this.selectedBranch.set(this.held.branch);
+      whenFailed?.();
       this.failure.set(failureText(failure, this.data.language));
       this.alerts.hideLoading();
       this.showButton.set(true);
       return undefined;
     }
+  }
+
+  /** The shipping option the server answered with, shown and held as the server's. */
+  takeShipping(code: string): void {
+    this.selectedShippingMethod.set(code);
+    this.held = { ...this.held, shipping: code };
   }
 
   /**

@@ -134,7 +134,7 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
       currency_code: this.data.currency,
       ...(branchId === null ? {} : { branch_id: branchId }),
     });
-    this.deafult_shipping_method.set(field(cart, 'shipping_method'));
+    this.checkout.takeShipping(field(cart, 'shipping_method'));
     const lang = this.data.language;
     if (isZero(cart['status'])) void this.showAlert(pick(cart, 'error_warning', lang));
     if (isZero(cart['coupon_status'])) void this.showAlert(pick(cart, 'coupon_message', lang));
