@@ -208,6 +208,29 @@ test.describe('order confirmation', () => {
     });
   }
 
+  test('a coupon whose removal failed can still be removed', async ({ page, seed, shop }) => {
+    await openConfirmation(page, seed, shop.url);
+    await page.getByLabel('Coupon Code').fill('VELMO10');
+    await page.getByRole('button', { name: 'Apply coupon' }).click();
+    const applied = page.getByText('Coupon VELMO10 applied');
+    await expect(applied).toBeVisible();
+    await overlayGone(page);
+
+    await shopCall(shop.url, 'POST', '/__test/faults', { path: 'get/cart', status: 503, times: 1 });
+    const refused = page.waitForResponse((response) => response.url().includes('/get/cart/') && response.status() === 503);
+    await applied.click();
+    await refused;
+    await overlayGone(page);
+    // The server still holds the coupon, and so does the screen.
+    await expect(applied).toBeVisible();
+    await expect(page.locator('app-checkout-sections .totals')).toContainText('Coupon (VELMO10)');
+
+    await applied.click();
+    await expect(applied).toHaveCount(0);
+    await expect(page.locator('app-checkout-sections .totals')).not.toContainText('Coupon (VELMO10)');
+    await expect(page.getByRole('button', { name: 'Apply coupon' })).toBeEnabled();
+  });
+
   test('a coupon is applied, locks the field and can be removed; a refused one shows an alert', async ({ page, seed, shop }) => {
     await openConfirmation(page, seed, shop.url);
     const field = page.getByLabel('Coupon Code');

@@ -117,14 +117,20 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
   }
 
   async updateCart(): Promise<void> {
-    const cart = await this.checkout.quote(() =>
-      this.api.POST<unknown>(cartPath('get/cart', this.data.deviceId, this.data.getUserToken()), {
-        coupon: this.coupon_code(),
-        payment_method: this.payment_code(),
-        shipping_method: this.deafult_shipping_method(),
-        currency_code: this.data.currency,
-        branch_id: this.checkout.branchId(),
-      }),
+    const cart = await this.checkout.quote(
+      () =>
+        this.api.POST<unknown>(cartPath('get/cart', this.data.deviceId, this.data.getUserToken()), {
+          coupon: this.coupon_code(),
+          payment_method: this.payment_code(),
+          shipping_method: this.deafult_shipping_method(),
+          currency_code: this.data.currency,
+          branch_id: this.checkout.branchId(),
+        }),
+      undefined,
+      // A coupon still in effect stays in its locked field, so that it can be removed again.
+      () => {
+        if (isCouponApplied(this.cart_response())) this.coupon_code.set(field(this.cart_response(), 'coupon'));
+      },
     );
     if (!cart) return;
     const branchId = this.checkout.branchId();
