@@ -252,6 +252,33 @@ test.describe('order confirmation', () => {
     await expect(page.locator('app-checkout-sections .totals')).not.toContainText('Coupon (VELMO10)');
   });
 
+  test('after a login, another address picked through Change Address is the one shown and shipped to', async ({ page, seed, shop }) => {
+    const [product] = await stockedProducts(shop.url);
+    await presetCart(shop.url, [{ product_id: product!.product_id, quantity: 1 }]);
+    const user = await demoUser(shop.url);
+    await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language: 'en', user });
+    // Where a login or registration from the cart continues to.
+    await page.goto('/ordercomfirm?from=login');
+    const block = page.locator('.address-block');
+    await expect(block).toContainText('Block:10');
+    await overlayGone(page);
+
+    await page.getByRole('button', { name: 'Change Address' }).click();
+    await expect(page).toHaveURL(/\/address\?button=change_address$/);
+    await page.locator('app-address ion-radio').nth(1).click();
+    await expect(page).toHaveURL(/\/ordercomfirm\?from=login$/);
+    await expect(block).toHaveCount(1);
+    await expect(block).toContainText('Block:1Street:Canada Dry St');
+
+    await radio(page, 'Cash On Delivery').click();
+    await overlayGone(page);
+    await page.getByRole('button', { name: 'Confirm Order' }).click();
+    await expect(page).toHaveURL(/\/payment\?orderId=\d+$/);
+    const orderId = new URL(page.url()).searchParams.get('orderId');
+    const order = (await shopCall(shop.url, 'GET', `/apiv2/get/order/${user['app_login_token']}/${orderId}`)) as { shipping_address: string };
+    expect(order.shipping_address).toContain('Canada Dry St');
+  });
+
   test('Arabic confirmation', async ({ page, seed, shop }) => {
     await openConfirmation(page, seed, shop.url, 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

@@ -74,6 +74,10 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
   /** The last cart answer with what the order adds to it; sent whole as the order. */
   readonly cart_response = signal<CartRecord>({});
   from_page = '';
+  /** Set once the page has been shown: a later showing may follow a change of the default address. */
+  private shownBefore = false;
+  /** Only the newest address answer is shown. */
+  private addressRequests = 0;
 
   /** The default address (normally one), each with the lines of its block. */
   readonly defaultAddresses = computed(() => {
@@ -102,15 +106,20 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
     this.from_page = this.route.snapshot.queryParamMap.get('from') ?? '';
+    // The address list of Change Address returns to this same page once it has set a new default.
+    if (this.shownBefore && this.data.isUserLoggedIn()) void this.loadAddresses();
+    this.shownBefore = true;
     void this.updateCart();
   }
 
   /** An empty book leaves the content to the first cart answer; a failure shows the page at once. */
   private async loadAddresses(): Promise<void> {
+    const mine = ++this.addressRequests;
     try {
       const addresses = records(await this.api.GETAUTH<unknown>(`get/addresses/${this.data.getUserToken()}`));
-      if (addresses.length > 0) this.address.set(addresses);
+      if (mine === this.addressRequests) this.address.set(addresses);
     } catch {
+      if (mine !== this.addressRequests) return;
       this.alerts.hideLoading();
       this.checkout.reveal();
     }
