@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { readsLeftToRight } from './account-helpers';
-import { expect, shopCall, test } from './support/fixtures';
+import { appErrors, expect, shopCall, test } from './support/fixtures';
 import { demoUser, expectPageReadable, orderCount, overlayGone, presetCart, radio, serverCart, stockedProducts } from './checkout-shop';
 
 async function openConfirmation(page: Page, seed: (s: object) => Promise<void>, url: string, language = 'en') {
@@ -67,6 +67,24 @@ test.describe('order confirmation', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     expect(await orderCount(shop.url, token)).toBe(before + 1);
     await overlayGone(page);
+  });
+
+  test('a payment page closed after the customer went back from the confirmation warns of nothing', async ({ page, seed, shop, consoleErrors }) => {
+    await openConfirmation(page, seed, shop.url);
+    await radio(page, 'KNET').click();
+    await overlayGone(page);
+    await page.getByRole('button', { name: 'Confirm Order' }).click();
+    const browser = page.locator('.in-app-browser');
+    await expect(page.frameLocator('.in-app-browser__frame').getByText('Secure payment')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/cart$/);
+    await expect(page.locator('app-ordercomfirm')).toHaveCount(0);
+    await browser.getByRole('button', { name: 'Close' }).click();
+    await expect(browser).toHaveCount(0);
+    await page.waitForTimeout(600);
+    await expect(page.getByText('The shop could not be reached')).toHaveCount(0);
+    await overlayGone(page);
+    expect(appErrors(consoleErrors)).toEqual([]);
   });
 
   test('a cancelled online payment leaves the customer on the confirmation', async ({ page, seed, shop }) => {

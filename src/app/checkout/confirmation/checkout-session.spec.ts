@@ -235,6 +235,18 @@ describe('CheckoutSession', () => {
       expect(api.GETAUTH).not.toHaveBeenCalled();
       expect(vi.getTimerCount()).toBe(0);
     });
+
+    it('a page left while the payment page was open warns of nothing and looks nothing up once it closes', async () => {
+      const { session, api, steps, close } = setUp(async () => ({ order_id: 9 }));
+      const placed = session.placeOrder({ send: async () => ({ order_id: 9, paymentUrl: 'https://pay.example/9' }), okay });
+      await new Promise((resolve) => setTimeout(resolve));
+      TestBed.resetTestingModule();
+      close();
+      await placed;
+      expect(api.GETAUTH).not.toHaveBeenCalled();
+      expect(steps.filter((step) => step.startsWith('warn'))).toEqual([]);
+      expect(session.placing()).toBe(false);
+    });
   });
 
   it('an alert closes only by its button and is skipped for an empty message', async () => {

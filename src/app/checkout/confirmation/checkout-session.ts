@@ -234,6 +234,8 @@ export class CheckoutSession {
 
   /** True after the delay; false at once when the page is left before, and nothing follows. */
   private wait(ms: number): Promise<boolean> {
+    // The customer may have left the page while the payment page was open.
+    if (this.destroyRef.destroyed) return Promise.resolve(false);
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         stopWatching();
