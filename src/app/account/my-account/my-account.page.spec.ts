@@ -11,35 +11,41 @@ import { EventBus } from '../../core/event-bus.service';
 import { PushService } from '../../core/push/push.service';
 import { MyAccountPage } from './my-account.page';
 
+/** The account page with stand-ins around it; `token` gives the customer logged in at each moment. */
+function setUp(token: () => string = () => 'tok') {
+  const data = { user: { app_login_token: token() }, loaded: Promise.resolve(), getUserToken: token, isUserLoggedIn: () => true, setUser: vi.fn().mockResolvedValue(undefined) };
+  const push = { updateCart: vi.fn() };
+  const alerts = { showLoading: vi.fn(), hideLoading: vi.fn(), Warning: vi.fn() };
+  const nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService({ fallbackLang: 'en' }),
+      { provide: DataService, useValue: data },
+      { provide: PushService, useValue: push },
+      { provide: AlertService, useValue: alerts },
+      { provide: NavController, useValue: nav },
+    ],
+  });
+  const api = TestBed.inject(ApiService);
+  const page = TestBed.runInInjectionContext(() => new MyAccountPage());
+  return { data, push, alerts, nav, api, page, http: TestBed.inject(HttpTestingController) };
+}
+
 describe('logout', () => {
   it.each([
     ['succeeds', 200],
     ['fails', 0],
   ])('ends the local login when the server call %s', async (_case, status) => {
-    const data = { user: { app_login_token: 'tok' }, loaded: Promise.resolve(), getUserToken: () => 'tok', isUserLoggedIn: () => true, setUser: vi.fn().mockResolvedValue(undefined) };
-    const push = { updateCart: vi.fn() };
-    const alerts = { showLoading: vi.fn(), hideLoading: vi.fn() };
-    const nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService({ fallbackLang: 'en' }),
-        { provide: DataService, useValue: data },
-        { provide: PushService, useValue: push },
-        { provide: AlertService, useValue: alerts },
-        { provide: NavController, useValue: nav },
-      ],
-    });
-    const api = TestBed.inject(ApiService);
+    const { data, push, alerts, nav, api, page, http } = setUp();
     Object.assign(api, { userName: 'Hello, A B', totalCount: 4, userToken: 'tok' });
     const published: unknown[] = [];
     vi.spyOn(TestBed.inject(EventBus), 'publish').mockImplementation((topic, payload) => void published.push([topic, payload]));
-    const page = TestBed.runInInjectionContext(() => new MyAccountPage());
 
     const done = page.logout();
-    const request = TestBed.inject(HttpTestingController).expectOne(api.baseURL + 'logout/tok');
+    const request = http.expectOne(api.baseURL + 'logout/tok');
     expect(request.request.method).toBe('PUT');
     if (status === 200) request.flush({});
     else request.error(new ProgressEvent('error'));
@@ -57,29 +63,13 @@ describe('logout', () => {
 describe('a late logout answer', () => {
   it('leaves alone a customer who logged in while it was on its way', async () => {
     let token = 'tok';
-    const data = { loaded: Promise.resolve(), getUserToken: () => token, isUserLoggedIn: () => true, setUser: vi.fn().mockResolvedValue(undefined) };
-    const alerts = { showLoading: vi.fn(), hideLoading: vi.fn(), Warning: vi.fn() };
-    const nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService({ fallbackLang: 'en' }),
-        { provide: DataService, useValue: data },
-        { provide: PushService, useValue: { updateCart: vi.fn() } },
-        { provide: AlertService, useValue: alerts },
-        { provide: NavController, useValue: nav },
-      ],
-    });
-    const api = TestBed.inject(ApiService);
-    const page = TestBed.runInInjectionContext(() => new MyAccountPage());
+    const { data, alerts, nav, api, page, http } = setUp(() => token);
 
     const done = page.logout();
     // The session ended meanwhile, and another customer logged in.
     token = 'sara';
     Object.assign(api, { userName: 'Hello, Sara Al-Enezi', userToken: 'sara' });
-    TestBed.inject(HttpTestingController).expectOne(api.baseURL + 'logout/tok').flush({});
+    http.expectOne(api.baseURL + 'logout/tok').flush({});
     await done;
 
     expect(data.setUser).not.toHaveBeenCalled();
@@ -89,23 +79,9 @@ describe('a late logout answer', () => {
   });
 
   it('is sent once for a double tap', async () => {
-    const data = { loaded: Promise.resolve(), getUserToken: () => 'tok', isUserLoggedIn: () => true, setUser: vi.fn().mockResolvedValue(undefined) };
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService({ fallbackLang: 'en' }),
-        { provide: DataService, useValue: data },
-        { provide: PushService, useValue: { updateCart: vi.fn() } },
-        { provide: AlertService, useValue: { showLoading: vi.fn(), hideLoading: vi.fn() } },
-        { provide: NavController, useValue: { navigateRoot: vi.fn().mockResolvedValue(true) } },
-      ],
-    });
-    const api = TestBed.inject(ApiService);
-    const page = TestBed.runInInjectionContext(() => new MyAccountPage());
+    const { data, api, page, http } = setUp();
     const taps = [page.logout(), page.logout()];
-    TestBed.inject(HttpTestingController).expectOne(api.baseURL + 'logout/tok').flush({});
+    http.expectOne(api.baseURL + 'logout/tok').flush({});
     await Promise.all(taps);
     expect(data.setUser.mock.calls).toEqual([[null]]);
   });

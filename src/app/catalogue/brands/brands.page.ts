@@ -9,6 +9,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
 import { Brand } from '../../core/models';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { SideMenuButtonComponent } from '../../shared/side-menu-button/side-menu-button.component';
 import { BrandSearchPage } from '../brand-search/brand-search.page';
 import { BrandGridComponent } from './brand-grid.component';
@@ -39,6 +40,8 @@ export class BrandsPage {
   private readonly data = inject(DataService);
   private readonly modals = inject(ModalController);
   private readonly brandProducts = inject(BrandProducts);
+  /** One brand search at a time: a double tap would otherwise stack a second one. */
+  private readonly search = new OneAtATime();
 
   readonly brands = signal<BrandCard[]>([]);
 
@@ -50,18 +53,11 @@ export class BrandsPage {
     void this.brandProducts.show(brand);
   }
 
-  /** One brand search at a time: a double tap would otherwise stack a second one. */
-  private searchOpen = false;
-
-  async open_search(): Promise<void> {
-    if (this.searchOpen) return;
-    this.searchOpen = true;
-    try {
+  open_search(): Promise<void> {
+    return this.search.run(async () => {
       const modal = await this.modals.create({ component: BrandSearchPage });
       await modal.present();
       await modal.onDidDismiss();
-    } finally {
-      this.searchOpen = false;
-    }
+    });
   }
 }

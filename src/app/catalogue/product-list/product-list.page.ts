@@ -20,6 +20,7 @@ import { DataService } from '../../core/data.service';
 import { Brand, Id, Product } from '../../core/models';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 import { NotFoundBoxComponent } from '../../shared/not-found-box/not-found-box.component';
 import { ProductCardComponent } from '../../shared/product-card/product-card.component';
@@ -71,6 +72,8 @@ export class ProductListPage extends InnerPage {
   private readonly alerts = inject(AlertService);
   private readonly api = inject(ApiService);
   private readonly productState = inject(ProductState);
+  /** One sheet at a time, sort or filter: a double tap would otherwise stack a second one that stays behind. */
+  private readonly sheets = new OneAtATime();
 
   catId: Id | null = null;
   readonly cat_name = signal('');
@@ -189,21 +192,8 @@ export class ProductListPage extends InnerPage {
     this.icon.set(true);
   }
 
-  /** One sheet at a time: a double tap would otherwise stack a second one that stays behind. */
-  private sheetOpen = false;
-
-  private async withSheet(open: () => Promise<void>): Promise<void> {
-    if (this.sheetOpen) return;
-    this.sheetOpen = true;
-    try {
-      await open();
-    } finally {
-      this.sheetOpen = false;
-    }
-  }
-
   open_sort(): Promise<void> {
-    return this.withSheet(() => this.sortSheet());
+    return this.sheets.run(() => this.sortSheet());
   }
 
   private async sortSheet(): Promise<void> {
@@ -227,7 +217,7 @@ export class ProductListPage extends InnerPage {
 
   async open_filter(): Promise<void> {
     let data: Pick<Brand, 'manufacturer_id'> | undefined;
-    await this.withSheet(async () => {
+    await this.sheets.run(async () => {
       const filter = await this.modals.create({
         component: BrandFilterComponent,
         componentProps: { brand_id: this.brand_id(), category_id: this.catId },
