@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { DEMO, menuHeader, openAs, shot, signIn, storedUser } from './account-helpers';
+import { DEMO, SARA, menuHeader, openAs, shot, signIn, storedUser } from './account-helpers';
 import { StoredState, appErrors, expect, shopCall, test } from './support/fixtures';
 
 const ENDED = { en: 'Your session has ended. Please log in again.', ar: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.' };
@@ -69,5 +69,40 @@ test.describe('an ended session', () => {
     await expect(page.locator('ion-toast').filter({ hasText: 'No match for E-Mail Address' })).toBeVisible();
     await expect(page.locator('ion-toast').filter({ hasText: ENDED.en })).toHaveCount(0);
     await expect(page.locator('ion-input[name="password"] input')).toHaveValue('wrong-password');
+  });
+});
+
+test.describe('two windows of the web app', () => {
+  test('a window still holding an ended session does not log out the customer who logged in in the other', async ({ page, seed }) => {
+    // The first window shows Ahmad's addresses.
+    await openAs(page, seed, DEMO, '/address');
+    const cards = page.locator('app-address .address-card');
+    await expect(cards).toHaveCount(2);
+
+    // In a second window Ahmad logs out, which ends his session, and Sara logs in.
+    const other = await page.context().newPage();
+    await other.goto('/myaccount');
+    await other.getByText('Logout').click();
+    await expect(other).toHaveURL(/\/tabs\/home$/);
+    await other.locator('ion-tab-button[href="/myaccount"]').click();
+    await expect(other).toHaveURL(/\/login$/);
+    await other.locator('app-login ion-input[name="email"] input').fill(SARA.email);
+    await other.locator('app-login ion-input[name="password"] input').fill(SARA.password);
+    await other.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(other.getByText('You are successfully logged in')).toBeVisible();
+    await expect.poll(() => storedUser(other)).toMatchObject({ email: SARA.email });
+
+    // The first window's next call carries Ahmad's ended session: that window logs out.
+    await cards.first().getByRole('button', { name: 'Address options' }).click();
+    await page.locator('ion-popover').getByText('Edit').click();
+    await expect(page).toHaveURL(/\/editaddress\?/);
+    await page.goBack();
+    await expect(page.locator('ion-toast').filter({ hasText: ENDED.en })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await menuHeader(page)).toBe('Login / Sign Up');
+    // Sara stays logged in, in her window and at the next launch.
+    expect(await storedUser(other)).toMatchObject({ email: SARA.email });
+    await other.goto('/tabs/home');
+    expect(await menuHeader(other)).toBe('Hello, Sara Al-Enezi');
   });
 });

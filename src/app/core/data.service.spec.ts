@@ -301,6 +301,21 @@ describe('DataService', () => {
       expect(data.getUserToken()).toBe('t0k');
     });
 
+    it('ended in one window of the web app, leaves the customer another window has logged in since', async () => {
+      const ahmad = { ...sara, customer_id: 3, firstname: 'ahmad', app_login_token: 'ahm' };
+      const values = new Map<string, unknown>([['user', ahmad]]);
+      const stale = launch(values);
+      await stale.loaded;
+      const other = launch(values);
+      await other.loaded;
+      await other.setUser(null);
+      await other.setUser(sara);
+
+      await stale.setUser(null);
+      expect(stale.isUserLoggedIn()).toBe(false);
+      expect(values.get('user')).toEqual(sara);
+    });
+
     it('on a phone whose secure storage lost the token, starts logged out', async () => {
       const data = onPhone(new Map<string, unknown>([['user', saraWithoutToken]]));
       await data.loaded;

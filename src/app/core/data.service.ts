@@ -172,14 +172,25 @@ export class DataService {
   }
 
   setUser(user: User | null): Promise<void> {
+    const ending = user ? false : this.getUserToken();
     this.user = user;
     if (user && user.customer_id != null) this.push.setExternalUserId(user);
     else this.push.removeExternalUserId();
     this.userWritten = this.userWritten
-      .then(() => this.tokenVault.stow(user))
-      .then((record) => this.store.set('user', record))
+      .then(async () => {
+        // Another window of the web app may have logged a customer in since this one read the record:
+        // ending this window's login leaves theirs.
+        if (!user && (await this.keptToken()) !== ending) return;
+        await this.store.set('user', await this.tokenVault.stow(user));
+      })
       .catch(() => undefined);
     return this.userWritten;
+  }
+
+  /** The token of the stored customer record, false when none is kept. */
+  private async keptToken(): Promise<string | false> {
+    const kept = asUser(await this.tokenVault.restore(await this.store.get<unknown>('user')));
+    return kept?.app_login_token || false;
   }
 
   setCurrency(code: string): Promise<void> {
