@@ -27,6 +27,17 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
 
 export const storedUser = (page: Page): Promise<unknown> => storedValue(page, 'user');
 
+/** From the home tab, logs `account` in through the login page the account tab opens, back on the home tab. */
+export async function logInFromHome(page: Page, account: { email: string; password: string }): Promise<void> {
+  await page.locator('ion-tab-button[href="/myaccount"]').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.locator('app-login ion-input[name="email"] input').fill(account.email);
+  await page.locator('app-login ion-input[name="password"] input').fill(account.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(page.getByText('You are successfully logged in')).toBeVisible();
+}
+
 /** The side menu's header text, read from the menu of the current language. */
 export async function menuHeader(page: Page): Promise<string> {
   // The menus are drawn once the first page with them is on its way.

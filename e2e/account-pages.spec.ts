@@ -1,4 +1,4 @@
-import { DEMO, SARA, menuHeader, openAs, shot, storedUser } from './account-helpers';
+import { DEMO, SARA, logInFromHome, menuHeader, openAs, shot, storedUser } from './account-helpers';
 import { appErrors, expect, shopCall, test } from './support/fixtures';
 
 test.describe('my account', () => {
@@ -130,13 +130,7 @@ test.describe('logout tapped twice', () => {
     await page.getByText('Logout').dblclick();
     await expect(page).toHaveURL(/\/tabs\/home$/);
 
-    await page.locator('ion-tab-button[href="/myaccount"]').click();
-    await expect(page).toHaveURL(/\/login$/);
-    await page.locator('app-login ion-input[name="email"] input').fill(SARA.email);
-    await page.locator('app-login ion-input[name="password"] input').fill(SARA.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await expect(page).toHaveURL(/\/tabs\/home$/);
-    await expect(page.getByText('You are successfully logged in')).toBeVisible();
+    await logInFromHome(page, SARA);
     release();
     await page.waitForTimeout(1000);
     expect(await storedUser(page)).toMatchObject({ email: SARA.email });

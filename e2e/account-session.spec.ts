@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { DEMO, SARA, menuHeader, openAs, shot, signIn, storedUser } from './account-helpers';
+import { DEMO, SARA, logInFromHome, menuHeader, openAs, shot, signIn, storedUser } from './account-helpers';
 import { StoredState, appErrors, expect, shopCall, test } from './support/fixtures';
 
 const ENDED = { en: 'Your session has ended. Please log in again.', ar: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.' };
@@ -84,12 +84,7 @@ test.describe('two windows of the web app', () => {
     await other.goto('/myaccount');
     await other.getByText('Logout').click();
     await expect(other).toHaveURL(/\/tabs\/home$/);
-    await other.locator('ion-tab-button[href="/myaccount"]').click();
-    await expect(other).toHaveURL(/\/login$/);
-    await other.locator('app-login ion-input[name="email"] input').fill(SARA.email);
-    await other.locator('app-login ion-input[name="password"] input').fill(SARA.password);
-    await other.getByRole('button', { name: 'Login', exact: true }).click();
-    await expect(other.getByText('You are successfully logged in')).toBeVisible();
+    await logInFromHome(other, SARA);
     await expect.poll(() => storedUser(other)).toMatchObject({ email: SARA.email });
 
     // The first window's next call carries Ahmad's ended session: that window logs out.
