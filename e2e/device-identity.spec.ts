@@ -53,4 +53,53 @@ test.describe('device identifier', () => {
     await page.reload();
     expect((await again).url()).toContain(`/initialize/app/${deviceId}`);
   });
+
+  test('a first launch in two windows at once gives both one identifier, so they share one cart', async ({ browser, shop }) => {
+    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: shop.url });
+    // Each window's first read of the identifier is held until the other window has read it too (or a
+    // while has passed), as when both start at the same moment.
+    await context.addInitScript(() => {
+      const channel = new BroadcastChannel('first-read');
+      let otherRead = false;
+      let release: (() => void) | undefined;
+      channel.onmessage = () => {
+        otherRead = true;
+        release?.();
+      };
+      const get = IDBObjectStore.prototype.get;
+      IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+        const request = get.call(this, key);
+        if (key !== 'deviceId' || release) return request;
+        let released = false;
+        request.addEventListener('success', (event) => {
+          if (released) return;
+          event.stopImmediatePropagation();
+          setInterval(() => channel.postMessage('read'), 20);
+          release = () => {
+            if (released) return;
+            released = true;
+            request.dispatchEvent(new Event('success'));
+          };
+          if (otherRead) release();
+          setTimeout(release, 1500);
+        });
+        return request;
+      };
+    });
+    try {
+      const windows = [await context.newPage(), await context.newPage()];
+      const ids = await Promise.all(
+        windows.map(async (page) => {
+          const startUp = page.waitForRequest((request) => request.url().includes('/apiv2/initialize/app/'));
+          await page.goto('/');
+          return decodeURIComponent(new URL((await startUp).url()).pathname.split('/').pop()!);
+        }),
+      );
+      expect(ids[0]).toMatch(OWN_ID);
+      expect(ids[1]).toBe(ids[0]);
+      expect(await storedValue(windows[0]!, 'deviceId')).toBe(ids[0]);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { acrossWindows } from './across-windows';
 import { ApiService } from './api.service';
 import { KeyValueStore } from './key-value-store.service';
 import { InitData, Language, User, asInitData, asUser } from './models';
@@ -9,6 +10,11 @@ import { isInstalledApp } from './push/push-layer';
 
 /** What older versions stored on every install without a player id: one name, and so one cart, for all of them. */
 export const SHARED_DEVICE_ID = 'browser';
+
+/** A kept name of this installation's own, not the shared one of older versions. */
+function isOwnName(stored: unknown): stored is string {
+  return typeof stored === 'string' && stored !== '' && stored !== SHARED_DEVICE_ID;
+}
 
 /** A name no other installation has; used wherever the push service gives no player id. */
 export function newDeviceId(): string {
@@ -135,15 +141,23 @@ export class DataService {
    */
   private async loadDeviceId(): Promise<string> {
     const stored = await this.store.get<string>('deviceId');
-    if (typeof stored === 'string' && stored !== '' && stored !== SHARED_DEVICE_ID) {
-      this.deviceId = stored;
-      return stored;
-    }
-    const playerId = isInstalledApp() ? await this.push.playerId().catch(() => null) : null;
-    this.deviceId = typeof playerId === 'string' && playerId !== '' ? playerId : newDeviceId();
-    // The start-up call need not wait for the write.
-    void this.store.set('deviceId', this.deviceId);
+    this.deviceId = isOwnName(stored) ? stored : await this.chooseDeviceId();
     return this.deviceId;
+  }
+
+  /**
+   * Two windows opened at once on a first launch would each choose a name, splitting the cart and the
+   * inbox: one window at a time looks again and chooses, and the others take what it kept.
+   */
+  private chooseDeviceId(): Promise<string> {
+    return acrossWindows('deviceId', async () => {
+      const stored = await this.store.get<string>('deviceId');
+      if (isOwnName(stored)) return stored;
+      const playerId = isInstalledApp() ? await this.push.playerId().catch(() => null) : null;
+      const chosen = typeof playerId === 'string' && playerId !== '' ? playerId : newDeviceId();
+      await this.store.set('deviceId', chosen);
+      return chosen;
+    });
   }
 
   private takeStartupData(initData: InitData | undefined): void {
