@@ -37,6 +37,33 @@ test.describe('search', () => {
     await expect(page.locator('app-search ion-chip')).toHaveCount(0);
   });
 
+  test('two windows of the web app: the recent searches of each are kept, and a Clear holds', async ({ page, seed }) => {
+    await seed({ ...SEEN, currency: 'KWD', language: 'en', recentSearches: ['gift'] });
+    await visit(page, '/tabs/search');
+    const other = await page.context().newPage();
+    await visit(other, '/tabs/search');
+    const chips = (window: typeof page) => window.locator('app-search ion-chip');
+    const enter = async (window: typeof page, keyword: string) => {
+      const field = window.locator('app-search ion-input input');
+      await field.fill(keyword);
+      await field.press('Enter');
+    };
+    await expect(chips(other)).toHaveText(['gift']);
+
+    await enter(page, 'oud');
+    await expect(chips(page)).toHaveText(['oud', 'gift']);
+    await enter(other, 'musk');
+    await expect(chips(other)).toHaveText(['musk', 'oud', 'gift']);
+    await page.reload();
+    await visit(page, '/tabs/search');
+    await expect(chips(page)).toHaveText(['musk', 'oud', 'gift']);
+
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await expect(chips(page)).toHaveCount(0);
+    await enter(other, 'amber');
+    await expect(chips(other)).toHaveText(['amber']);
+  });
+
   test('back from a product page, the side menu still cannot be swiped open, and the results stay', async ({ page, seed }) => {
     await seed({ ...SEEN, currency: 'KWD', language: 'en' });
     await visit(page, '/tabs/search?keyword=oud');

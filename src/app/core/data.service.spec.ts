@@ -244,6 +244,44 @@ describe('DataService', () => {
     expect(values.get('recentSearches')).toEqual([]);
   });
 
+  describe('recent searches kept by two windows of the web app', () => {
+    it.each<[string, (first: DataService, second: DataService) => Promise<void>, string[]]>([
+      [
+        'each adds to what the other has kept',
+        async (first, second) => {
+          await first.setRecentSearch('oud');
+          await second.setRecentSearch('musk');
+        },
+        ['musk', 'oud', 'gift'],
+      ],
+      [
+        'a keyword the other window has kept keeps its place',
+        async (first, second) => {
+          await first.setRecentSearch('oud');
+          await second.setRecentSearch('oud');
+        },
+        ['oud', 'gift'],
+      ],
+      [
+        'a list cleared in one window stays cleared when the other adds to it',
+        async (first, second) => {
+          await first.clearRecentSearches();
+          await second.setRecentSearch('musk');
+        },
+        ['musk'],
+      ],
+    ])('%s', async (_case, steps, kept) => {
+      const values = new Map<string, unknown>([['recentSearches', ['gift']]]);
+      const first = launch(values);
+      await first.loaded;
+      const second = launch(values);
+      await second.loaded;
+      await steps(first, second);
+      expect(values.get('recentSearches')).toEqual(kept);
+      expect(second.recentSearches).toEqual(kept);
+    });
+  });
+
   it('forgets the customer at logout, also for the next launch', async () => {
     const values = new Map<string, unknown>([
       ['user', { customer_id: 7, firstname: 'sara', lastname: 'ali', app_login_token: 't0k' }],

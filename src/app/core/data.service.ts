@@ -92,6 +92,8 @@ export class DataService {
   private markHeld!: () => void;
   /** The user record and its token are written in the order of the `setUser` calls. */
   private userWritten: Promise<void> = Promise.resolve();
+  /** Recent searches are written in the order of the calls. */
+  private searchesWritten: Promise<void> = Promise.resolve();
   /** Resolves once there is start-up data: the copy kept from the last launch or this launch's answer. */
   private readonly held = new Promise<void>((resolve) => (this.markHeld = resolve));
 
@@ -228,15 +230,33 @@ export class DataService {
     return this.store.set('pushPermission', flag);
   }
 
-  async setRecentSearch(keyword: string): Promise<void> {
-    if (this.recentSearches.includes(keyword)) return;
-    this.recentSearches = [keyword, ...this.recentSearches];
-    return this.store.set('recentSearches', this.recentSearches);
+  setRecentSearch(keyword: string): Promise<void> {
+    if (!this.recentSearches.includes(keyword)) this.recentSearches = [keyword, ...this.recentSearches];
+    return this.writeRecentSearches((kept) => (kept.includes(keyword) ? kept : [keyword, ...kept]));
   }
 
   clearRecentSearches(): Promise<void> {
     this.recentSearches = [];
-    return this.store.set('recentSearches', []);
+    return this.writeRecentSearches(() => []);
+  }
+
+  /**
+   * Another window of the web app may have kept searches, or cleared them, since this one read the
+   * list: the change is made to the kept list, which this window then shows too.
+   */
+  private writeRecentSearches(change: (kept: string[]) => string[]): Promise<void> {
+    this.searchesWritten = this.searchesWritten
+      .then(() =>
+        acrossWindows('recentSearches', async () => {
+          const stored = await this.store.get<unknown>('recentSearches');
+          const kept = Array.isArray(stored) ? stored.filter((entry): entry is string => typeof entry === 'string') : this.recentSearches;
+          const changed = change(kept);
+          this.recentSearches = changed;
+          await this.store.set('recentSearches', changed);
+        }),
+      )
+      .catch(() => undefined);
+    return this.searchesWritten;
   }
 
   isUserLoggedIn(): boolean {
