@@ -62,6 +62,31 @@ test.describe('account info', () => {
   });
 });
 
+test.describe('account info in two windows of the web app', () => {
+  test('a profile saved in one window shows in the other, which does not write the old name back', async ({ page, seed, shop }) => {
+    await openAs(page, seed, DEMO, '/myaccount');
+    const other = await page.context().newPage();
+    await other.goto('/myaccount');
+    await expect(other.getByRole('heading', { name: 'Ahmad Al-Kandari' })).toBeVisible();
+
+    await page.getByText('Account Info').click();
+    await page.locator('app-accountinfo').getByLabel('First Name').fill('hamad');
+    await page.locator('app-accountinfo').getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('heading', { name: 'Hamad Al-Kandari' })).toBeVisible();
+
+    // The other window, opened before the save, changes only the second telephone.
+    await other.getByText('Account Info').click();
+    const form = other.locator('app-accountinfo');
+    await expect(form.getByLabel('First Name')).toHaveValue('Hamad');
+    await form.getByLabel('Telephone 2').fill('99887766');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(other.getByRole('heading', { name: 'Hamad Al-Kandari' })).toBeVisible();
+    expect(await storedUser(other)).toMatchObject({ firstname: 'Hamad', telephone1: '99887766' });
+    const again = (await shopCall(shop.url, 'POST', '/apiv2/login/user', DEMO)) as { data: Record<string, unknown> };
+    expect(again.data).toMatchObject({ firstname: 'Hamad', telephone1: '99887766' });
+  });
+});
+
 test.describe('change password', () => {
   test('a wrong old password is refused; the right one changes it', async ({ page, seed }) => {
     await openAs(page, seed, DEMO, '/myaccount', 'en');

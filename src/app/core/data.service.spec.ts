@@ -354,6 +354,19 @@ describe('DataService', () => {
       expect(values.get('user')).toEqual(sara);
     });
 
+    it.each<[string, unknown, string]>([
+      ['the same customer with a profile saved since', { ...sara, firstname: 'sarah' }, 'sarah'],
+      ['another customer', { ...sara, firstname: 'ahmad', app_login_token: 'ahm' }, 'sara'],
+      ['nobody', null, 'sara'],
+    ])('as kept now by another window, taken when it is %s', async (_case, kept, firstname) => {
+      const values = new Map<string, unknown>([['user', sara]]);
+      const data = launch(values);
+      await data.loaded;
+      values.set('user', kept);
+      await expect(data.currentUser()).resolves.toMatchObject({ firstname, app_login_token: 't0k' });
+      expect(data.user).toMatchObject({ firstname });
+    });
+
     it('on a phone whose secure storage lost the token, starts logged out', async () => {
       const data = onPhone(new Map<string, unknown>([['user', saraWithoutToken]]));
       await data.loaded;

@@ -203,6 +203,20 @@ export class DataService {
     return this.userWritten;
   }
 
+  /**
+   * The customer this window holds, as kept now: another window of the web app may have saved the
+   * profile since. A kept record of another customer, or none, leaves this window's as it is.
+   */
+  async currentUser(): Promise<User | null> {
+    await this.loaded;
+    await this.userWritten;
+    const held = this.user;
+    if (!held) return null;
+    const kept = asUser(await this.tokenVault.restore(await this.store.get<unknown>('user')));
+    if (kept && this.user === held && kept.app_login_token === held.app_login_token) this.user = kept;
+    return this.user;
+  }
+
   /** The token of the stored customer record, false when none is kept. */
   private async keptToken(): Promise<string | false> {
     const kept = asUser(await this.tokenVault.restore(await this.store.get<unknown>('user')));

@@ -89,8 +89,7 @@ export class AccountInfoPage extends AccountFormPage {
   readonly newsletter = signal(false);
 
   async ngOnInit(): Promise<void> {
-    await this.data.loaded;
-    const user = this.data.user;
+    const user = await this.data.currentUser();
     if (!user) return;
     this.f_name.set(textOf(user.firstname));
     this.l_name.set(textOf(user.lastname));

@@ -102,9 +102,10 @@ export class MyAccountPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    // A page opened at launch waits for the stored customer; changes saved on the account-info page show on return.
-    await this.data.loaded;
-    if (this.data.isUserLoggedIn()) this.user_inform.set(this.data.user);
+    // A page opened at launch waits for the stored customer; changes saved on the account-info page, in
+    // this window or another, show on return.
+    const user = await this.data.currentUser();
+    if (user) this.user_inform.set(user);
   }
 
   go(path: string): void {

@@ -24,7 +24,7 @@ const stored = {
 
 function setUp(post: () => Promise<unknown>) {
   const api = { POSTAUTH: vi.fn(post), userName: 'Hello, Sara Ali' };
-  const data = { language: 'en', user: stored, loaded: Promise.resolve(), getUserToken: () => 'tok', setUser: vi.fn().mockResolvedValue(undefined) };
+  const data = { language: 'en', user: stored, loaded: Promise.resolve(), currentUser: async () => stored, getUserToken: () => 'tok', setUser: vi.fn().mockResolvedValue(undefined) };
   const alerts = { Success: vi.fn(), Warning: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() };
   const nav = { back: vi.fn(), navigateForward: vi.fn() };
   TestBed.configureTestingModule({
