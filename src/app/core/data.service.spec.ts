@@ -63,6 +63,22 @@ describe('DataService', () => {
     await vi.waitFor(() => expect(values.get('initData')).toEqual({ currencies: [] }));
   });
 
+  it('starts a first launch with its new name while the store is still writing it', async () => {
+    const values = new Map<string, unknown>();
+    const data = launch(values);
+    const store = TestBed.inject(KeyValueStore) as unknown as MemoryStore;
+    const write = store.set.bind(store);
+    let written!: () => void;
+    vi.spyOn(store, 'set').mockImplementation((key, value) =>
+      key === 'deviceId' ? new Promise<void>((done) => (written = () => void write(key, value).then(done))) : write(key, value),
+    );
+    const deviceId = await data.deviceReady;
+    expect(deviceId).toMatch(/^browser-/);
+    expect(values.has('deviceId')).toBe(false);
+    written();
+    await vi.waitFor(() => expect(values.get('deviceId')).toBe(deviceId));
+  });
+
   it.each([
     ['the name older versions shared', 'browser'],
     ['an empty name', ''],

@@ -133,7 +133,8 @@ export class DataService {
   private namePushCustomer(customer: User): void {
     if (customer.customer_id == null) return;
     void this.push.started.then(() => {
-      if (this.user === customer) this.push.setExternalUserId(customer);
+      // Still logged in: the record may since have been taken anew from the store, with the same token.
+      if (this.user && this.user.app_login_token === customer.app_login_token) this.push.setExternalUserId(this.user);
     });
   }
 
@@ -152,13 +153,16 @@ export class DataService {
    * inbox: one window at a time looks again and chooses, and the others take what it kept.
    */
   private chooseDeviceId(): Promise<string> {
-    return acrossWindows('deviceId', async () => {
-      const stored = await this.store.get<string>('deviceId');
-      if (isOwnName(stored)) return stored;
-      const playerId = isInstalledApp() ? await this.push.playerId().catch(() => null) : null;
-      const chosen = typeof playerId === 'string' && playerId !== '' ? playerId : newDeviceId();
-      await this.store.set('deviceId', chosen);
-      return chosen;
+    return new Promise((handOut, fail) => {
+      acrossWindows('deviceId', async () => {
+        const stored = await this.store.get<string>('deviceId');
+        if (isOwnName(stored)) return handOut(stored);
+        const playerId = isInstalledApp() ? await this.push.playerId().catch(() => null) : null;
+        const chosen = typeof playerId === 'string' && playerId !== '' ? playerId : newDeviceId();
+        // The start-up call need not wait for the write; the other windows, waiting for the lock, do.
+        handOut(chosen);
+        await this.store.set('deviceId', chosen);
+      }).catch(fail);
     });
   }
 
