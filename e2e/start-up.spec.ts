@@ -163,6 +163,24 @@ test.describe('side menu', () => {
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await expect(sheet).toHaveCount(0);
   });
+
+  for (const [item, overlay] of [
+    ['Currency', 'ion-modal'],
+    ['Get Help', 'ion-action-sheet'],
+  ] as const) {
+    test(`a double tap on ${item} opens one ${overlay}, which closes and leaves none behind`, async ({ page, consoleErrors }) => {
+      await page.locator('ion-menu[side="start"]').getByText(item).dblclick();
+      const opened = page.locator(overlay);
+      await expect(opened.first()).toBeVisible();
+      // The second tap's overlay, if any, would have come by now.
+      await page.waitForTimeout(1000);
+      await expect(opened).toHaveCount(1);
+      await opened.evaluate((element: HTMLIonModalElement | HTMLIonActionSheetElement) => element.dismiss());
+      await expect(opened).toHaveCount(0);
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      expect(appErrors(consoleErrors)).toEqual([]);
+    });
+  }
 });
 
 test.describe('side menus on their way', () => {

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { CountryPage, currencyRows } from './country.page';
 
 /** The side menu's currency choice: the picker sheet, then the new currency everywhere. */
@@ -16,9 +17,15 @@ export class CurrencyPicker {
   private readonly navigation = inject(NavigationService);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
+  /** A second tap while the picker is on its way or open stacks no second picker. */
+  private readonly picking = new OneAtATime();
 
   /** Closing the picker without a choice changes nothing; the same currency again still reloads. */
-  async choose(): Promise<void> {
+  choose(): Promise<void> {
+    return this.picking.run(() => this.pick());
+  }
+
+  private async pick(): Promise<void> {
     const modal = await this.modals.create({
       component: CountryPage,
       componentProps: { currencies: currencyRows(this.data.initData?.currencies), selected: this.data.currency },

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { settings } from '../../../environments/environment';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { Device } from '../../core/platform/device';
 
 export const SUPPORT_CALL = `tel:+${settings.supportPhone}`;
@@ -13,9 +14,15 @@ export class GetHelpSheet {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
   private readonly device = inject(Device);
+  /** A second tap while the sheet is on its way or open stacks no second sheet. */
+  private readonly showing = new OneAtATime();
 
-  /** Its texts are those of the language current when it opens. */
-  async open(): Promise<void> {
+  /** Its texts are those of the language current when it opens; resolves once it has closed. */
+  open(): Promise<void> {
+    return this.showing.run(() => this.show());
+  }
+
+  private async show(): Promise<void> {
     const text = (key: string) => this.translate.instant(key) as string;
     const sheet = await this.actionSheets.create({
       header: text('get_help.title'),
@@ -26,5 +33,6 @@ export class GetHelpSheet {
       ],
     });
     await sheet.present();
+    await sheet.onDidDismiss();
   }
 }
