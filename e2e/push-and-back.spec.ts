@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { playAndroid } from './support/android';
-import { TEST_DEVICE, expect, shopCall, test } from './support/fixtures';
+import { TEST_DEVICE, appErrors, expect, shopCall, test } from './support/fixtures';
 
 type Table = Record<string, Record<string, string>>;
 const tables: Record<string, Table> = {
@@ -65,6 +65,20 @@ test.describe('notification prompt', () => {
       await expect(page.locator(`ion-menu[side="${side}"] ion-toggle`)).toHaveJSProperty('checked', false);
     });
   }
+
+  test('a double tap on "Not now" gives its notice once', async ({ page, consoleErrors }) => {
+    await openAsAndroid(page, { currency: 'KWD', language: 'en' });
+    await page.goto('/tabs/home');
+    const prompt = page.locator('ion-modal.notification-permission-modal app-notification-permission');
+    await prompt.getByRole('button', { name: 'Not now' }).dblclick();
+    await expect(prompt).toHaveCount(0);
+    await expect(page.locator('ion-toast').first()).toBeVisible();
+    // A second notice, if any, would have come by now.
+    await page.waitForTimeout(500);
+    // Counted once: both would leave together after their six seconds.
+    expect(await page.locator('ion-toast').count()).toBe(1);
+    expect(appErrors(consoleErrors)).toEqual([]);
+  });
 
   test('"Turn on notifications" closes the prompt without a notice', async ({ page }) => {
     await openAsAndroid(page, { currency: 'KWD', language: 'en', pushPermission: false });

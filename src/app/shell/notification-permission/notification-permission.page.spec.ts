@@ -46,6 +46,16 @@ describe('NotificationPermissionPage', () => {
         'close false',
       ]);
     });
+
+    it.each([
+      { taps: ['not_now', 'not_now'], first: ['unSubscribe', 'pushPermission false', 'toast «push_notification.not_now_msg» 6000', 'close false'] },
+      { taps: ['turn_on', 'turn_on'], first: ['subscribe', 'pushPermission true', 'close true'] },
+      { taps: ['turn_on', 'not_now'], first: ['subscribe', 'pushPermission true', 'close true'] },
+    ] as const)('a second tap while it closes ($taps) changes and says nothing more', ({ taps, first }) => {
+      const prompt = page();
+      for (const tap of taps) prompt[tap]();
+      expect(order).toEqual(first);
+    });
   });
 
   it.each([

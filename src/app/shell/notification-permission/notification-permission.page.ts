@@ -27,17 +27,29 @@ export class NotificationPermissionPage {
     { icon: 'heart-outline', text: 'push_notification.point3' },
   ];
 
+  /** The first tap decides; a second one while the prompt slides away changes and says nothing more. */
+  private chosen = false;
+
   constructor() {
     addIcons({ imagesOutline, chatbubbleOutline, heartOutline });
   }
 
   turn_on(): void {
+    if (this.choose()) return;
     this.choice.turnOn();
     void this.modals.dismiss(true, 'turn_on');
   }
 
   not_now(): void {
+    if (this.choose()) return;
     this.choice.turnOff();
     void this.modals.dismiss(false, 'not_now');
+  }
+
+  /** True when a choice had been made already. */
+  private choose(): boolean {
+    const before = this.chosen;
+    this.chosen = true;
+    return before;
   }
 }
