@@ -101,6 +101,20 @@ test.describe('home page', () => {
     });
   }
 
+  test("a double tap on a celebrity whose picks are slow opens their listing with no overlay left over it", async ({ page, seed, shop, consoleErrors }) => {
+    await firstModule(shop.url, 'celebrities');
+    await openHome(page, seed, { currency: 'KWD', language: 'en' });
+    await shopCall(shop.url, 'POST', '/__test/faults', { path: 'get/celebrity/product/list', delayMs: 1000 });
+    const asked: string[] = [];
+    page.on('request', (request) => request.url().includes('/apiv2/get/celebrity/product/list') && asked.push(request.url()));
+    await page.locator('app-home .celebrities-row .celebrity').first().dblclick();
+    await expect(page).toHaveURL(/\/best\?/);
+    await expect(page.locator('app-best app-product').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(asked).toHaveLength(1);
+    expect(appErrors(consoleErrors)).toEqual([]);
+  });
+
   test('"View All" hands the whole list and the heading to the listing', async ({ page, seed }) => {
     const answer = (await openHome(page, seed, { currency: 'KWD', language: 'en' })) as ModulesAnswer;
     await page.locator('app-home .module-heading').click();

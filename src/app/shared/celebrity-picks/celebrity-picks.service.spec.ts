@@ -65,6 +65,21 @@ describe('celebrity picks', () => {
     expect(goTo).toHaveBeenCalledWith('/best', { module: 'Dana', product: '[]' });
   });
 
+  it.each([
+    ['an answer', [{ product_id: 1, thumb: 'a.jpg' }], 1],
+    ['a failure', new Error('offline'), 0],
+  ] as const)('a second tap while the first runs sends nothing and raises no second overlay, then %s lets the next one through', async (_end, answer, listings) => {
+    const { picks, POST, alerts, goTo } = setUp(answer);
+    await Promise.all([picks.show(DANA), picks.show(DANA)]);
+    expect(POST).toHaveBeenCalledTimes(1);
+    expect(alerts.showLoading).toHaveBeenCalledTimes(1);
+    expect(alerts.hideLoading).toHaveBeenCalledTimes(1);
+    expect(goTo).toHaveBeenCalledTimes(listings);
+
+    await picks.show(DANA);
+    expect(POST).toHaveBeenCalledTimes(2);
+  });
+
   it('a failure hides the overlay and stays', async () => {
     const { picks, alerts, goTo } = setUp(new Error('offline'));
     await picks.show(DANA);

@@ -4,6 +4,7 @@ import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { Id, Product, pick } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { FavouritesService } from '../product-state/favourites.service';
 import { isUnset, records } from '../readers';
 
@@ -29,9 +30,18 @@ export class CelebrityPicks {
   private readonly alerts = inject(AlertService);
   private readonly navigation = inject(NavigationService);
   private readonly favourites = inject(FavouritesService);
+  /**
+   * A second tap that beats the overlay would raise a second one, and the overlay's single flag
+   * lets only one of them be closed: it is dropped instead.
+   */
+  private readonly opening = new OneAtATime();
 
   /** Under the overlay; a failure closes it and the customer stays where they are. */
-  async show(celebrity: Celebrity): Promise<void> {
+  show(celebrity: Celebrity): Promise<void> {
+    return this.opening.run(() => this.open(celebrity));
+  }
+
+  private async open(celebrity: Celebrity): Promise<void> {
     const token = this.data.getUserToken();
     this.alerts.showLoading();
     let answer: unknown;
