@@ -143,6 +143,32 @@ test.describe('language and currency gate', () => {
       expect(appErrors(consoleErrors)).toEqual([]);
     });
 
+    test('"العربية" tapped while the Arabic texts cannot be fetched: the gate stays, says so and stores nothing; the next tap enters in Arabic', async ({
+      page,
+      consoleErrors,
+    }) => {
+      const arabic = await failChunk(page, ARABIC_TABLE);
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/loading$/);
+      const before = arabic.failures();
+      await page.getByRole('button', { name: 'العربية' }).click();
+      await expect.poll(arabic.failures).toBeGreaterThan(before);
+      await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'The shop could not be reached. Check your connection and try again.');
+      // The home tab, if it came, would have come by now, half in Arabic and with no side menu to open.
+      await page.waitForTimeout(800);
+      await expect(page).toHaveURL(/\/loading$/);
+      expect(await storedValue(page, 'language')).toBeNull();
+      expect(await storedValue(page, 'currency')).toBeNull();
+
+      arabic.restore();
+      await page.getByRole('button', { name: 'العربية' }).click();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(page.locator('ion-tab-button[tab="home"]')).toHaveText('الرئيسية');
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      expect(await storedValue(page, 'language')).toBe('ar');
+      expect(appErrors(consoleErrors)).toEqual([]);
+    });
+
     test('"العربية" tapped while the Arabic texts are on their way: home opens only in Arabic', async ({ page }) => {
       const arabic = await holdChunk(page, ARABIC_TABLE);
       await page.goto('/');

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/alert.service';
 import { DataService } from '../../core/data.service';
@@ -45,6 +46,8 @@ export class GatePage extends InnerPage {
   private enterTimer?: ReturnType<typeof setTimeout>;
   /** A second tap while the sheet is on its way opens no second one. */
   private choosing = false;
+  /** Language taps so far: only the last one enters, whichever language's texts come first. */
+  private languageTaps = 0;
 
   constructor() {
     super();
@@ -103,10 +106,22 @@ export class GatePage extends InnerPage {
     this.flagIcon.set(currency ? flagOf(currency) : '');
   }
 
-  selectLanguage(lang: Language): void {
+  async selectLanguage(lang: Language): Promise<void> {
     const code = this.currencyCode();
     if (code === '') {
       this.alerts.Warning('Please select the currency');
+      return;
+    }
+    const tap = ++this.languageTaps;
+    // A language whose texts cannot be fetched (offline) is not chosen: the shop would open with the
+    // server's names in it and the fixed texts, the direction and the side menu of the other one.
+    const textsHeld = await firstValueFrom(this.translate.use(lang)).then(
+      () => true,
+      () => false,
+    );
+    if (tap !== this.languageTaps) return;
+    if (!textsHeld) {
+      this.alerts.Warning(this.translate.instant('app.unreachable'));
       return;
     }
     void this.data.setCurrency(code);
