@@ -119,3 +119,72 @@ test.describe('cart', () => {
     await expect(badge).toHaveText('2');
   });
 });
+
+/** Answers of matching requests wait until released, in any order the test chooses. */
+function holdAnswers(page: import('@playwright/test').Page, pattern: string) {
+  const held: { release: () => void }[] = [];
+  const arrived: (() => void)[] = [];
+  void page.route(pattern, async (route) => {
+    // The server handles the request at once; only its answer waits.
+    const response = await route.fetch();
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    held.push({ release });
+    arrived.splice(0).forEach((wake) => wake());
+    await released;
+    await route.fulfill({ response });
+  });
+  return {
+    /** Waits until `count` answers are held in all. */
+    async waitFor(count: number): Promise<void> {
+      while (held.length < count) await new Promise<void>((wake) => arrived.push(wake));
+    },
+    release(index: number): void {
+      held[index]!.release();
+    },
+  };
+}
+
+test.describe('cart quantity changes overtaken by later answers', () => {
+  test('a refresh answered while a later change is still being sent does not take the line back a step', async ({ page, seed, shop }) => {
+    const [product] = await stockedProducts(shop.url);
+    await presetCart(shop.url, [{ product_id: product!.product_id, quantity: 1 }]);
+    await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language: 'en' });
+    await page.goto('/cart');
+    const line = page.locator('li.line');
+    await expect(line.locator('.quantity')).toHaveText('1');
+    await overlayGone(page);
+
+    const refreshes = holdAnswers(page, '**/apiv2/get/cart/**');
+    const updates = holdAnswers(page, '**/apiv2/update/cart/**');
+    const plus = line.getByRole('button', { name: 'Increase quantity' });
+
+    await plus.click();
+    await updates.waitFor(1);
+    updates.release(0);
+    // The refresh after the first change is on its way back (the server held 2) ...
+    await refreshes.waitFor(1);
+    await overlayGone(page);
+    await plus.click();
+    await updates.waitFor(2);
+    // ... and arrives while the second change is still out.
+    refreshes.release(0);
+    await expect(line.locator('.quantity')).toHaveText('3');
+    updates.release(1);
+    await refreshes.waitFor(2);
+    await overlayGone(page);
+
+    // A third tap while the last refresh is out builds on the 3 already sent.
+    const third = page.waitForRequest((request) => request.url().includes('/apiv2/update/cart/'));
+    await plus.click();
+    expect(Object.values((await third).postDataJSON().quantity)).toEqual([4]);
+    await updates.waitFor(3);
+    updates.release(2);
+    refreshes.release(1);
+    await refreshes.waitFor(3);
+    refreshes.release(2);
+    await expect.poll(async () => (await serverCart(shop.url)).cart_count).toBe(4);
+    await expect(line.locator('.quantity')).toHaveText('4');
+    await overlayGone(page);
+  });
+});

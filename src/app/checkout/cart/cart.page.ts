@@ -74,7 +74,10 @@ export class CartPage extends InnerPage implements OnInit {
   });
   readonly totalText = computed(() => cartTotalText(this.totals()));
 
-  /** Only the newest refresh may replace the list; answers can come back in any order. */
+  /**
+   * Only the newest refresh may replace the list; answers can come back in any order. A quantity
+   * change counts as newer than every refresh sent before it: their answers predate it.
+   */
   private refreshes = 0;
   /** The guest's checkout sheet, from its opening until it has closed. */
   private readonly checkoutSheet = new OneAtATime();
@@ -172,6 +175,8 @@ export class CartPage extends InnerPage implements OnInit {
     const quantity = line ? nextQuantity(line.quantity, step) : null;
     if (!line || quantity === null) return;
     this.setQuantity(cartId, quantity);
+    // A refresh still out would take the line back to before this change; the one after it decides.
+    this.refreshes++;
     this.alerts.showLoading();
     try {
       await this.api.POST(this.cartPath('update/cart'), { quantity: { [cartId]: quantity } });
