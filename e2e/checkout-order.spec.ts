@@ -297,6 +297,48 @@ test.describe('order confirmation', () => {
     expect(order.shipping_address).toContain('Canada Dry St');
   });
 
+  test('Confirm Order tapped while the cart is asked for again after Change Address ships to the address picked', async ({ page, seed, shop }) => {
+    const [product] = await stockedProducts(shop.url);
+    await presetCart(shop.url, [{ product_id: product!.product_id, quantity: 1 }]);
+    const user = await demoUser(shop.url);
+    await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language: 'en', user });
+    await page.goto('/ordercomfirm?from=login');
+    const block = page.locator('.address-block');
+    await expect(block).toContainText('Block:10');
+    await radio(page, 'Cash On Delivery').click();
+    await overlayGone(page);
+
+    // The cart asked for on the way back answers late; nothing on screen says it is out.
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    const asked = new Promise<void>((seen) => {
+      void page.route('**/apiv2/get/cart/**', async (route) => {
+        const response = await route.fetch();
+        seen();
+        await released;
+        await route.fulfill({ response });
+      });
+    });
+    await page.getByRole('button', { name: 'Change Address' }).click();
+    await page.locator('app-address ion-radio').nth(1).click();
+    await expect(page).toHaveURL(/\/ordercomfirm\?from=login$/);
+    await asked;
+    await expect(block).toContainText('Canada Dry St');
+    await overlayGone(page);
+
+    const order = page.waitForRequest((request) => request.url().includes('/apiv2/checkout/'));
+    await page.getByRole('button', { name: 'Confirm Order' }).click();
+    // The order waits for the cart on its way, then goes with it.
+    await page.waitForTimeout(300);
+    release();
+    await order;
+    await expect(page).toHaveURL(/\/payment\?orderId=\d+$/);
+    const orderId = new URL(page.url()).searchParams.get('orderId');
+    const placed = (await shopCall(shop.url, 'GET', `/apiv2/get/order/${user['app_login_token']}/${orderId}`)) as { shipping_address: string };
+    expect(placed.shipping_address).toContain('Canada Dry St');
+    await overlayGone(page);
+  });
+
   test('Arabic confirmation', async ({ page, seed, shop }) => {
     await openConfirmation(page, seed, shop.url, 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

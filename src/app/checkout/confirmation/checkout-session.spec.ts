@@ -164,6 +164,31 @@ describe('CheckoutSession', () => {
       ]);
     });
 
+    it('an order tapped while the cart is being asked for goes once the page has taken its answer, overlay kept', async () => {
+      const { session, steps } = setUp();
+      let carried = 'old address';
+      let answerFirst!: (value: unknown) => void;
+      let answerSecond!: (value: unknown) => void;
+      // The page's part: it takes what the order will carry from each answer.
+      const pageAsks = (ask: () => Promise<unknown>) =>
+        session.quote(ask).then((cart) => {
+          if (cart) carried = String(cart['address']);
+        });
+      void pageAsks(() => new Promise((resolve) => (answerFirst = resolve)));
+      const send = vi.fn(async () => carried);
+      const placed = session.placeOrder({ send: () => send().then(() => ({ order_id: 3 })), okay });
+      // A newer request started while waiting is waited for as well.
+      void pageAsks(() => new Promise((resolve) => (answerSecond = resolve)));
+      await new Promise((resolve) => setTimeout(resolve));
+      answerFirst({ address: 'first' });
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(send).not.toHaveBeenCalled();
+      answerSecond({ address: 'new address' });
+      await placed;
+      await expect(send.mock.results[0]!.value).resolves.toBe('new address');
+      expect(steps.slice(0, 3)).toEqual(['show', 'hide', 'show']);
+    });
+
     it('a second tap while the order is being sent sends nothing more', async () => {
       const { session } = setUp();
       let answer!: (value: unknown) => void;

@@ -83,6 +83,10 @@ export class CheckoutSession {
   readonly placing = signal(false);
   /** Only the newest cart request may change the page; answers can come back in any order. */
   private requests = 0;
+  /** The newest cart request; it never fails. */
+  private latest: Promise<unknown> = Promise.resolve();
+  /** Cart requests still out. */
+  private asking = 0;
   /**
    * The choices the server took with the last cart answer. A choice reaches the server only with
    * its cart request, so after a failed one the screen goes back to these: the order is placed
@@ -104,9 +108,32 @@ export class CheckoutSession {
    * nothing when a newer request overtook this one or it failed: the content then keeps its last
    * state, and the back button and the reason show.
    */
-  async quote(
+  quote(
     ask: () => Promise<unknown>,
     cartOf: (answer: unknown) => CartRecord | undefined = asCart,
+    whenFailed?: () => void,
+  ): Promise<CartRecord | undefined> {
+    this.asking++;
+    const asked = this.askCart(ask, cartOf, whenFailed).finally(() => this.asking--);
+    this.latest = asked;
+    return asked;
+  }
+
+  /**
+   * Resolves once the newest cart request has been handled, its page's own part included: the page
+   * awaited the request before anybody waiting here did, so it has taken the answer by then.
+   */
+  private async cartSettled(): Promise<void> {
+    let waited: Promise<unknown>;
+    do {
+      waited = this.latest;
+      await waited;
+    } while (waited !== this.latest);
+  }
+
+  private async askCart(
+    ask: () => Promise<unknown>,
+    cartOf: (answer: unknown) => CartRecord | undefined,
     whenFailed?: () => void,
   ): Promise<CartRecord | undefined> {
     const mine = ++this.requests;
@@ -179,6 +206,13 @@ export class CheckoutSession {
     this.placing.set(true);
     this.alerts.showLoading();
     try {
+      // A cart request still out (the page asks again each time it is shown) may change what the
+      // order carries: the address, the amounts. The order goes with its answer.
+      if (this.asking > 0) {
+        await this.cartSettled();
+        // Its answer closed the overlay.
+        this.alerts.showLoading();
+      }
       const answer = await order.send();
       this.alerts.hideLoading();
       if (!isRecord(answer)) throw new Error('the order answer is not a record');
