@@ -143,6 +143,19 @@ test.describe('order confirmation', () => {
     await expectPageReadable(page);
   });
 
+  test('a double tap on collection opens one branch list, and the pick closes it', async ({ page, seed, shop }) => {
+    await openConfirmation(page, seed, shop.url);
+    const modal = page.locator('ion-modal');
+    await radio(page, /Pick up from store/).dblclick();
+    await expect(modal.getByText('Select Store').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(modal).toHaveCount(1);
+    await modal.getByText('360 Mall').click();
+    await expect(modal).toHaveCount(0);
+    await expect(radio(page, /Pick up from store/)).toContainText('(360 Mall)');
+    await expectPageReadable(page);
+  });
+
   test('the branch list closed without a pick leaves shipping and payment as the screen and the server cart had them', async ({ page, seed, shop }) => {
     const { user } = await openConfirmation(page, seed, shop.url);
     const token = user['app_login_token'] as string;

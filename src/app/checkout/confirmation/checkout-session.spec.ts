@@ -137,6 +137,14 @@ describe('CheckoutSession', () => {
       expect([session.selectedShippingMethod(), session.branchId()]).toEqual(['flat.flat', null]);
     });
 
+    it('a second tap on collection while the branch list is open opens no other list; once closed it opens again', async () => {
+      const { session, modals } = setUp(undefined, { role: 'select', data: branch });
+      await expect(Promise.all([session.chooseShipping('pickup.pickup'), session.chooseShipping('pickup.pickup')])).resolves.toEqual([true, false]);
+      expect(modals.create).toHaveBeenCalledOnce();
+      await session.chooseShipping('pickup.pickup');
+      expect(modals.create).toHaveBeenCalledTimes(2);
+    });
+
     it('the branch list closed without a pick changes nothing and asks for nothing', async () => {
       const { session, alerts } = setUp();
       session.selectedShippingMethod.set('flat.flat');

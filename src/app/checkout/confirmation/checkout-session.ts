@@ -87,6 +87,8 @@ export class CheckoutSession {
   private latest: Promise<unknown> = Promise.resolve();
   /** Cart requests still out. */
   private asking = 0;
+  /** The branch list is open. */
+  private pickingBranch = false;
   /**
    * The choices the server took with the last cart answer. A choice reaches the server only with
    * its cart request, so after a failed one the screen goes back to these: the order is placed
@@ -177,8 +179,16 @@ export class CheckoutSession {
    */
   async chooseShipping(code: string): Promise<boolean> {
     if (code === PICKUP) {
-      const title = this.translate.instant('order_confirm.select_store') as string;
-      const picked = await pickBranch(this.modals, title, branchItems(this.data.initData?.branches), this.branchId() ?? '');
+      // A second tap while the list is opening or open would stack another list over it.
+      if (this.pickingBranch) return false;
+      this.pickingBranch = true;
+      let picked: BranchItem | undefined;
+      try {
+        const title = this.translate.instant('order_confirm.select_store') as string;
+        picked = await pickBranch(this.modals, title, branchItems(this.data.initData?.branches), this.branchId() ?? '');
+      } finally {
+        this.pickingBranch = false;
+      }
       if (!picked) return false;
       this.selectedBranch.set(picked);
     } else {
