@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures';
+import { expect, shopCall, test } from './support/fixtures';
 import { demoUser, overlayGone, presetCart, serverCart, stockedProducts } from './checkout-shop';
 
 test.describe('cart', () => {
@@ -187,4 +187,32 @@ test.describe('cart quantity changes overtaken by later answers', () => {
     await expect(line.locator('.quantity')).toHaveText('4');
     await overlayGone(page);
   });
+});
+
+test.describe('a double tap on plus with a slow connection', () => {
+  const connections = [
+    // Sent together, the first change arrives last: the shop would end one step short.
+    { name: 'the first change slower', times: 1 },
+    // Both changes slow: each tap put up an overlay of its own.
+    { name: 'both changes slow', times: 2 },
+  ];
+  for (const connection of connections) {
+    test(`${connection.name}: two steps up on screen and on the server, and no overlay left`, async ({ page, seed, shop }) => {
+      const [product] = await stockedProducts(shop.url);
+      await presetCart(shop.url, [{ product_id: product!.product_id, quantity: 1 }]);
+      await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language: 'en' });
+      await page.goto('/cart');
+      const line = page.locator('li.line');
+      await expect(line.locator('.quantity')).toHaveText('1');
+      await overlayGone(page);
+      await shopCall(shop.url, 'POST', '/__test/faults', { path: 'update/cart', delayMs: 800, times: connection.times });
+      let answered = 0;
+      page.on('response', (response) => response.url().includes('/apiv2/update/cart/') && answered++);
+      await line.getByRole('button', { name: 'Increase quantity' }).dblclick();
+      await expect.poll(() => answered).toBe(2);
+      expect((await serverCart(shop.url)).cart_count).toBe(3);
+      await expect(line.locator('.quantity')).toHaveText('3');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+  }
 });

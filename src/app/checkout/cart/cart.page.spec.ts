@@ -95,6 +95,31 @@ describe('CartPage', () => {
     expect(page.lines()[0]!.quantity).toBe(1);
   });
 
+  it('a change tapped while the previous one is out is sent once that one has answered', async () => {
+    const { page, api, calls, answer } = setUp(false);
+    answer('get/cart', { cart_count: 1, products: [line(5, 1)], totals: [] });
+    page.ngOnInit();
+    await settle();
+    const answers: (() => void)[] = [];
+    const serve = api.POST.getMockImplementation()!;
+    api.POST.mockImplementation(async (path: string, body: unknown) => {
+      if (!path.startsWith('update/')) return serve(path, body);
+      calls.push({ path, body });
+      await new Promise<void>((done) => answers.push(done));
+      return {};
+    });
+    const updates = () => calls.filter((call) => call.path.startsWith('update/')).map((call) => call.body);
+    const first = page.IncreaseQty(page.lines()[0]!);
+    const second = page.IncreaseQty(page.lines()[0]!);
+    await settle();
+    expect(updates()).toEqual([{ quantity: { 5: 2 } }]);
+    answers.shift()!();
+    await settle();
+    expect(updates()).toEqual([{ quantity: { 5: 2 } }, { quantity: { 5: 3 } }]);
+    answers.shift()!();
+    await Promise.all([first, second]);
+  });
+
   it.each([
     ['a customer', true, 3, [3]],
     ['a guest', false, 3, [3]],

@@ -79,6 +79,14 @@ export class CartPage extends InnerPage implements OnInit {
    * change counts as newer than every refresh sent before it: their answers predate it.
    */
   private refreshes = 0;
+  /**
+   * Quantity changes go to the shop one after the other: sent together (a double tap beats the
+   * overlay) they may arrive in either order, and each names a whole quantity, so the last to
+   * arrive would win.
+   */
+  private changes: Promise<unknown> = Promise.resolve();
+  /** Quantity changes not answered yet. */
+  private unsent = 0;
   /** The guest's checkout sheet, from its opening until it has closed. */
   private readonly checkoutSheet = new OneAtATime();
 
@@ -148,7 +156,7 @@ export class CartPage extends InnerPage implements OnInit {
     } catch {
       // A failed refresh leaves the page as it was.
     } finally {
-      this.alerts.hideLoading();
+      if (this.unsent === 0) this.alerts.hideLoading();
       this.icon.set(true);
     }
   }
@@ -177,9 +185,12 @@ export class CartPage extends InnerPage implements OnInit {
     this.setQuantity(cartId, quantity);
     // A refresh still out would take the line back to before this change; the one after it decides.
     this.refreshes++;
-    this.alerts.showLoading();
+    // One overlay for a burst of taps, up until the last of them has been answered.
+    if (this.unsent++ === 0) this.alerts.showLoading();
+    const sent = this.changes.then(() => this.api.POST(this.cartPath('update/cart'), { quantity: { [cartId]: quantity } }));
+    this.changes = sent.catch(() => undefined);
     try {
-      await this.api.POST(this.cartPath('update/cart'), { quantity: { [cartId]: quantity } });
+      await sent;
       void this.fetchCart();
     } catch (failure) {
       // The refused quantity is not the cart's: the line goes back to the server's, which a refresh confirms.
@@ -187,7 +198,7 @@ export class CartPage extends InnerPage implements OnInit {
       this.failures.warn(failure, this.data.language);
       void this.fetchCart();
     } finally {
-      this.alerts.hideLoading();
+      if (--this.unsent === 0) this.alerts.hideLoading();
     }
   }
 
