@@ -216,3 +216,26 @@ test.describe('a double tap on plus with a slow connection', () => {
     });
   }
 });
+
+test.describe('a double tap on remove with a slow connection', () => {
+  test('the line goes, the other stays, and no overlay is left', async ({ page, seed, shop }) => {
+    const [first, second] = await stockedProducts(shop.url);
+    await presetCart(shop.url, [
+      { product_id: first!.product_id, quantity: 1 },
+      { product_id: second!.product_id, quantity: 2 },
+    ]);
+    await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language: 'en' });
+    await page.goto('/cart');
+    const lines = page.locator('li.line');
+    await expect(lines).toHaveCount(2);
+    await overlayGone(page);
+    await shopCall(shop.url, 'POST', '/__test/faults', { path: 'remove/cart', delayMs: 800, times: 2 });
+    let answered = 0;
+    page.on('response', (response) => response.url().includes('/apiv2/remove/cart/') && answered++);
+    await lines.filter({ hasText: first!.name_en }).getByRole('button', { name: 'Remove' }).dblclick();
+    await expect.poll(() => answered).toBe(2);
+    await expect(lines).toHaveCount(1);
+    expect((await serverCart(shop.url)).cart_count).toBe(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});

@@ -85,8 +85,8 @@ export class CartPage extends InnerPage implements OnInit {
    * arrive would win.
    */
   private changes: Promise<unknown> = Promise.resolve();
-  /** Quantity changes not answered yet. */
-  private unsent = 0;
+  /** Changes and removals not answered yet. */
+  private sending = 0;
   /** The guest's checkout sheet, from its opening until it has closed. */
   private readonly checkoutSheet = new OneAtATime();
 
@@ -156,9 +156,21 @@ export class CartPage extends InnerPage implements OnInit {
     } catch {
       // A failed refresh leaves the page as it was.
     } finally {
-      if (this.unsent === 0) this.alerts.hideLoading();
+      if (this.sending === 0) this.alerts.hideLoading();
       this.icon.set(true);
     }
+  }
+
+  /**
+   * One overlay for a burst of changes, up until the last has been answered: taps quicker than the
+   * overlay would each put up one, and a hide takes down only one of them.
+   */
+  private startSending(): void {
+    if (this.sending++ === 0) this.alerts.showLoading();
+  }
+
+  private doneSending(): void {
+    if (--this.sending === 0) this.alerts.hideLoading();
   }
 
   IncreaseQty(line: CartLine): Promise<void> {
@@ -185,8 +197,7 @@ export class CartPage extends InnerPage implements OnInit {
     this.setQuantity(cartId, quantity);
     // A refresh still out would take the line back to before this change; the one after it decides.
     this.refreshes++;
-    // One overlay for a burst of taps, up until the last of them has been answered.
-    if (this.unsent++ === 0) this.alerts.showLoading();
+    this.startSending();
     const sent = this.changes.then(() => this.api.POST(this.cartPath('update/cart'), { quantity: { [cartId]: quantity } }));
     this.changes = sent.catch(() => undefined);
     try {
@@ -198,30 +209,31 @@ export class CartPage extends InnerPage implements OnInit {
       this.failures.warn(failure, this.data.language);
       void this.fetchCart();
     } finally {
-      if (--this.unsent === 0) this.alerts.hideLoading();
+      this.doneSending();
     }
   }
 
   async delete_cart(line: CartLine): Promise<void> {
-    this.alerts.showLoading();
+    this.startSending();
+    let answer: unknown;
     try {
-      const answer = await this.api.POST<unknown>(this.cartPath('remove/cart'), { cart_id: line.cart_id });
-      const left = isRecord(answer) ? answer['cart_total'] : undefined;
-      if (!isZero(left)) {
-        void this.fetchCart();
-        return;
-      }
-      this.api.totalCount = 0;
-      this.push.updateCart(0);
-      void this.fetchCart();
-      this.alerts.hideLoading();
-      if (this.data.isUserLoggedIn()) await this.navigation.goTo('/tabs/home');
-      else this.navigation.back();
+      answer = await this.api.POST<unknown>(this.cartPath('remove/cart'), { cart_id: line.cart_id });
     } catch {
       // Nothing removed, nothing reported.
+      return;
     } finally {
-      this.alerts.hideLoading();
+      this.doneSending();
     }
+    const left = isRecord(answer) ? answer['cart_total'] : undefined;
+    if (!isZero(left)) {
+      void this.fetchCart();
+      return;
+    }
+    this.api.totalCount = 0;
+    this.push.updateCart(0);
+    void this.fetchCart();
+    if (this.data.isUserLoggedIn()) await this.navigation.goTo('/tabs/home');
+    else this.navigation.back();
   }
 
   async proceed(): Promise<void> {
