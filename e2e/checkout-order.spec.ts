@@ -156,6 +156,19 @@ test.describe('order confirmation', () => {
     await expectPageReadable(page);
   });
 
+  test('a double tap on a payment method over a slow connection selects it and leaves no overlay', async ({ page, seed, shop }) => {
+    const { user } = await openConfirmation(page, seed, shop.url);
+    await shopCall(shop.url, 'POST', '/__test/faults', { path: 'get/cart', delayMs: 800, times: 2 });
+    let answered = 0;
+    page.on('response', (response) => response.url().includes('/apiv2/get/cart/') && answered++);
+    await radio(page, 'Cash On Delivery').dblclick();
+    await expect.poll(() => answered).toBe(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(radio(page, 'Cash On Delivery')).toHaveAttribute('aria-checked', 'true');
+    const held = (await serverCart(shop.url, user['app_login_token'] as string)) as unknown as { payment_method: string };
+    expect(held.payment_method).toBe('cod');
+  });
+
   test('the branch list closed without a pick leaves shipping and payment as the screen and the server cart had them', async ({ page, seed, shop }) => {
     const { user } = await openConfirmation(page, seed, shop.url);
     const token = user['app_login_token'] as string;

@@ -196,8 +196,16 @@ export class CheckoutSession {
     }
     this.selectedShippingMethod.set(code);
     this.selectedPaymentMethod.set('');
-    this.alerts.showLoading();
+    this.showBusy();
     return true;
+  }
+
+  /**
+   * The overlay while the cart is asked for. A tap quicker than the overlay must not put up a
+   * second one: a hide takes down only the topmost, and the other would stay.
+   */
+  showBusy(): void {
+    if (!this.alerts.isLoading) this.alerts.showLoading();
   }
 
   /** A message with one button; only the button closes it. */
@@ -214,14 +222,14 @@ export class CheckoutSession {
   async placeOrder(order: OrderCall): Promise<void> {
     if (this.placing()) return;
     this.placing.set(true);
-    this.alerts.showLoading();
+    this.showBusy();
     try {
       // A cart request still out (the page asks again each time it is shown) may change what the
       // order carries: the address, the amounts. The order goes with its answer.
       if (this.asking > 0) {
         await this.cartSettled();
         // Its answer closed the overlay.
-        this.alerts.showLoading();
+        this.showBusy();
       }
       const answer = await order.send();
       this.alerts.hideLoading();

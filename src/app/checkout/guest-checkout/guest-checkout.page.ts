@@ -92,7 +92,7 @@ export class GuestCheckoutPage extends InnerPage {
   }
 
   retry(): Promise<void> {
-    this.alerts.showLoading();
+    this.checkout.showBusy();
     return this.updateCart();
   }
 

@@ -156,7 +156,7 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
   }
 
   retry(): Promise<void> {
-    this.alerts.showLoading();
+    this.checkout.showBusy();
     return this.updateCart();
   }
 
@@ -165,20 +165,20 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
   }
 
   changePaymentType(code: string): Promise<void> {
-    this.alerts.showLoading();
+    this.checkout.showBusy();
     this.payment_code.set(code);
     return this.updateCart();
   }
 
   async applyCoupon(): Promise<void> {
     if (this.coupon_code() === '') return;
-    this.alerts.showLoading();
+    this.checkout.showBusy();
     await this.updateCart();
   }
 
   async removeCoupon(): Promise<void> {
     if (this.coupon_code() === '') return;
-    this.alerts.showLoading();
+    this.checkout.showBusy();
     this.coupon_code.set('');
     await this.updateCart();
   }
