@@ -1,5 +1,15 @@
-import { expect, shopCall, test } from './support/fixtures';
+import { Page } from '@playwright/test';
+import { StoredState, expect, shopCall, test } from './support/fixtures';
 import { demoUser, overlayGone, presetCart, serverCart, stockedProducts } from './checkout-shop';
+
+/** A guest's cart of the first stocked products, in these quantities, opened in `language`. */
+async function openGuestCart(page: Page, seed: (state: StoredState) => Promise<void>, shopUrl: string, quantities: number[], language = 'en') {
+  const products = await stockedProducts(shopUrl);
+  await presetCart(shopUrl, quantities.map((quantity, i) => ({ product_id: products[i]!.product_id, quantity })));
+  await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language });
+  await page.goto('/cart');
+  return products;
+}
 
 test.describe('cart', () => {
   test('an empty cart shows only the empty state, and Shop Now opens the home tab', async ({ page, seed, consoleErrors }) => {
@@ -18,13 +28,7 @@ test.describe('cart', () => {
   });
 
   test('a guest changes quantities and removes a line; the minus stops at 1', async ({ page, seed, shop }) => {
-    const [first, second] = await stockedProducts(shop.url);
-    await presetCart(shop.url, [
-      { product_id: first!.product_id, quantity: 1 },
-      { product_id: second!.product_id, quantity: 2 },
-    ]);
-    await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language: 'en' });
-    await page.goto('/cart');
+    const [first, second] = await openGuestCart(page, seed, shop.url, [1, 2]);
     const lines = page.locator('li.line');
     await expect(lines).toHaveCount(2);
     await expect(page.getByText(/Cart Total:\u00a0[\d.]+ KD/)).toBeVisible();
@@ -69,10 +73,7 @@ test.describe('cart', () => {
   });
 
   test('Arabic cart runs right to left', async ({ page, seed, shop }) => {
-    const [first] = await stockedProducts(shop.url);
-    await presetCart(shop.url, [{ product_id: first!.product_id, quantity: 1 }]);
-    await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language: 'ar' });
-    await page.goto('/cart');
+    const [first] = await openGuestCart(page, seed, shop.url, [1], 'ar');
     await expect(page.getByText(first!.name_ar)).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await overlayGone(page);
@@ -147,10 +148,7 @@ function holdAnswers(page: import('@playwright/test').Page, pattern: string) {
 
 test.describe('cart quantity changes overtaken by later answers', () => {
   test('a refresh answered while a later change is still being sent does not take the line back a step', async ({ page, seed, shop }) => {
-    const [product] = await stockedProducts(shop.url);
-    await presetCart(shop.url, [{ product_id: product!.product_id, quantity: 1 }]);
-    await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language: 'en' });
-    await page.goto('/cart');
+    const [product] = await openGuestCart(page, seed, shop.url, [1]);
     const line = page.locator('li.line');
     await expect(line.locator('.quantity')).toHaveText('1');
     await overlayGone(page);
@@ -198,10 +196,7 @@ test.describe('a double tap on plus with a slow connection', () => {
   ];
   for (const connection of connections) {
     test(`${connection.name}: two steps up on screen and on the server, and no overlay left`, async ({ page, seed, shop }) => {
-      const [product] = await stockedProducts(shop.url);
-      await presetCart(shop.url, [{ product_id: product!.product_id, quantity: 1 }]);
-      await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language: 'en' });
-      await page.goto('/cart');
+      const [product] = await openGuestCart(page, seed, shop.url, [1]);
       const line = page.locator('li.line');
       await expect(line.locator('.quantity')).toHaveText('1');
       await overlayGone(page);
@@ -219,13 +214,7 @@ test.describe('a double tap on plus with a slow connection', () => {
 
 test.describe('a double tap on remove with a slow connection', () => {
   test('the line goes, the other stays, and no overlay is left', async ({ page, seed, shop }) => {
-    const [first, second] = await stockedProducts(shop.url);
-    await presetCart(shop.url, [
-      { product_id: first!.product_id, quantity: 1 },
-      { product_id: second!.product_id, quantity: 2 },
-    ]);
-    await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language: 'en' });
-    await page.goto('/cart');
+    const [first, second] = await openGuestCart(page, seed, shop.url, [1, 2]);
     const lines = page.locator('li.line');
     await expect(lines).toHaveCount(2);
     await overlayGone(page);

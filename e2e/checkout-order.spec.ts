@@ -16,6 +16,16 @@ async function openConfirmation(page: Page, seed: (s: object) => Promise<void>, 
   return { user, product: product! };
 }
 
+/** The confirmation as a login or registration from the cart continues to it, with one line in the cart. */
+async function openAfterLogin(page: Page, seed: (s: object) => Promise<void>, url: string) {
+  const [product] = await stockedProducts(url);
+  await presetCart(url, [{ product_id: product!.product_id, quantity: 1 }]);
+  const user = await demoUser(url);
+  await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language: 'en', user });
+  await page.goto('/ordercomfirm?from=login');
+  return { user, block: page.locator('.address-block') };
+}
+
 test.describe('order confirmation', () => {
   test('a customer orders with cash on delivery; a double tap places one order', async ({ page, seed, shop }) => {
     const { user } = await openConfirmation(page, seed, shop.url);
@@ -297,13 +307,7 @@ test.describe('order confirmation', () => {
   });
 
   test('after a login, another address picked through Change Address is the one shown and shipped to', async ({ page, seed, shop }) => {
-    const [product] = await stockedProducts(shop.url);
-    await presetCart(shop.url, [{ product_id: product!.product_id, quantity: 1 }]);
-    const user = await demoUser(shop.url);
-    await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language: 'en', user });
-    // Where a login or registration from the cart continues to.
-    await page.goto('/ordercomfirm?from=login');
-    const block = page.locator('.address-block');
+    const { user, block } = await openAfterLogin(page, seed, shop.url);
     await expect(block).toContainText('Block:10');
     await overlayGone(page);
 
@@ -324,12 +328,7 @@ test.describe('order confirmation', () => {
   });
 
   test('Confirm Order tapped while the cart is asked for again after Change Address ships to the address picked', async ({ page, seed, shop }) => {
-    const [product] = await stockedProducts(shop.url);
-    await presetCart(shop.url, [{ product_id: product!.product_id, quantity: 1 }]);
-    const user = await demoUser(shop.url);
-    await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language: 'en', user });
-    await page.goto('/ordercomfirm?from=login');
-    const block = page.locator('.address-block');
+    const { user, block } = await openAfterLogin(page, seed, shop.url);
     await expect(block).toContainText('Block:10');
     await radio(page, 'Cash On Delivery').click();
     await overlayGone(page);
