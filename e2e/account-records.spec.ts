@@ -81,6 +81,29 @@ test.describe('orders', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(appErrors(consoleErrors)).toEqual([]);
   });
+
+  const RETRIES = [
+    { name: 'order list', call: 'get/orders/', open: async () => '/order', content: 'app-order ion-card' },
+  ];
+  for (const retry of RETRIES) {
+    test(`${retry.name}: a double tap on Try again over a slow connection shows the orders with no overlay left`, async ({ page, seed, shop, consoleErrors }) => {
+      const path = await retry.open(shop.url);
+      await shopCall(shop.url, 'POST', '/__test/faults', { path: retry.call, status: 0 });
+      await openAs(page, seed, DEMO, path);
+      const box = page.locator('app-load-failure-box');
+      await expect(box).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await shopCall(shop.url, 'DELETE', '/__test/faults');
+      await shopCall(shop.url, 'POST', '/__test/faults', { path: retry.call, delayMs: 1000 });
+      const asked: string[] = [];
+      page.on('request', (request) => request.url().includes(`/apiv2/${retry.call}`) && asked.push(request.url()));
+      await box.getByRole('button', { name: 'Try again' }).dblclick();
+      await expect(page.locator(retry.content).first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(asked).toHaveLength(1);
+      expect(appErrors(consoleErrors)).toEqual([]);
+    });
+  }
 });
 
 test.describe('information pages', () => {

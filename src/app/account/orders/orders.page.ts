@@ -14,6 +14,7 @@ import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { pick } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { UNREACHABLE_KEY, failureText } from '../../shared/load-failure/load-failure';
 import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
 import { orderDate } from '../../shared/order-record/order-record';
@@ -131,6 +132,8 @@ export class OrdersPage {
     }));
   });
   readonly doRefresh = pullToRefresh(() => this.reload());
+  /** A second tap on Try again can beat the overlay; it would put up one the answer never takes down. */
+  private readonly retries = new OneAtATime();
 
   async ngOnInit(): Promise<void> {
     await this.data.loaded;
@@ -157,7 +160,7 @@ export class OrdersPage {
   }
 
   retry(): Promise<void> {
-    return this.fullLoad();
+    return this.retries.run(() => this.fullLoad());
   }
 
   /** The quiet reload: only a list with orders changes what is shown. */
