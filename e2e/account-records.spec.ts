@@ -1,4 +1,5 @@
 import { DEMO, SARA, openAs, readsLeftToRight, shot } from './account-helpers';
+import { demoUser } from './checkout-shop';
 import { appErrors, expect, shopCall, test } from './support/fixtures';
 
 test.describe('wishlist', () => {
@@ -84,6 +85,16 @@ test.describe('orders', () => {
 
   const RETRIES = [
     { name: 'order list', call: 'get/orders/', open: async () => '/order', content: 'app-order ion-card' },
+    {
+      name: 'order detail',
+      call: 'get/order/',
+      open: async (url: string) => {
+        const user = await demoUser(url);
+        const orders = (await shopCall(url, 'POST', `/apiv2/get/orders/${user['app_login_token']}`, { currency_code: 'KWD' })) as { order_id: number }[];
+        return `/orderid?orderId=${orders[0]!.order_id}`;
+      },
+      content: 'app-orderid ul.lines li',
+    },
   ];
   for (const retry of RETRIES) {
     test(`${retry.name}: a double tap on Try again over a slow connection shows the orders with no overlay left`, async ({ page, seed, shop, consoleErrors }) => {

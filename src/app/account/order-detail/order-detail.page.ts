@@ -13,6 +13,7 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 import { LazyImageComponent } from '../../shared/lazy-image/lazy-image.component';
 import { UNREACHABLE_KEY, failureText } from '../../shared/load-failure/load-failure';
@@ -43,6 +44,8 @@ export class OrderDetailPage extends InnerPage {
   /** What the last failed load said; shown until an order has been shown. */
   readonly failure = signal('');
   readonly doRefresh = pullToRefresh(() => this.load());
+  /** A second tap on Try again can beat the overlay; it would put up one the answer never takes down. */
+  private readonly retries = new OneAtATime();
 
   ngOnInit(): void {
     this.alerts.showLoading();
@@ -77,9 +80,11 @@ export class OrderDetailPage extends InnerPage {
     }
   }
 
-  async retry(): Promise<void> {
-    this.alerts.showLoading();
-    await this.load();
-    this.alerts.hideLoading();
+  retry(): Promise<void> {
+    return this.retries.run(async () => {
+      this.alerts.showLoading();
+      await this.load();
+      this.alerts.hideLoading();
+    });
   }
 }
