@@ -82,8 +82,11 @@ test.describe('orders', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(appErrors(consoleErrors)).toEqual([]);
   });
+});
 
+test.describe('Try again over a slow connection', () => {
   const RETRIES = [
+    { name: 'wishlist', call: 'get/favorites/', open: async () => '/wishlist', content: 'app-wishlist app-product' },
     { name: 'order list', call: 'get/orders/', open: async () => '/order', content: 'app-order ion-card' },
     {
       name: 'order detail',
@@ -97,7 +100,7 @@ test.describe('orders', () => {
     },
   ];
   for (const retry of RETRIES) {
-    test(`${retry.name}: a double tap on Try again over a slow connection shows the orders with no overlay left`, async ({ page, seed, shop, consoleErrors }) => {
+    test(`${retry.name}: a double tap shows the page's content with no overlay left`, async ({ page, seed, shop, consoleErrors }) => {
       const path = await retry.open(shop.url);
       await shopCall(shop.url, 'POST', '/__test/faults', { path: retry.call, status: 0 });
       await openAs(page, seed, DEMO, path);

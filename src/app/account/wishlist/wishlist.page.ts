@@ -15,6 +15,7 @@ import { DataService } from '../../core/data.service';
 import { Product } from '../../core/models';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 import { failureText } from '../../shared/load-failure/load-failure';
 import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
@@ -95,6 +96,8 @@ export class WishlistPage extends InnerPage {
   /** Numbers the loads, so that an answer overtaken by a newer one is dropped. */
   private requested = 0;
   private shown = 0;
+  /** A second tap on Try again can beat the overlay; it would put up one the answer never takes down. */
+  private readonly retries = new OneAtATime();
 
   constructor() {
     super();
@@ -118,8 +121,10 @@ export class WishlistPage extends InnerPage {
   }
 
   retry_load(): void {
-    this.loadFailure.set(undefined);
-    void this.loadWithOverlay();
+    void this.retries.run(() => {
+      this.loadFailure.set(undefined);
+      return this.loadWithOverlay();
+    });
   }
 
   private async loadWithOverlay(): Promise<void> {
