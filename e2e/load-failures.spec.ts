@@ -75,6 +75,26 @@ test.describe('a load that fails', () => {
     }
   }
 
+  // A second tap can beat the overlay of the first: it must neither send again nor leave an overlay up.
+  for (const load of LOADS) {
+    test(`${load.name}: a double tap on Try again over a slow connection loads once and leaves no overlay`, async ({ page, seed, shop, consoleErrors }) => {
+      await shopCall(shop.url, 'POST', '/__test/faults', { path: load.call, status: 0 });
+      await load.open(page, seed, shop.url, 'en');
+      const box = page.locator('app-load-failure-box');
+      await expect(box).toContainText(UNREACHABLE.en);
+      await overlayGone(page);
+      await shopCall(shop.url, 'DELETE', '/__test/faults');
+      await shopCall(shop.url, 'POST', '/__test/faults', { path: load.call, delayMs: 1000, times: 1 });
+      const calls: string[] = [];
+      page.on('request', (request) => request.url().includes(`/apiv2/${load.call}`) && calls.push(request.url()));
+      await box.getByRole('button', { name: TRY_AGAIN.en }).dblclick();
+      await expect(load.content(page).first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(calls).toHaveLength(1);
+      expect(appErrors(consoleErrors)).toEqual([]);
+    });
+  }
+
   for (const language of ['en', 'ar'] as const) {
     test(`a refusal with a message shows the shop's own words (${language})`, async ({ page, seed, shop }) => {
       await shopCall(shop.url, 'POST', '/__test/faults', { path: 'get/cart/', status: 503 });

@@ -20,6 +20,7 @@ import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { FailureNotice } from '../../shared/load-failure/failure-notice.service';
 import { UNREACHABLE_KEY, failureText } from '../../shared/load-failure/load-failure';
 import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
@@ -56,6 +57,8 @@ export class AddressesPage extends InnerPage {
   readonly failure = signal('');
   /** Numbers the loads: only the newest one's outcome is shown, so a late answer cannot bring back a deleted address. */
   private requested = 0;
+  /** A second tap on Try again can beat the overlay; it would put up one the answer never takes down. */
+  private readonly retries = new OneAtATime();
 
   readonly changeMode = computed(() => this.select_address() === CHANGE_ADDRESS);
   /** The failed load is shown only where it left the page with nothing. */
@@ -105,10 +108,12 @@ export class AddressesPage extends InnerPage {
     this.list.update((state) => afterListLoad(state, answer));
   }
 
-  async retry(): Promise<void> {
-    this.alerts.showLoading();
-    await this.load();
-    this.alerts.hideLoading();
+  retry(): Promise<void> {
+    return this.retries.run(async () => {
+      this.alerts.showLoading();
+      await this.load();
+      this.alerts.hideLoading();
+    });
   }
 
   go_back(): void {

@@ -89,6 +89,8 @@ export class CartPage extends InnerPage implements OnInit {
   private sending = 0;
   /** The guest's checkout sheet, from its opening until it has closed. */
   private readonly checkoutSheet = new OneAtATime();
+  /** A second tap on Try again can beat the overlay; it would send again and put up a second one. */
+  private readonly retries = new OneAtATime();
 
   constructor() {
     super();
@@ -135,7 +137,7 @@ export class CartPage extends InnerPage implements OnInit {
   }
 
   retry(): Promise<void> {
-    return this.load();
+    return this.retries.run(() => this.load());
   }
 
   async fetchCart(): Promise<void> {

@@ -6,6 +6,7 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { Device } from '../../core/platform/device';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { PushService } from '../../core/push/push.service';
@@ -83,6 +84,7 @@ export class CheckoutSession {
   readonly placing = signal(false);
   /** Only the newest cart request may change the page; answers can come back in any order. */
   private requests = 0;
+  private readonly retries = new OneAtATime();
   /** The newest cart request; it never fails. */
   private latest: Promise<unknown> = Promise.resolve();
   /** Cart requests still out. */
@@ -206,6 +208,14 @@ export class CheckoutSession {
    */
   showBusy(): void {
     if (!this.alerts.isLoading) this.alerts.showLoading();
+  }
+
+  /** Try again after a failed cart request; a second tap while it runs sends nothing more. */
+  retry(refresh: () => Promise<void>): Promise<void> {
+    return this.retries.run(() => {
+      this.showBusy();
+      return refresh();
+    });
   }
 
   /** A message with one button; only the button closes it. */

@@ -92,8 +92,7 @@ export class GuestCheckoutPage extends InnerPage {
   }
 
   retry(): Promise<void> {
-    this.checkout.showBusy();
-    return this.updateCart();
+    return this.checkout.retry(() => this.updateCart());
   }
 
   async changeShippingMethod(code: string): Promise<void> {

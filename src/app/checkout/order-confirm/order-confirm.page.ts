@@ -156,8 +156,7 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
   }
 
   retry(): Promise<void> {
-    this.checkout.showBusy();
-    return this.updateCart();
+    return this.checkout.retry(() => this.updateCart());
   }
 
   async changeShippingMethod(code: string): Promise<void> {
