@@ -39,7 +39,9 @@ function describe(store: Store, path: string): Picture {
     return { title: c?.name_en ?? 'Celebrity', subtitle: c?.name_ar ?? '', width: 500, height: 500 };
   }
   if ((m = path.match(/^flags\/(\w+)\.\w+$/))) {
-    return { title: m[1]!.toUpperCase(), subtitle: FLAGS[m[1]!] ?? '', width: 120, height: 80 };
+    // Own members only: a name such as "constructor" must not reach the object's prototype.
+    const name = Object.hasOwn(FLAGS, m[1]!) ? FLAGS[m[1]!]! : '';
+    return { title: m[1]!.toUpperCase(), subtitle: name, width: 120, height: 80 };
   }
   if (path.startsWith('catalog/banners/')) {
     return { title: 'Velmo', subtitle: file.replace(/-/g, ' '), width: 1000, height: path.includes('bottom') ? 400 : 500 };

@@ -59,6 +59,14 @@ describe('pictures', () => {
     assert.match(flag.text, /<svg/);
     assert.equal((await shop.call('GET', '/image/catalog/readme.txt')).status, 404);
   });
+
+  test('a flag named like an object member is drawn like any unknown flag', async () => {
+    for (const name of ['xx', 'constructor', '__proto__', 'toString', 'hasOwnProperty']) {
+      const res = await shop.call('GET', `/image/flags/${name}.png`);
+      assert.equal(res.status, 200, name);
+      assert.match(res.text, new RegExp(`<svg[^]*>${name.toUpperCase()}</text>`), name);
+    }
+  });
 });
 
 describe('notifications', () => {
