@@ -158,7 +158,8 @@ export function stockWarning(store: Store, cart: Cart): { en: string; ar: string
 }
 
 export function shippingCode(cart: Cart): string {
-  return SHIPPING[cart.shippingMethod] ? cart.shippingMethod : DEFAULT_SHIPPING;
+  // Own members only: a method named like "constructor" would otherwise price delivery from the prototype.
+  return Object.hasOwn(SHIPPING, cart.shippingMethod) ? cart.shippingMethod : DEFAULT_SHIPPING;
 }
 
 export function branchOf(id: string | null): Branch | undefined {

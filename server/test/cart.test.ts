@@ -196,6 +196,16 @@ describe('shipping, payment and address', () => {
     assert.equal((await getCart('shp', { branch_id: 99 })).status, 404);
   });
 
+  test('a shipping method the shop does not offer counts as home delivery, even one named like an object member', async () => {
+    await shop.post('add/cart/odd', { product_id: plain()[0].product_id, quantity: 1 });
+    for (const method of ['express.express', 'constructor', '__proto__', 'toString', 'hasOwnProperty']) {
+      const cart = (await getCart('odd', { shipping_method: method })).body;
+      assert.equal(cart.shipping_method, 'flat.flat', method);
+      assert.deepEqual([totalRow(cart, 'shipping').title_en, kd(totalRow(cart, 'shipping').text)], ['Home Delivery', 1], method);
+      assert.equal(kd(totalRow(cart, 'total').text), kd(totalRow(cart, 'sub_total').text) + 1, method);
+    }
+  });
+
   test('shipping_address_id is the customer\'s default address, 0 for a guest or a customer without one', async () => {
     const token = await shop.login();
     const addresses = (await shop.get(`get/addresses/${token}`)).body;
