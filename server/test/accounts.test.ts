@@ -224,3 +224,59 @@ describe('changing the e-mail', () => {
     assert.equal((await shop.get(`get/addresses/${elsewhere}`)).status, 200);
   });
 });
+
+describe('a login in flight when the credentials change', () => {
+  /**
+   * Holds the `held`-th hash (counting from 1) of the login until `meanwhile` is done, so the change lands
+   * while the login is still checking the password it was given.
+   */
+  async function loginAcross(held: number, meanwhile: () => Promise<unknown>) {
+    const pool = hasher();
+    const derive = pool.derive.bind(pool);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    pool.derive = (...args) => (++calls === held ? gate.then(() => derive(...args)) : derive(...args));
+    const answer = login(DEMO_EMAIL, DEMO_PASSWORD, '10.9.0.1');
+    try {
+      while (calls < held) await new Promise((resolve) => setTimeout(resolve, 5));
+      pool.derive = derive;
+      await meanwhile();
+    } finally {
+      pool.derive = derive;
+      release();
+    }
+    return answer;
+  }
+
+  const changePassword = (token: string) =>
+    shop.post(`update/password/${token}`, { old_password: DEMO_PASSWORD, password: 'brand-new-secret', confirm: 'brand-new-secret' });
+  const legacyHash = () => {
+    const salt = Buffer.from('fedcba9876543210');
+    return `scrypt$16384$${salt.toString('base64')}$${scryptSync(DEMO_PASSWORD, salt, 64, { N: 16384, r: 8, p: 1 }).toString('base64')}`;
+  };
+  const cases: Array<[string, { legacy?: boolean; held: number; change: (token: string) => Promise<any>; nowWorks: [string, string] }]> = [
+    ['the password changes while it is checked', { held: 1, change: changePassword, nowWorks: [DEMO_EMAIL, 'brand-new-secret'] }],
+    ['the password changes while an older hash is replaced', { legacy: true, held: 2, change: changePassword, nowWorks: [DEMO_EMAIL, 'brand-new-secret'] }],
+    [
+      'the e-mail changes while the password is checked',
+      {
+        held: 1,
+        change: (token) => shop.post(`update/profile/${token}`, { firstname: 'Ahmad', lastname: 'Al-Kandari', email: 'moved@example.test', telephone: '96555123456', telephone1: '', newsletter: 1 }),
+        nowWorks: ['moved@example.test', DEMO_PASSWORD],
+      },
+    ],
+  ];
+  for (const [name, { legacy, held, change, nowWorks }] of cases) {
+    test(`opens no session with the old credentials when ${name}`, async () => {
+      const here = await shop.login();
+      if (legacy) shop.store.customerByEmail(DEMO_EMAIL)!.passwordHash = legacyHash();
+      const res = await loginAcross(held, async () => assert.equal((await change(here)).status, 200));
+      const usable = res.status === 200 && (await shop.get(`get/addresses/${res.body.data.app_login_token}`)).status === 200;
+      assert.equal(usable, false, `the login in flight answered ${res.status} with a working token`);
+      assert.equal(res.status, 401);
+      assert.equal((await login(...nowWorks, '10.9.0.2')).status, 200, 'the new credentials work');
+      assert.equal((await shop.get(`get/addresses/${here}`)).status, 200, 'the session that made the change stays');
+    });
+  }
+});

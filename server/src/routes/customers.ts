@@ -70,11 +70,18 @@ async function checkLogin(store: Store, email: string, password: string, client:
   store.loginFailuresByClient.add(client);
   const customer = store.customerByEmail(email);
   const stored = customer?.passwordHash ?? (await decoyHash());
-  if (!(await verifyPassword(password, stored)) || !customer) throw noMatch();
+  // A password or e-mail change that lands while the hash runs ends every other session; a login
+  // checked against the credentials it replaced must not open one after it.
+  const unchanged = () => customer !== undefined && customer.passwordHash === stored && store.customerByEmail(email) === customer;
+  if (!(await verifyPassword(password, stored)) || !customer || !unchanged()) throw noMatch();
   store.loginFailuresByAccount.withdraw(account);
   store.loginFailuresByClient.withdraw(client);
   // A hash made before the cost was raised is replaced while the password is at hand.
-  if (!isCurrent(customer.passwordHash)) customer.passwordHash = await hashPassword(password);
+  if (!isCurrent(stored)) {
+    const fresh = await hashPassword(password);
+    if (!unchanged()) throw noMatch();
+    customer.passwordHash = fresh;
+  }
   return customer;
 }
 
