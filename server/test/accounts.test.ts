@@ -225,32 +225,33 @@ describe('changing the e-mail', () => {
   });
 });
 
-describe('a login in flight when the credentials change', () => {
-  /**
-   * Holds the `held`-th hash (counting from 1) of the login until `meanwhile` is done, so the change lands
-   * while the login is still checking the password it was given.
-   */
-  async function loginAcross(held: number, meanwhile: () => Promise<unknown>) {
-    const pool = hasher();
-    const derive = pool.derive.bind(pool);
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    let calls = 0;
-    pool.derive = (...args) => (++calls === held ? gate.then(() => derive(...args)) : derive(...args));
-    const answer = login(DEMO_EMAIL, DEMO_PASSWORD, '10.9.0.1');
-    try {
-      while (calls < held) await new Promise((resolve) => setTimeout(resolve, 5));
-      pool.derive = derive;
-      await meanwhile();
-    } finally {
-      pool.derive = derive;
-      release();
-    }
-    return answer;
+/**
+ * Starts `call` and holds its `held`-th hash (counting from 1) until `meanwhile` is done, so another
+ * request lands while the first is still checking or hashing a password.
+ */
+async function across<T>(held: number, call: () => Promise<T>, meanwhile: () => Promise<unknown>): Promise<T> {
+  const pool = hasher();
+  const derive = pool.derive.bind(pool);
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let calls = 0;
+  pool.derive = (...args) => (++calls === held ? gate.then(() => derive(...args)) : derive(...args));
+  const answer = call();
+  try {
+    while (calls < held) await new Promise((resolve) => setTimeout(resolve, 5));
+    pool.derive = derive;
+    await meanwhile();
+  } finally {
+    pool.derive = derive;
+    release();
   }
+  return answer;
+}
 
-  const changePassword = (token: string) =>
-    shop.post(`update/password/${token}`, { old_password: DEMO_PASSWORD, password: 'brand-new-secret', confirm: 'brand-new-secret' });
+const changePassword = (token: string, password = 'brand-new-secret') =>
+  shop.post(`update/password/${token}`, { old_password: DEMO_PASSWORD, password, confirm: password });
+
+describe('a login in flight when the credentials change', () => {
   const legacyHash = () => {
     const salt = Buffer.from('fedcba9876543210');
     return `scrypt$16384$${salt.toString('base64')}$${scryptSync(DEMO_PASSWORD, salt, 64, { N: 16384, r: 8, p: 1 }).toString('base64')}`;
@@ -271,7 +272,7 @@ describe('a login in flight when the credentials change', () => {
     test(`opens no session with the old credentials when ${name}`, async () => {
       const here = await shop.login();
       if (legacy) shop.store.customerByEmail(DEMO_EMAIL)!.passwordHash = legacyHash();
-      const res = await loginAcross(held, async () => assert.equal((await change(here)).status, 200));
+      const res = await across(held, () => login(DEMO_EMAIL, DEMO_PASSWORD, '10.9.0.1'), async () => assert.equal((await change(here)).status, 200));
       const usable = res.status === 200 && (await shop.get(`get/addresses/${res.body.data.app_login_token}`)).status === 200;
       assert.equal(usable, false, `the login in flight answered ${res.status} with a working token`);
       assert.equal(res.status, 401);
@@ -279,4 +280,17 @@ describe('a login in flight when the credentials change', () => {
       assert.equal((await shop.get(`get/addresses/${here}`)).status, 200, 'the session that made the change stays');
     });
   }
+});
+
+describe('two password changes at once', () => {
+  test('the one that lands second, from a session the first ended, changes nothing', async () => {
+    const owner = await shop.login();
+    const other = await shop.login();
+    // The other session's new hash is held until the owner's change is done.
+    const res = await across(2, () => changePassword(other, 'taken-over-secret'), async () => assert.equal((await changePassword(owner, 'owner-new-secret')).status, 200));
+    assert.equal(res.status, 401);
+    assert.equal((await login(DEMO_EMAIL, 'owner-new-secret', '10.9.1.1')).status, 200, "the owner's password holds");
+    assert.equal((await login(DEMO_EMAIL, 'taken-over-secret', '10.9.1.2')).status, 401);
+    assert.equal((await shop.get(`get/addresses/${owner}`)).status, 200, "the owner's session stays");
+  });
 });

@@ -273,12 +273,18 @@ export function registerCustomers(app: FastifyInstance, ctx: Ctx): void {
     const wait = failures.waitFor(account);
     if (wait > 0) throw tooManyLogins(wait);
     failures.add(account);
-    if (!(await verifyPassword(oldPassword, customer.passwordHash))) {
+    const stored = customer.passwordHash;
+    if (!(await verifyPassword(oldPassword, stored))) {
       throw bad('Your old password is not correct.', 'كلمة المرور القديمة غير صحيحة.');
     }
     failures.withdraw(account);
     checkNewPassword(password, text(body, 'confirm'));
-    customer.passwordHash = await hashPassword(password);
+    const fresh = await hashPassword(password);
+    // A change that landed while this one was hashing ended this session, or at least replaced the
+    // password this one was checked against: this one must not undo it.
+    if (ctx.store.customerByToken(req.params.token) !== customer) throw unauthorised();
+    if (customer.passwordHash !== stored) throw bad('Your old password is not correct.', 'كلمة المرور القديمة غير صحيحة.');
+    customer.passwordHash = fresh;
     // Other sessions end with the old password; this one stays.
     ctx.store.endSessions(customer, req.params.token);
     return { msg_en: 'Your password has been changed.', msg_ar: 'تم تغيير كلمة المرور بنجاح.' };
