@@ -99,6 +99,27 @@ describe('failed logins are limited', () => {
   test('a success takes its attempt back', async () => {
     for (let i = 0; i < 5; i++) assert.equal((await login(DEMO_EMAIL, DEMO_PASSWORD)).status, 200);
   });
+
+  const busyTries: Array<[string, (token: string, i: number) => Promise<any>]> = [
+    ['login', (_token, i) => login(DEMO_EMAIL, DEMO_PASSWORD, `10.6.0.${i}`)],
+    ['password change', (token) => shop.post(`update/password/${token}`, { old_password: DEMO_PASSWORD, password: 'brand-new-1', confirm: 'brand-new-1' })],
+  ];
+  for (const [name, attempt] of busyTries) {
+    test(`a ${name} answered "busy" checked no password and is not counted as a failure`, async () => {
+      const token = await shop.login();
+      const pool = hasher();
+      const derive = pool.derive.bind(pool);
+      pool.derive = () => Promise.reject(new HasherBusy('password hashing queue is full'));
+      const statuses: number[] = [];
+      try {
+        for (let i = 0; i < 4; i++) statuses.push((await attempt(token, i)).status);
+      } finally {
+        pool.derive = derive;
+      }
+      assert.deepEqual(statuses, [503, 503, 503, 503]);
+      assert.equal((await attempt(token, 9)).status, 200, 'the first try once the shop has room goes through');
+    });
+  }
 });
 
 describe('what a login costs', () => {

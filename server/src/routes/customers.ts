@@ -73,9 +73,17 @@ async function checkLogin(store: Store, email: string, password: string, client:
   // A password or e-mail change that lands while the hash runs ends every other session; a login
   // checked against the credentials it replaced must not open one after it.
   const unchanged = () => customer !== undefined && customer.passwordHash === stored && store.customerByEmail(email) === customer;
-  if (!(await verifyPassword(password, stored)) || !customer || !unchanged()) throw noMatch();
-  store.loginFailuresByAccount.withdraw(account);
-  store.loginFailuresByClient.withdraw(client);
+  const takeBack = () => {
+    store.loginFailuresByAccount.withdraw(account);
+    store.loginFailuresByClient.withdraw(client);
+  };
+  // A check that never ran (the shop too busy to hash) is no failed attempt.
+  const verified = await verifyPassword(password, stored).catch((error: unknown) => {
+    takeBack();
+    throw error;
+  });
+  if (!verified || !customer || !unchanged()) throw noMatch();
+  takeBack();
   // A hash made before the cost was raised is replaced while the password is at hand.
   if (!isCurrent(stored)) {
     const fresh = await hashPassword(password);
@@ -274,7 +282,11 @@ export function registerCustomers(app: FastifyInstance, ctx: Ctx): void {
     if (wait > 0) throw tooManyLogins(wait);
     failures.add(account);
     const stored = customer.passwordHash;
-    if (!(await verifyPassword(oldPassword, stored))) {
+    const verified = await verifyPassword(oldPassword, stored).catch((error: unknown) => {
+      failures.withdraw(account);
+      throw error;
+    });
+    if (!verified) {
       throw bad('Your old password is not correct.', 'كلمة المرور القديمة غير صحيحة.');
     }
     failures.withdraw(account);
