@@ -216,15 +216,19 @@ export class DataService {
     await this.userWritten;
     const held = this.user;
     if (!held) return null;
-    const kept = asUser(await this.tokenVault.restore(await this.store.get<unknown>('user')));
+    const kept = await this.keptUser();
     if (kept && this.user === held && kept.app_login_token === held.app_login_token) this.user = kept;
     return this.user;
   }
 
+  /** The stored customer record, token and all; null when none is kept. */
+  private async keptUser(): Promise<User | null> {
+    return asUser(await this.tokenVault.restore(await this.store.get<unknown>('user')));
+  }
+
   /** The token of the stored customer record, false when none is kept. */
   private async keptToken(): Promise<string | false> {
-    const kept = asUser(await this.tokenVault.restore(await this.store.get<unknown>('user')));
-    return kept?.app_login_token || false;
+    return (await this.keptUser())?.app_login_token || false;
   }
 
   setCurrency(code: string): Promise<void> {
