@@ -164,6 +164,7 @@ async function measureLaunch(
       initial: initialBytes(cold.resources, usable ?? Infinity, target.name),
     };
     if (launch === 'relaunch' && network === 'fast') {
+      if (target.offlineWorker) await offlineWorkerSettled(page);
       const counting = countRequests(cdp);
       const warm = await visit(page, screens);
       result.warm = { marks: warm.marks, requests: counting.stop() };
@@ -202,6 +203,30 @@ async function visit(page: Page, screens: Screen[]): Promise<Collected> {
   return page.evaluate(() => (window as unknown as BenchWindow).__bench.collect());
 }
 
+/**
+ * A warm relaunch stands for the customer opening the app again later, when the offline worker registered
+ * by the first visit has set itself up. On localhost Angular's worker fetches every file of its manifest
+ * before it answers its first request; a relaunch a second after the first visit would measure that.
+ */
+async function offlineWorkerSettled(page: Page): Promise<void> {
+  await page.evaluate(async (limit) => {
+    const worker = navigator.serviceWorker;
+    const settled = (async () => {
+      await worker.ready;
+      if (!worker.controller)
+        await new Promise((taken) =>
+          worker.addEventListener('controllerchange', taken, { once: true }),
+        );
+      // Answered only once the worker has set itself up.
+      await fetch('/index.html');
+    })();
+    const late = new Promise((_, fail) =>
+      setTimeout(() => fail(new Error('the offline worker never took over the page')), limit),
+    );
+    await Promise.race([settled, late]);
+  }, SCREEN_TIMEOUT_MS);
+}
+
 function countRequests(cdp: CDPSession): { stop(): Requests } {
   const seen = new Set<string>();
   const revalidated = new Map<string, string>();
@@ -211,10 +236,18 @@ function countRequests(cdp: CDPSession): { stop(): Requests } {
   };
   const answered = (e: {
     requestId: string;
-    response: { url: string; status: number; fromDiskCache?: boolean; fromPrefetchCache?: boolean };
+    response: {
+      url: string;
+      status: number;
+      fromDiskCache?: boolean;
+      fromPrefetchCache?: boolean;
+      fromServiceWorker?: boolean;
+    };
   }) => {
-    if (e.response.status === 304) revalidated.set(e.requestId, new URL(e.response.url).pathname);
-    if (e.response.fromDiskCache || e.response.fromPrefetchCache) cached.add(e.requestId);
+    const { response } = e;
+    if (response.status === 304) revalidated.set(e.requestId, new URL(response.url).pathname);
+    if (response.fromDiskCache || response.fromPrefetchCache || response.fromServiceWorker)
+      cached.add(e.requestId);
   };
   const fromMemory = (e: { requestId: string }) => cached.add(e.requestId);
   cdp.on('Network.requestWillBeSent', sent);

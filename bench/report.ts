@@ -66,7 +66,12 @@ const ROWS: Row[] = [
     'count',
     (r) => r.warm?.requests.revalidatedHashed,
   ),
-  row('Warm relaunch: from cache', 'relaunch', 'count', (r) => r.warm?.requests.fromCache),
+  row(
+    'Warm relaunch: from cache or the offline worker',
+    'relaunch',
+    'count',
+    (r) => r.warm?.requests.fromCache,
+  ),
 ].flat();
 
 export function median(values: number[]): number | undefined {
@@ -235,7 +240,7 @@ function browserSection(runs: LaunchRun[], count: number): string[] {
     '',
     `Median of ${count} runs (min–max in brackets), app and floor alternating. Pixel 7 viewport, CPU 4× slower,`,
     'each run in a fresh browser context (empty cache); a relaunch first writes a stored currency and language.',
-    '"Warm relaunch" opens the app again in the same context. Times are milliseconds from navigation start.',
+    '"Warm relaunch" opens the app again in the same context, once its offline worker (if any) has set itself up. Times are milliseconds from navigation start.',
     '',
     '| Figure | Network | app | floor | app/floor |',
     '| --- | --- | ---: | ---: | ---: |',

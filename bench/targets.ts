@@ -35,6 +35,8 @@ export interface Target {
   kept?: KeptState;
   /** Pictures that only stand in while the real one loads. */
   placeholder?: RegExp;
+  /** The build registers a service worker that keeps its files. */
+  offlineWorker?: boolean;
 }
 
 export const APP: Target = {
@@ -69,6 +71,7 @@ export const APP: Target = {
     local: { lang: 'en' },
   },
   placeholder: /\/assets\/(loaders\/|imgloader\.gif)/,
+  offlineWorker: true,
 };
 
 export const FLOOR: Target = {
