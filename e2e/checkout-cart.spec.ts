@@ -212,19 +212,49 @@ test.describe('a double tap on plus with a slow connection', () => {
   }
 });
 
-test.describe('a double tap on remove with a slow connection', () => {
-  test('the line goes, the other stays, and no overlay is left', async ({ page, seed, shop }) => {
+test.describe('remove with a slow connection', () => {
+  test('a double tap sends one removal: the line goes, the other stays, and no overlay is left', async ({ page, seed, shop }) => {
     const [first, second] = await openGuestCart(page, seed, shop.url, [1, 2]);
     const lines = page.locator('li.line');
     await expect(lines).toHaveCount(2);
     await overlayGone(page);
     await shopCall(shop.url, 'POST', '/__test/faults', { path: 'remove/cart', delayMs: 800, times: 2 });
-    let answered = 0;
-    page.on('response', (response) => response.url().includes('/apiv2/remove/cart/') && answered++);
+    let sent = 0;
+    page.on('request', (request) => request.url().includes('/apiv2/remove/cart/') && sent++);
     await lines.filter({ hasText: first!.name_en }).getByRole('button', { name: 'Remove' }).dblclick();
-    await expect.poll(() => answered).toBe(2);
     await expect(lines).toHaveCount(1);
+    await expect(lines).toContainText(second!.name_en);
     expect((await serverCart(shop.url)).cart_count).toBe(2);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(sent).toBe(1);
+  });
+
+  test('a removal tapped just after a quantity change waits for it, and no warning comes', async ({ page, seed, shop }) => {
+    const [first, second] = await openGuestCart(page, seed, shop.url, [1, 2]);
+    const lines = page.locator('li.line');
+    await expect(lines).toHaveCount(2);
+    await overlayGone(page);
+    await shopCall(shop.url, 'POST', '/__test/faults', { path: 'update/cart', delayMs: 800, times: 1 });
+    const warnings: string[] = [];
+    await page.exposeFunction('warned', (text: string) => warnings.push(text));
+    await page.evaluate(() =>
+      new MutationObserver(() =>
+        document.querySelectorAll('ion-toast').forEach((toast) => (window as unknown as { warned(text: string): void }).warned(toast.message ?? '')),
+      ).observe(document.body, { childList: true, subtree: true }),
+    );
+    let updates = 0;
+    page.on('response', (response) => response.url().includes('/apiv2/update/cart/') && updates++);
+    const line = lines.filter({ hasText: first!.name_en });
+    const remove = line.locator('.name-row ion-button');
+    await remove.waitFor();
+    await line.getByRole('button', { name: 'Increase quantity' }).click();
+    // A quick second tap lands before the overlay is up (the overlay hides the page from role queries).
+    await remove.dispatchEvent('click');
+    await expect.poll(() => updates).toBe(1);
+    await expect(lines).toHaveCount(1);
+    await expect(lines).toContainText(second!.name_en);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect((await serverCart(shop.url)).cart_count).toBe(2);
+    expect(warnings).toEqual([]);
   });
 });

@@ -120,6 +120,38 @@ describe('CartPage', () => {
     await Promise.all([first, second]);
   });
 
+  it('a removal waits for the changes still out, and a change tapped on a line being removed is not sent', async () => {
+    const { page, api, calls, answer, alerts } = setUp(false);
+    answer('get/cart', { cart_count: 2, products: [line(5, 1), line(6, 1)], totals: [] });
+    answer('remove/cart', { cart_total: 1 });
+    page.ngOnInit();
+    await settle();
+    const answers: (() => void)[] = [];
+    const serve = api.POST.getMockImplementation()!;
+    api.POST.mockImplementation(async (path: string, body: unknown) => {
+      if (!path.startsWith('update/')) return serve(path, body);
+      calls.push({ path, body });
+      await new Promise<void>((done) => answers.push(done));
+      return {};
+    });
+    const sent = () => calls.filter((call) => !call.path.startsWith('get/')).map((call) => [call.path.split('/')[0], call.body]);
+    const plus = page.IncreaseQty(page.lines()[0]!);
+    const removal = page.delete_cart(page.lines()[0]!);
+    const late = page.IncreaseQty(page.lines()[0]!);
+    await settle();
+    expect(sent()).toEqual([['update', { quantity: { 5: 2 } }]]);
+    answers.shift()!();
+    await Promise.all([plus, removal, late]);
+    expect(sent()).toEqual([
+      ['update', { quantity: { 5: 2 } }],
+      ['remove', { cart_id: 5 }],
+    ]);
+    // One overlay for the load, one for the burst, and both taken down.
+    expect(alerts.showLoading).toHaveBeenCalledTimes(2);
+    expect(alerts.hideLoading.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(page.lines().map((shown) => shown.cart_id)).toEqual([6]);
+  });
+
   it.each([
     ['a customer', true, 3, [3]],
     ['a guest', false, 3, [3]],

@@ -80,11 +80,13 @@ export class CartPage extends InnerPage implements OnInit {
    */
   private refreshes = 0;
   /**
-   * Quantity changes go to the shop one after the other: sent together (a double tap beats the
-   * overlay) they may arrive in either order, and each names a whole quantity, so the last to
-   * arrive would win.
+   * Quantity changes and removals go to the shop one after the other: sent together (a double tap
+   * beats the overlay) they may arrive in either order, and each names a whole quantity, so the last
+   * to arrive would win; a change that arrives after its line's removal is refused as unknown.
    */
   private changes: Promise<unknown> = Promise.resolve();
+  /** Lines whose removal has been tapped: a change tapped on them meanwhile is not sent. */
+  private readonly removing = new Set<string>();
   /** Changes and removals not answered yet. */
   private sending = 0;
   /** The guest's checkout sheet, from its opening until it has closed. */
@@ -195,13 +197,12 @@ export class CartPage extends InnerPage implements OnInit {
   private async changeQuantity(cartId: Id, step: 1 | -1): Promise<void> {
     const line = this.shownLine(cartId);
     const quantity = line ? nextQuantity(line.quantity, step) : null;
-    if (!line || quantity === null) return;
+    if (!line || quantity === null || this.removing.has(String(cartId))) return;
     this.setQuantity(cartId, quantity);
     // A refresh still out would take the line back to before this change; the one after it decides.
     this.refreshes++;
     this.startSending();
-    const sent = this.changes.then(() => this.api.POST(this.cartPath('update/cart'), { quantity: { [cartId]: quantity } }));
-    this.changes = sent.catch(() => undefined);
+    const sent = this.inTurn(() => this.api.POST(this.cartPath('update/cart'), { quantity: { [cartId]: quantity } }));
     try {
       await sent;
       void this.fetchCart();
@@ -215,19 +216,33 @@ export class CartPage extends InnerPage implements OnInit {
     }
   }
 
+  /** Sends once every change and removal sent before it has been answered. */
+  private inTurn<T>(send: () => Promise<T>): Promise<T> {
+    const sent = this.changes.then(send);
+    this.changes = sent.catch(() => undefined);
+    return sent;
+  }
+
   async delete_cart(line: CartLine): Promise<void> {
+    const cartId = String(line.cart_id);
+    if (this.removing.has(cartId)) return;
+    this.removing.add(cartId);
     this.startSending();
     let answer: unknown;
     try {
-      answer = await this.api.POST<unknown>(this.cartPath('remove/cart'), { cart_id: line.cart_id });
+      answer = await this.inTurn(() => this.api.POST<unknown>(this.cartPath('remove/cart'), { cart_id: line.cart_id }));
     } catch {
       // Nothing removed, nothing reported.
+      this.removing.delete(cartId);
       return;
     } finally {
       this.doneSending();
     }
     const left = isRecord(answer) ? answer['cart_total'] : undefined;
     if (!isZero(left)) {
+      // Gone at the shop: no tap may reach it while the refresh is out.
+      this.lines.update((lines) => lines.filter((shown) => !sameId(shown.cart_id, line.cart_id)));
+      this.removing.delete(cartId);
       void this.fetchCart();
       return;
     }
