@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { StoredState, expect, shopCall, test } from './support/fixtures';
-import { demoUser, overlayGone, presetCart, serverCart, stockedProducts } from './checkout-shop';
+import { DEVICE, comeBackToWindow, demoUser, overlayGone, presetCart, serverCart, stockedProducts } from './checkout-shop';
 
 /** A guest's cart of the first stocked products, in these quantities, opened in `language`. */
 async function openGuestCart(page: Page, seed: (state: StoredState) => Promise<void>, shopUrl: string, quantities: number[], language = 'en') {
@@ -256,5 +256,25 @@ test.describe('remove with a slow connection', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect((await serverCart(shop.url)).cart_count).toBe(2);
     expect(warnings).toEqual([]);
+  });
+});
+
+test.describe('back from another window', () => {
+  test('the cart shows a quantity changed there, and a cart emptied there its empty state', async ({ page, seed, shop, consoleErrors }) => {
+    await openGuestCart(page, seed, shop.url, [1]);
+    const line = page.locator('li.line');
+    await expect(line.locator('.quantity')).toHaveText('1');
+    await overlayGone(page);
+    const [changed] = (await serverCart(shop.url)).products;
+    await shopCall(shop.url, 'POST', `/apiv2/update/cart/${DEVICE}`, { quantity: { [changed!.cart_id]: 3 } });
+    await comeBackToWindow(page);
+    await expect(line.locator('.quantity')).toHaveText('3');
+
+    await shopCall(shop.url, 'POST', `/apiv2/remove/cart/${DEVICE}`, { cart_id: changed!.cart_id });
+    await comeBackToWindow(page);
+    await expect(page.getByText('Your cart is empty!!')).toBeVisible();
+    await expect(line).toHaveCount(0);
+    await expect(page.getByText('Cart Total')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { readsLeftToRight } from './account-helpers';
 import { appErrors, expect, shopCall, test } from './support/fixtures';
-import { demoUser, expectPageReadable, orderCount, overlayGone, presetCart, radio, serverCart, stockedProducts } from './checkout-shop';
+import { DEVICE, comeBackToWindow, demoUser, expectPageReadable, orderCount, overlayGone, presetCart, radio, serverCart, stockedProducts } from './checkout-shop';
 
 async function openConfirmation(page: Page, seed: (s: object) => Promise<void>, url: string, language = 'en') {
   const [product] = await stockedProducts(url);
@@ -27,6 +27,21 @@ async function openAfterLogin(page: Page, seed: (s: object) => Promise<void>, ur
 }
 
 test.describe('order confirmation', () => {
+  test('back from another window where the cart was changed, it shows the amounts the order will carry', async ({ page, seed, shop, consoleErrors }) => {
+    const { user } = await openConfirmation(page, seed, shop.url);
+    const token = user['app_login_token'] as string;
+    const totals = page.locator('app-checkout-sections .totals');
+    const [line] = (await serverCart(shop.url, token)).products;
+    await shopCall(shop.url, 'POST', `/apiv2/update/cart/${DEVICE}/${token}`, { quantity: { [line!.cart_id]: 3 } });
+    const changed = (await serverCart(shop.url, token)) as unknown as { totals: { text: string }[] };
+    const total = changed.totals.at(-1)!.text;
+    await expect(totals).not.toContainText(total);
+    await comeBackToWindow(page);
+    await expect(totals).toContainText(total);
+    await overlayGone(page);
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('a customer orders with cash on delivery; a double tap places one order', async ({ page, seed, shop }) => {
     const { user } = await openConfirmation(page, seed, shop.url);
     const token = user['app_login_token'] as string;

@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -31,6 +32,7 @@ function setUp(loggedIn: boolean) {
   const alerts = { showLoading: vi.fn(), hideLoading: vi.fn(), Warning: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
+      { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
       { provide: ApiService, useValue: api },
       {
         provide: DataService,

@@ -18,6 +18,7 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService, cartPath } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { Id, pick } from '../../core/models';
+import { onBackInView } from '../../core/navigation/back-in-view';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { OneAtATime } from '../../core/one-at-a-time';
@@ -97,6 +98,7 @@ export class CartPage extends InnerPage implements OnInit {
   constructor() {
     super();
     addIcons({ chevronBack, close, addOutline, removeOutline });
+    onBackInView(() => this.refreshOnReturn());
   }
 
   ngOnInit(): void {
@@ -142,11 +144,28 @@ export class CartPage extends InnerPage implements OnInit {
     return this.retries.run(() => this.load());
   }
 
-  async fetchCart(): Promise<void> {
+  /**
+   * Back from another window or app, where the same cart may have been changed: the page shows it as
+   * the shop has it now, emptied there included. A change still out brings its own refresh; before
+   * the first cart with items the page has Try again or Shop Now.
+   */
+  private refreshOnReturn(): void {
+    if (this.sending === 0 && !this.loader()) void this.fetchCart(true);
+  }
+
+  async fetchCart(emptiedElsewhere = false): Promise<void> {
     const mine = ++this.refreshes;
     try {
       const answer = await this.requestCart();
       if (!answer || mine !== this.refreshes) return;
+      if (emptiedElsewhere && isZero(answer['cart_count'])) {
+        this.api.totalCount = 0;
+        this.push.updateCart(0);
+        this.lines.set([]);
+        this.loader.set(true);
+        this.noData.set(true);
+        return;
+      }
       if (this.data.isUserLoggedIn()) this.warning.set(cartWarning(answer, true, this.data.language));
       // A guest's badge follows the server too: it counts this device's cart.
       const count = Number(answer['cart_count']);

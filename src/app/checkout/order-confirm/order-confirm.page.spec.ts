@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -45,6 +46,7 @@ function setUp(checkout: () => Promise<unknown>, extras: Extras = {}) {
   const modal = { present: vi.fn(), onDidDismiss: vi.fn(async () => extras.modalResult ?? { role: 'backdrop' }) };
   TestBed.configureTestingModule({
     providers: [
+      { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
       CheckoutSession,
       { provide: ApiService, useValue: api },
       {

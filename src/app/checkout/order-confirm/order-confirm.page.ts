@@ -17,6 +17,7 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService, cartPath } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { pick } from '../../core/models';
+import { onBackInView } from '../../core/navigation/back-in-view';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { field, records } from '../../shared/readers';
@@ -92,6 +93,11 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
   constructor() {
     super();
     addIcons({ chevronForward, checkmark, closeCircle });
+    // The cart may have been changed in another window or app meanwhile: the amounts shown are the
+    // ones the order will carry. Not while an order is out: its payment window is such a return.
+    onBackInView(() => {
+      if (!this.checkout.placing()) void this.updateCart();
+    });
   }
 
   ngOnInit(): void {

@@ -1,0 +1,61 @@
+import { DOCUMENT, ElementRef, Injector, runInInjectionContext } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import { Subject } from 'rxjs';
+import { onBackInView } from './back-in-view';
+
+type Step = 'shown' | 'left' | 'blur' | 'focus' | 'hidden' | 'visible' | 'pause' | 'resume' | 'destroyed';
+
+function pageInView() {
+  const page = document.body.appendChild(document.createElement('app-cart'));
+  const platform = { pause: new Subject<void>(), resume: new Subject<void>() };
+  let visibility: DocumentVisibilityState = 'visible';
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+  const injector = Injector.create({
+    providers: [
+      { provide: ElementRef, useValue: new ElementRef(page) },
+      { provide: Platform, useValue: platform },
+      { provide: DOCUMENT, useValue: document },
+    ],
+  }) as Injector & { destroy(): void };
+  let refreshes = 0;
+  runInInjectionContext(injector, () => onBackInView(() => refreshes++));
+  const setVisibility = (state: DocumentVisibilityState) => {
+    visibility = state;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  const steps: Record<Step, () => void> = {
+    shown: () => page.dispatchEvent(new CustomEvent('ionViewWillEnter')),
+    left: () => page.dispatchEvent(new CustomEvent('ionViewWillLeave')),
+    blur: () => window.dispatchEvent(new Event('blur')),
+    focus: () => window.dispatchEvent(new Event('focus')),
+    hidden: () => setVisibility('hidden'),
+    visible: () => setVisibility('visible'),
+    pause: () => platform.pause.next(),
+    resume: () => platform.resume.next(),
+    destroyed: () => injector.destroy(),
+  };
+  return {
+    run(sequence: Step[]): number {
+      sequence.forEach((step) => steps[step]());
+      page.remove();
+      delete (document as { visibilityState?: unknown }).visibilityState;
+      return refreshes;
+    },
+  };
+}
+
+describe('onBackInView', () => {
+  it.each<[string, Step[], number]>([
+    ['back from another window', ['shown', 'blur', 'focus'], 1],
+    ['back to its tab, which also takes the focus', ['shown', 'blur', 'hidden', 'visible', 'focus'], 1],
+    ['the phone app back from the background', ['shown', 'pause', 'hidden', 'resume', 'visible'], 1],
+    ['twice away and back', ['shown', 'blur', 'focus', 'blur', 'focus'], 2],
+    ['focus without having been away', ['shown', 'focus', 'visible'], 0],
+    ['still hidden when the focus comes', ['shown', 'hidden', 'focus'], 0],
+    ['back while another page is shown', ['shown', 'left', 'blur', 'focus'], 0],
+    ['left while away, shown again later', ['shown', 'blur', 'left', 'focus', 'shown'], 0],
+    ['back after the page has gone', ['shown', 'blur', 'destroyed', 'focus'], 0],
+  ])('%s: %s refreshes', (_, sequence, refreshes) => {
+    expect(pageInView().run(sequence)).toBe(refreshes);
+  });
+});
