@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
-import { StoredState, expect, shopCall, test } from './support/fixtures';
+import { playAndroid } from './support/android';
+import { StoredState, TEST_DEVICE, expect, shopCall, test } from './support/fixtures';
 import { DEVICE, comeBackToWindow, demoUser, overlayGone, presetCart, serverCart, stockedProducts } from './checkout-shop';
 
 /** A guest's cart of the first stocked products, in these quantities, opened in `language`. */
@@ -276,5 +277,20 @@ test.describe('back from another window', () => {
     await expect(line).toHaveCount(0);
     await expect(page.getByText('Cart Total')).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('in the phone app, back from the background the cart shows a quantity changed meanwhile', async ({ page, shop }) => {
+    const [product] = await stockedProducts(shop.url);
+    await presetCart(shop.url, [{ product_id: product!.product_id, quantity: 1 }]);
+    const kept = { deviceId: TEST_DEVICE, currency: 'KWD', language: 'en', isNotificationPermissionAsked: true };
+    await page.addInitScript(playAndroid, { installedVersion: '1.0.0', kept });
+    await page.goto('/cart');
+    const line = page.locator('li.line');
+    await expect(line.locator('.quantity')).toHaveText('1');
+    await overlayGone(page);
+    const [changed] = (await serverCart(shop.url)).products;
+    await shopCall(shop.url, 'POST', `/apiv2/update/cart/${DEVICE}`, { quantity: { [changed!.cart_id]: 2 } });
+    await page.evaluate(() => (window as unknown as { nativeEvent(plugin: string, name: string): void }).nativeEvent('App', 'resume'));
+    await expect(line.locator('.quantity')).toHaveText('2');
   });
 });

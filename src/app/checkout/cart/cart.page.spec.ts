@@ -7,6 +7,7 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { Device } from '../../core/platform/device';
 import { PushService } from '../../core/push/push.service';
 import { CartPage } from './cart.page';
 
@@ -33,6 +34,7 @@ function setUp(loggedIn: boolean) {
   TestBed.configureTestingModule({
     providers: [
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+      { provide: Device, useValue: { isNative: false, onResume: () => () => undefined } },
       { provide: ApiService, useValue: api },
       {
         provide: DataService,

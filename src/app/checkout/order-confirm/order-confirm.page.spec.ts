@@ -68,7 +68,7 @@ function setUp(checkout: () => Promise<unknown>, extras: Extras = {}) {
       { provide: AlertController, useValue: dialogs },
       { provide: PushService, useValue: { updateCart: vi.fn() } },
       { provide: InAppBrowser, useValue: {} },
-      { provide: Device, useValue: { isAndroid: true } },
+      { provide: Device, useValue: { isAndroid: true, isNative: false, onResume: () => () => undefined } },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
     ],
   });

@@ -1,19 +1,25 @@
 import { DOCUMENT, ElementRef, Injector, runInInjectionContext } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
-import { Subject } from 'rxjs';
+import { Device } from '../platform/device';
 import { onBackInView } from './back-in-view';
 
-type Step = 'shown' | 'left' | 'blur' | 'focus' | 'hidden' | 'visible' | 'pause' | 'resume' | 'destroyed';
+type Step = 'shown' | 'left' | 'blur' | 'focus' | 'hidden' | 'visible' | 'resume' | 'destroyed';
 
-function pageInView() {
+function pageInView(isNative: boolean) {
   const page = document.body.appendChild(document.createElement('app-cart'));
-  const platform = { pause: new Subject<void>(), resume: new Subject<void>() };
+  const resumed: (() => void)[] = [];
+  const device = {
+    isNative,
+    onResume: (listener: () => void) => {
+      resumed.push(listener);
+      return () => resumed.splice(resumed.indexOf(listener), 1);
+    },
+  };
   let visibility: DocumentVisibilityState = 'visible';
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
   const injector = Injector.create({
     providers: [
       { provide: ElementRef, useValue: new ElementRef(page) },
-      { provide: Platform, useValue: platform },
+      { provide: Device, useValue: device },
       { provide: DOCUMENT, useValue: document },
     ],
   }) as Injector & { destroy(): void };
@@ -30,8 +36,7 @@ function pageInView() {
     focus: () => window.dispatchEvent(new Event('focus')),
     hidden: () => setVisibility('hidden'),
     visible: () => setVisibility('visible'),
-    pause: () => platform.pause.next(),
-    resume: () => platform.resume.next(),
+    resume: () => resumed.forEach((listener) => listener()),
     destroyed: () => injector.destroy(),
   };
   return {
@@ -48,14 +53,21 @@ describe('onBackInView', () => {
   it.each<[string, Step[], number]>([
     ['back from another window', ['shown', 'blur', 'focus'], 1],
     ['back to its tab, which also takes the focus', ['shown', 'blur', 'hidden', 'visible', 'focus'], 1],
-    ['the phone app back from the background', ['shown', 'pause', 'hidden', 'resume', 'visible'], 1],
     ['twice away and back', ['shown', 'blur', 'focus', 'blur', 'focus'], 2],
     ['focus without having been away', ['shown', 'focus', 'visible'], 0],
     ['still hidden when the focus comes', ['shown', 'hidden', 'focus'], 0],
     ['back while another page is shown', ['shown', 'left', 'blur', 'focus'], 0],
     ['left while away, shown again later', ['shown', 'blur', 'left', 'focus', 'shown'], 0],
     ['back after the page has gone', ['shown', 'blur', 'destroyed', 'focus'], 0],
-  ])('%s: %s refreshes', (_, sequence, refreshes) => {
-    expect(pageInView().run(sequence)).toBe(refreshes);
+  ])('in a browser, %s: %s refreshes', (_, sequence, refreshes) => {
+    expect(pageInView(false).run(sequence)).toBe(refreshes);
+  });
+
+  it.each<[string, Step[], number]>([
+    ['back from the background, whatever the web view says too', ['shown', 'hidden', 'blur', 'visible', 'focus', 'resume'], 1],
+    ['back while another page is shown', ['shown', 'left', 'resume'], 0],
+    ['back after the page has gone', ['shown', 'destroyed', 'resume'], 0],
+  ])('in the phone app, %s: %s refreshes', (_, sequence, refreshes) => {
+    expect(pageInView(true).run(sequence)).toBe(refreshes);
   });
 });

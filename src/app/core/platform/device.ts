@@ -14,4 +14,9 @@ export abstract class Device {
   abstract appVersion(): Promise<string>;
   /** Hands an address (https:, tel:) to the system: the browser or the dialler. */
   abstract openExternal(url: string): Promise<void>;
+  /**
+   * Runs `resumed` each time the installed app comes back from the background; returns what stops
+   * it. A browser tab has no such event: its return shows in its focus and visibility.
+   */
+  abstract onResume(resumed: () => void): () => void;
 }

@@ -6,7 +6,13 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { NativeDevice } from './native-device';
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: vi.fn(() => 'android'), isNativePlatform: () => true } }));
-vi.mock('@capacitor/app', () => ({ App: { exitApp: vi.fn(async () => undefined), getInfo: vi.fn(async () => ({ version: '2.4.1', build: '57' })) } }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    exitApp: vi.fn(async () => undefined),
+    getInfo: vi.fn(async () => ({ version: '2.4.1', build: '57' })),
+    addListener: vi.fn(async () => ({ remove: vi.fn(async () => undefined) })),
+  },
+}));
 vi.mock('@capacitor/inappbrowser', () => ({ InAppBrowser: { openInExternalBrowser: vi.fn(async () => undefined) } }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: vi.fn(async () => undefined) } }));
 vi.mock('@capacitor/status-bar', () => ({
@@ -56,5 +62,17 @@ describe('NativeDevice', () => {
     vi.mocked(App.exitApp).mockRejectedValueOnce(new Error('Not implemented'));
     expect(() => new NativeDevice().exitApp()).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve));
+  });
+
+  it('hears the app come back from the background until told to stop', async () => {
+    const resumed = vi.fn();
+    const stop = new NativeDevice().onResume(resumed);
+    const [[event, listener]] = vi.mocked(App.addListener).mock.calls as unknown as [[string, () => void]];
+    listener();
+    expect([event, resumed.mock.calls.length]).toEqual(['resume', 1]);
+    stop();
+    const handle = await vi.mocked(App.addListener).mock.results[0]!.value;
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(handle.remove).toHaveBeenCalledTimes(1);
   });
 });

@@ -38,4 +38,11 @@ export class NativeDevice extends Device {
   async openExternal(url: string): Promise<void> {
     await InAppBrowser.openInExternalBrowser({ url });
   }
+
+  onResume(resumed: () => void): () => void {
+    const listening = App.addListener('resume', resumed);
+    // Without the plugin nothing is heard, and there is nothing to stop.
+    listening.catch(() => undefined);
+    return () => void listening.then((handle) => handle.remove()).catch(() => undefined);
+  }
 }

@@ -32,4 +32,8 @@ export class WebDevice extends Device {
     if (url.startsWith('tel:')) window.location.href = url;
     else window.open(url, '_blank', 'noopener');
   }
+
+  onResume(): () => void {
+    return () => undefined;
+  }
 }
