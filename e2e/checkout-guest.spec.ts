@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
-import { expectPageReadable, overlayGone, presetCart, radio, serverCart, stockedProducts } from './checkout-shop';
+import { expect, shopCall, test } from './support/fixtures';
+import { DEVICE, comeBackToWindow, expectPageReadable, overlayGone, presetCart, radio, serverCart, stockedProducts } from './checkout-shop';
 
 /** The stored guest data, read straight from the app's key-value store. */
 function storedGuestData(page: Page): Promise<unknown> {
@@ -80,6 +80,28 @@ test.describe('guest checkout', () => {
     expect(await storedGuestData(page)).toEqual({ customer: null, address: null });
     expect((await serverCart(shop.url)).cart_count).toBe(0);
     await overlayGone(page);
+  });
+
+  test('back from another window where the cart was changed, the amounts follow and the payment method stays', async ({ page, seed, shop, consoleErrors }) => {
+    await startAsGuest(page, seed, shop.url);
+    await fillKuwaitAddress(page);
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(page).toHaveURL(/\/guest-checkout$/);
+    await overlayGone(page);
+    await radio(page, /Home Delivery/).click();
+    await overlayGone(page);
+    await radio(page, 'Cash On Delivery').click();
+    const totals = page.locator('app-checkout-sections .totals');
+    const [line] = (await serverCart(shop.url)).products;
+    await shopCall(shop.url, 'POST', `/apiv2/update/cart/${DEVICE}`, { quantity: { [line!.cart_id]: 3 } });
+    const changed = (await serverCart(shop.url)) as unknown as { totals: { text: string }[] };
+    const subTotal = changed.totals[0]!.text;
+    await expect(totals).not.toContainText(subTotal);
+    await comeBackToWindow(page);
+    await expect(totals).toContainText(subTotal);
+    await overlayGone(page);
+    await expect(radio(page, 'Cash On Delivery')).toHaveAttribute('aria-checked', 'true');
+    expect(consoleErrors).toEqual([]);
   });
 
   test('another country asks for address lines; an order without payment method shows the server refusal', async ({ page, seed, shop }) => {

@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -54,7 +55,8 @@ function setUp(order: () => Promise<unknown>, quoteAnswer: () => Promise<unknown
       { provide: AlertController, useValue: dialogs },
       { provide: PushService, useValue: { updateCart: vi.fn() } },
       { provide: InAppBrowser, useValue: { open: () => ({ closed: Promise.resolve() }) } },
-      { provide: Device, useValue: { isAndroid: true } },
+      { provide: Device, useValue: { isAndroid: true, isNative: false, onResume: () => () => undefined } },
+      { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
     ],
   });

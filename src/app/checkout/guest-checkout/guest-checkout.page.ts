@@ -6,6 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
+import { onBackInView } from '../../core/navigation/back-in-view';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { isRecord, textOf } from '../../shared/readers';
@@ -54,6 +55,25 @@ export class GuestCheckoutPage extends InnerPage {
   /** The last quote's cart record: its coupon goes with the order. */
   cartResponse: CartRecord = {};
   readonly addressLines = signal<string[]>([]);
+
+  constructor() {
+    super();
+    onBackInView(() => void this.refreshOnReturn());
+  }
+
+  /**
+   * Back from another window or app, where the same cart may have been changed: the amounts shown
+   * are the ones the order will carry. A quote clears the payment method; the one chosen here stays
+   * when it is still offered and no other was picked meanwhile. Not while an order is out: its
+   * payment window is such a return.
+   */
+  private async refreshOnReturn(): Promise<void> {
+    if (this.checkout.placing() || !this.showContent()) return;
+    const chosen = this.selectedPaymentMethod();
+    await this.updateCart();
+    const offered = this.paymentMethods().some((method) => method.code === chosen);
+    if (chosen !== '' && offered && this.selectedPaymentMethod() === '') this.selectedPaymentMethod.set(chosen);
+  }
 
   override async ionViewWillEnter(): Promise<void> {
     super.ionViewWillEnter();
