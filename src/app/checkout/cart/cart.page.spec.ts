@@ -61,6 +61,19 @@ function setUp(loggedIn: boolean) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
+/** Quantity changes wait for their answer until the test releases them, one by one in order. */
+function holdUpdates({ POST }: ReturnType<typeof setUp>['api'], calls: ReturnType<typeof setUp>['calls']): (() => void)[] {
+  const answers: (() => void)[] = [];
+  const serve = POST.getMockImplementation()!;
+  POST.mockImplementation(async (path: string, body: unknown) => {
+    if (!path.startsWith('update/')) return serve(path, body);
+    calls.push({ path, body });
+    await new Promise<void>((done) => answers.push(done));
+    return {};
+  });
+  return answers;
+}
+
 describe('CartPage', () => {
   it('shows only the empty state for a cart count of 0 and leaves the badge alone', async () => {
     const { page, api, answer } = setUp(true);
@@ -104,14 +117,7 @@ describe('CartPage', () => {
     answer('get/cart', { cart_count: 1, products: [line(5, 1)], totals: [] });
     page.ngOnInit();
     await settle();
-    const answers: (() => void)[] = [];
-    const serve = api.POST.getMockImplementation()!;
-    api.POST.mockImplementation(async (path: string, body: unknown) => {
-      if (!path.startsWith('update/')) return serve(path, body);
-      calls.push({ path, body });
-      await new Promise<void>((done) => answers.push(done));
-      return {};
-    });
+    const answers = holdUpdates(api, calls);
     const updates = () => calls.filter((call) => call.path.startsWith('update/')).map((call) => call.body);
     const first = page.IncreaseQty(page.lines()[0]!);
     const second = page.IncreaseQty(page.lines()[0]!);
@@ -130,14 +136,7 @@ describe('CartPage', () => {
     answer('remove/cart', { cart_total: 1 });
     page.ngOnInit();
     await settle();
-    const answers: (() => void)[] = [];
-    const serve = api.POST.getMockImplementation()!;
-    api.POST.mockImplementation(async (path: string, body: unknown) => {
-      if (!path.startsWith('update/')) return serve(path, body);
-      calls.push({ path, body });
-      await new Promise<void>((done) => answers.push(done));
-      return {};
-    });
+    const answers = holdUpdates(api, calls);
     const sent = () => calls.filter((call) => !call.path.startsWith('get/')).map((call) => [call.path.split('/')[0], call.body]);
     const plus = page.IncreaseQty(page.lines()[0]!);
     const removal = page.delete_cart(page.lines()[0]!);
