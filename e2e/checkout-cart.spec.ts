@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 import { playAndroid } from './support/android';
 import { StoredState, TEST_DEVICE, expect, shopCall, test } from './support/fixtures';
-import { DEVICE, comeBackToWindow, demoUser, overlayGone, presetCart, serverCart, stockedProducts } from './checkout-shop';
+import { DEVICE, demoUser, overlayGone, presetCart, serverCart, stockedProducts } from './checkout-shop';
+import { comeBackToWindow } from './support/window-return';
 
 /** A guest's cart of the first stocked products, in these quantities, opened in `language`. */
 async function openGuestCart(page: Page, seed: (state: StoredState) => Promise<void>, shopUrl: string, quantities: number[], language = 'en') {

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, shopCall, test } from './support/fixtures';
-import { DEVICE, comeBackToWindow, expectPageReadable, overlayGone, presetCart, radio, serverCart, stockedProducts } from './checkout-shop';
+import { DEVICE, expectPageReadable, overlayGone, presetCart, radio, serverCart, stockedProducts } from './checkout-shop';
+import { comeBackToWindow } from './support/window-return';
 
 /** The stored guest data, read straight from the app's key-value store. */
 function storedGuestData(page: Page): Promise<unknown> {

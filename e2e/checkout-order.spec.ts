@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 import { readsLeftToRight } from './account-helpers';
 import { appErrors, expect, shopCall, test } from './support/fixtures';
-import { DEVICE, comeBackToWindow, demoUser, expectPageReadable, orderCount, overlayGone, presetCart, radio, serverCart, stockedProducts } from './checkout-shop';
+import { DEVICE, demoUser, expectPageReadable, orderCount, overlayGone, presetCart, radio, serverCart, stockedProducts } from './checkout-shop';
+import { comeBackToWindow } from './support/window-return';
 
 async function openConfirmation(page: Page, seed: (s: object) => Promise<void>, url: string, language = 'en') {
   const [product] = await stockedProducts(url);

@@ -38,14 +38,6 @@ export async function serverCart(url: string, token?: string): Promise<{ cart_co
   return (await shopCall(url, 'POST', path, { currency_code: 'KWD' })) as never;
 }
 
-/** The customer switches to another window and back: the window loses the focus and takes it again. */
-export async function comeBackToWindow(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.dispatchEvent(new Event('blur'));
-    window.dispatchEvent(new Event('focus'));
-  });
-}
-
 /** Waits until no busy overlay is left on screen. */
 export async function overlayGone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);

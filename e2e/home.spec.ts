@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { TEST_DEVICE, appErrors, expect, shopCall, test } from './support/fixtures';
 import { ModuleKey, firstModule, logIn, openHome, shot } from './storefront-helpers';
 import { playAndroid } from './support/android';
+import { comeBackToWindow } from './support/window-return';
 import { holdSwiper, restingBoxes, shifted, started, swiperRunning, watchLayoutShifts } from './sliders';
 
 interface ModulesAnswer {
@@ -17,6 +18,18 @@ const HEADINGS: Record<ModuleKey, [string, string]> = {
 };
 
 test.describe('home page', () => {
+  test('back from another window where the cart was changed, the badge counts it', async ({ page, seed, shop, consoleErrors }) => {
+    const preset = (quantity: number) => shopCall(shop.url, 'POST', `/__test/device/${TEST_DEVICE}`, { cart: [{ product_id: 181, quantity }] });
+    await preset(2);
+    await openHome(page, seed, { currency: 'KWD', language: 'en' });
+    const badge = page.locator('app-home .cart-badge');
+    await expect(badge).toHaveText('2');
+    await preset(5);
+    await comeBackToWindow(page);
+    await expect(badge).toHaveText('5');
+    expect(consoleErrors).toEqual([]);
+  });
+
   for (const language of ['en', 'ar'] as const) {
     test(`a guest in ${language}: "null" in place of the token, the cart count, banners, categories and only the first module`, async ({
       page,

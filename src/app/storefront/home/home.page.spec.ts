@@ -64,6 +64,8 @@ function setUp(
   };
   const dialogs = { create: vi.fn(async () => dialog) };
   const device = {
+    isNative: false,
+    onResume: () => () => undefined,
     isIos: false,
     isAndroid: false,
     appVersion: async () => '1.0.0',

@@ -16,10 +16,11 @@ import { addIcons } from 'ionicons';
 import { bagHandleOutline, chatbubblesOutline, heartOutline, notificationsOutline } from 'ionicons/icons';
 import { settings } from '../../../environments/environment';
 import { afterNextPaint } from '../../core/after-next-paint';
-import { ApiService } from '../../core/api.service';
+import { ApiService, cartPath } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
 import { Banner, Category, Id, Product, pick } from '../../core/models';
+import { onBackInView } from '../../core/navigation/back-in-view';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { onPageShown } from '../../core/navigation/page-shown';
 import { SideMenuOpener } from '../../core/navigation/side-menu-opener';
@@ -208,6 +209,7 @@ export class HomePage implements OnInit {
       () => this.pageShown(),
       () => this.clearShowingTimers(),
     );
+    onBackInView(() => void this.recountCart());
     followProducts(() => this.moduleProducts());
     addIcons({ notificationsOutline, heartOutline, bagHandleOutline, chatbubblesOutline });
     this.destroyRef.onDestroy(() => {
@@ -227,6 +229,27 @@ export class HomePage implements OnInit {
     );
     this.events.subscribe('currency:change', () => void this.loadModules(), this.destroyRef);
     void this.loadModules();
+  }
+
+  /**
+   * Back from another window or app, where the same cart may have been changed: the badge counts
+   * the cart as the shop has it now. A count changed here meanwhile (an add) is newer than the answer.
+   */
+  private async recountCart(): Promise<void> {
+    const before = this.api.totalCount;
+    let answer: unknown;
+    try {
+      answer = await this.api.POST(cartPath('get/cart', this.data.deviceId, this.data.getUserToken()), {
+        currency_code: this.data.currency,
+      });
+    } catch {
+      // The badge keeps its count.
+      return;
+    }
+    const count = isRecord(answer) ? Number(answer['cart_count']) : NaN;
+    if (!Number.isInteger(count) || count < 0 || this.api.totalCount !== before) return;
+    this.api.totalCount = count;
+    this.push.updateCart(count);
   }
 
   /** Every time the page is about to be shown, also on the way back from a page over the tab bar. */
