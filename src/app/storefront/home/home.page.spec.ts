@@ -274,6 +274,22 @@ describe('HomePage', () => {
     });
   });
 
+  it.each([
+    ['takes the shop\'s count', false, 9],
+    ['keeps a count changed here meanwhile (an add)', true, 5],
+  ])('back from another window while shown, the badge %s', async (_, addedMeanwhile, badge) => {
+    const { api, http, show } = await loaded();
+    show();
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('focus'));
+    await settle();
+    const recount = http.expectOne(`${api.baseURL}get/cart/dev1`);
+    if (addedMeanwhile) api.totalCount += 1;
+    recount.flush({ cart_count: 9 });
+    await settle();
+    expect(api.totalCount).toBe(badge);
+  });
+
   it('wishlist topics from the detail page set the hearts of every copy, ids compared as values', async () => {
     const { page, events } = await loaded();
     events.publish('user:addwishlistfromdetail', { productId: '2' });
