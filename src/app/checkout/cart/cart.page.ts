@@ -158,21 +158,19 @@ export class CartPage extends InnerPage implements OnInit {
     try {
       const answer = await this.requestCart();
       if (!answer || mine !== this.refreshes) return;
-      if (emptiedElsewhere && isZero(answer['cart_count'])) {
-        this.api.totalCount = 0;
-        this.push.updateCart(0);
-        this.lines.set([]);
-        this.loader.set(true);
-        this.noData.set(true);
-        return;
-      }
-      if (this.data.isUserLoggedIn()) this.warning.set(cartWarning(answer, true, this.data.language));
       // A guest's badge follows the server too: it counts this device's cart.
       const count = Number(answer['cart_count']);
       if (Number.isInteger(count) && count >= 0) {
         this.api.totalCount = count;
         this.push.updateCart(count);
       }
+      if (emptiedElsewhere && isZero(answer['cart_count'])) {
+        this.lines.set([]);
+        this.loader.set(true);
+        this.noData.set(true);
+        return;
+      }
+      if (this.data.isUserLoggedIn()) this.warning.set(cartWarning(answer, true, this.data.language));
       this.lines.set(cartLines(answer));
       this.totals.set(totalRows(answer));
       this.loader.set(false);
