@@ -239,7 +239,7 @@ function browserSection(runs: LaunchRun[], count: number): string[] {
     '## Browser',
     '',
     `Median of ${count} runs (min–max in brackets), app and floor alternating. Pixel 7 viewport, CPU 4× slower,`,
-    'each run in a fresh browser context (empty cache); a relaunch first writes a stored currency and language.',
+    'each run in a fresh browser context (empty cache); a relaunch first writes a stored device id, currency and language.',
     '"Warm relaunch" opens the app again in the same context, once its offline worker (if any) has set itself up. Times are milliseconds from navigation start.',
     '',
     '| Figure | Network | app | floor | app/floor |',

@@ -64,10 +64,16 @@ export const APP: Target = {
     },
   ],
   // The app keeps its state in Ionic Storage's IndexedDB table; the language also sits in localStorage.
+  // The device id is chosen and kept on the first launch: without one the app starts as a new installation.
   kept: {
     db: 'velmo',
     table: '_ionickv',
-    values: { currency: 'KWD', language: 'en', isNotificationPermissionAsked: true },
+    values: {
+      deviceId: 'browser-5b0f3c1e-0d7a-4c55-9a55-2f3f1b0c6a11',
+      currency: 'KWD',
+      language: 'en',
+      isNotificationPermissionAsked: true,
+    },
     local: { lang: 'en' },
   },
   placeholder: /\/assets\/(loaders\/|imgloader\.gif)/,
