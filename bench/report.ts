@@ -224,11 +224,16 @@ function memorySection(samples: MemorySample[]): string[] {
     '## Memory over product round trips',
     '',
     `The app only: home → a product → back, ${ROUND_TRIPS} times, garbage collected before each sample.`,
-    'DOM nodes count every node still alive, in the page or detached from it.',
+    'DOM nodes count every node still alive, in the page or detached from it. From a heap snapshot at each sample:',
+    "compiled code, which grows as the engine compiles and optimises more of the app's functions, and script objects",
+    "(strings, arrays, closures and objects, without compiled code and the browser's own objects), where what the app keeps shows.",
     '',
-    '| Round trips | JS heap (MB) | DOM nodes |',
-    '| ---: | ---: | ---: |',
-    ...samples.map((s) => `| ${s.trip} | ${s.heapMB.toFixed(2)} | ${s.domNodes} |`),
+    '| Round trips | JS heap (MB) | compiled code (MB) | script objects (MB) | DOM nodes |',
+    '| ---: | ---: | ---: | ---: | ---: |',
+    ...samples.map(
+      (s) =>
+        `| ${s.trip} | ${s.heapMB.toFixed(2)} | ${s.codeMB.toFixed(2)} | ${s.objectsMB.toFixed(2)} | ${s.domNodes} |`,
+    ),
     '',
   ];
 }
