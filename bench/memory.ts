@@ -26,8 +26,8 @@ interface HeapSnapshot {
   nodes: number[];
 }
 
-/** Self sizes of a heap snapshot's nodes, summed into compiled code, the browser's own objects and the rest. */
-export function heapParts(snapshot: HeapSnapshot): { code: number; objects: number } {
+/** Self sizes of a heap snapshot's nodes summed into compiled code and script objects; the browser's own and the engine's hidden nodes are left out. */
+function heapParts(snapshot: HeapSnapshot): { code: number; objects: number } {
   const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta;
   const type = fields.indexOf('type');
   const size = fields.indexOf('self_size');
