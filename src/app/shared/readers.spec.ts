@@ -1,4 +1,4 @@
-import { entriesOf, field, isUnset, records, sameId, textOf } from './readers';
+import { countOf, entriesOf, field, isUnset, records, sameId, textOf } from './readers';
 
 describe('readers of untrusted data', () => {
   it.each([
@@ -24,6 +24,23 @@ describe('readers of untrusted data', () => {
     [true, ''],
   ])('textOf(%j) is %j', (value, text) => {
     expect(textOf(value)).toBe(text);
+  });
+
+  it.each([
+    [3, 3],
+    ['4', 4],
+    [0, 0],
+    ['0', 0],
+    [-1, undefined],
+    [2.5, undefined],
+    [null, undefined],
+    ['', undefined],
+    [' ', undefined],
+    [undefined, undefined],
+    [false, undefined],
+    [[], undefined],
+  ])('countOf(%j) is %j', (value, count) => {
+    expect(countOf(value)).toBe(count);
   });
 
   it('reads a member of anything as text', () => {

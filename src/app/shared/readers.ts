@@ -22,6 +22,12 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+/** A count the server sends as a number or as text: a whole number of at least 0, else undefined. */
+export function countOf(value: unknown): number | undefined {
+  const count = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN;
+  return Number.isInteger(count) && count >= 0 ? count : undefined;
+}
+
 /** A member of a record that may not be one, as text. */
 export function field(record: unknown, name: string): string {
   return isRecord(record) ? textOf(record[name]) : '';

@@ -27,7 +27,7 @@ import { LazyImageComponent, NO_IMAGE } from '../../shared/lazy-image/lazy-image
 import { FailureNotice } from '../../shared/load-failure/failure-notice.service';
 import { UNREACHABLE_KEY, failureText } from '../../shared/load-failure/load-failure';
 import { LoadFailureBoxComponent } from '../../shared/load-failure/load-failure-box.component';
-import { isOutOfStock, isRecord, sameId } from '../../shared/readers';
+import { countOf, isOutOfStock, isRecord, sameId } from '../../shared/readers';
 import { CartLine, CartRecord, IMAGE_PLACEHOLDER, TotalRow, cartLines, cartTotalText, cartWarning, isZero, nextQuantity, totalRows } from './cart-record';
 
 /** The server cart of this device (or of the logged-in customer) and the way into checkout. */
@@ -159,12 +159,12 @@ export class CartPage extends InnerPage implements OnInit {
       const answer = await this.requestCart();
       if (!answer || mine !== this.refreshes) return;
       // A guest's badge follows the server too: it counts this device's cart.
-      const count = Number(answer['cart_count']);
-      if (Number.isInteger(count) && count >= 0) {
+      const count = countOf(answer['cart_count']);
+      if (count !== undefined) {
         this.api.totalCount = count;
         this.push.updateCart(count);
       }
-      if (emptiedElsewhere && isZero(answer['cart_count'])) {
+      if (emptiedElsewhere && count === 0) {
         this.lines.set([]);
         this.loader.set(true);
         this.noData.set(true);

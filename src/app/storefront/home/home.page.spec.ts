@@ -275,9 +275,11 @@ describe('HomePage', () => {
   });
 
   it.each([
-    ['takes the shop\'s count', false, 9],
-    ['keeps a count changed here meanwhile (an add)', true, 5],
-  ])('back from another window while shown, the badge %s', async (_, addedMeanwhile, badge) => {
+    ['takes the shop\'s count', false, { cart_count: 9 }, 9],
+    ['keeps a count changed here meanwhile (an add)', true, { cart_count: 9 }, 5],
+    ['keeps its count when the answer has none', false, { cart_count: null }, 4],
+    ['keeps its count when the answer has a blank one', false, { cart_count: ' ' }, 4],
+  ])('back from another window while shown, the badge %s', async (_, addedMeanwhile, answer, badge) => {
     const { api, http, show } = await loaded();
     show();
     window.dispatchEvent(new Event('blur'));
@@ -285,7 +287,7 @@ describe('HomePage', () => {
     await settle();
     const recount = http.expectOne(`${api.baseURL}get/cart/dev1`);
     if (addedMeanwhile) api.totalCount += 1;
-    recount.flush({ cart_count: 9 });
+    recount.flush(answer);
     await settle();
     expect(api.totalCount).toBe(badge);
   });

@@ -33,7 +33,7 @@ import { ProductCardComponent } from '../../shared/product-card/product-card.com
 import { PriceRowComponent, WishButtonComponent } from '../../shared/product-card/product-parts.component';
 import { ProductActions } from '../../shared/product-state/product-actions.service';
 import { ProductState, followProducts } from '../../shared/product-state/product-state';
-import { isOutOfStock, isRecord, records } from '../../shared/readers';
+import { countOf, isOutOfStock, isRecord, records } from '../../shared/readers';
 import { SliderComponent, SliderSettings } from '../../shared/slider/slider.component';
 import { CountdownTimerComponent } from '../countdown-timer/countdown-timer.component';
 import { SupportChatService } from '../support-chat/support-chat.service';
@@ -246,8 +246,8 @@ export class HomePage implements OnInit {
       // The badge keeps its count.
       return;
     }
-    const count = isRecord(answer) ? Number(answer['cart_count']) : NaN;
-    if (!Number.isInteger(count) || count < 0 || this.api.totalCount !== before) return;
+    const count = isRecord(answer) ? countOf(answer['cart_count']) : undefined;
+    if (count === undefined || this.api.totalCount !== before) return;
     this.api.totalCount = count;
     this.push.updateCart(count);
   }
