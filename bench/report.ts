@@ -18,7 +18,7 @@ import type { TargetName } from './targets';
 const RESULTS = join(BENCH_DIR, 'results');
 const NETWORK_NAMES: Record<Network, string> = { fast: 'none', mobile: '150 ms, 1.6/0.75 Mbit/s' };
 
-type Unit = 'ms' | 'kB' | 'count' | 'score' | 'perSecond';
+type Unit = 'ms' | 'kB' | 'count' | 'score' | 'perSecond' | 'ratio';
 
 interface Row {
   label: string;
@@ -112,8 +112,32 @@ function browserSummary(runs: LaunchRun[]) {
           .map((r) => row.value(r))
           .filter((v): v is number => v !== undefined),
       );
-    return { row, app: of('app'), floor: of('floor') };
+    return { row, app: of('app'), floor: of('floor'), paired: pairedRatios(runs, row) };
   });
+}
+
+/**
+ * Each run's app figure over the floor's of the same run, measured back to back: a slow spell of the
+ * host weighs on both sides of a pair, where it can fall on one side only of the two medians.
+ */
+function pairedRatios(runs: LaunchRun[], row: Row): Summary {
+  const valueOf = (target: TargetName, run: number) => {
+    const found = runs.find(
+      (r) =>
+        r.target === target &&
+        r.run === run &&
+        r.launch === row.launch &&
+        r.network === row.network &&
+        !r.error,
+    );
+    return found ? row.value(found) : undefined;
+  };
+  const ratios = [...new Set(runs.map((r) => r.run))].flatMap((run) => {
+    const app = valueOf('app', run);
+    const floor = valueOf('floor', run);
+    return app !== undefined && floor !== undefined && floor !== 0 ? [app / floor] : [];
+  });
+  return summarise(ratios);
 }
 
 /** The element each relaunch's LCP fell on, counted over the runs. */
@@ -192,6 +216,7 @@ const formatters: Record<Unit, (n: number) => string> = {
   count: (n) => (Number.isInteger(n) ? String(n) : n.toFixed(1)),
   score: (n) => n.toFixed(3),
   perSecond: (n) => String(Math.round(n)),
+  ratio: (n) => n.toFixed(2),
 };
 
 function cell(summary: Summary, unit: Unit): string {
@@ -246,18 +271,19 @@ function browserSection(runs: LaunchRun[], count: number): string[] {
     `Median of ${count} runs (min–max in brackets), app and floor alternating. Pixel 7 viewport, CPU 4× slower,`,
     'each run in a fresh browser context (empty cache); a relaunch first writes a stored device id, currency and language.',
     '"Warm relaunch" opens the app again in the same context, once its offline worker (if any) has set itself up. Times are milliseconds from navigation start.',
+    '"app/floor" divides the two medians; "app/floor per run" is the median (min–max) of each run\'s own ratio, its app and floor measured one after the other.',
     '',
-    '| Figure | Network | app | floor | app/floor |',
-    '| --- | --- | ---: | ---: | ---: |',
+    '| Figure | Network | app | floor | app/floor | app/floor per run |',
+    '| --- | --- | ---: | ---: | ---: | ---: |',
     ...browserSummary(runs).map(
-      ({ row, app, floor }) =>
-        `| ${row.label} | ${NETWORK_NAMES[row.network]} | ${cell(app, row.unit)} | ${cell(floor, row.unit)} | ${ratio(app, floor)} |`,
+      ({ row, app, floor, paired }) =>
+        `| ${row.label} | ${NETWORK_NAMES[row.network]} | ${cell(app, row.unit)} | ${cell(floor, row.unit)} | ${ratio(app, floor)} | ${cell(paired, 'ratio')} |`,
     ),
     ...BOTH.map(
       (network) =>
-        `| Home LCP element | ${NETWORK_NAMES[network]} | ${lcpElements(runs, 'app', network)} | ${lcpElements(runs, 'floor', network)} | |`,
+        `| Home LCP element | ${NETWORK_NAMES[network]} | ${lcpElements(runs, 'app', network)} | ${lcpElements(runs, 'floor', network)} | | |`,
     ),
-    `| Warm relaunch: paths answered 304 | ${NETWORK_NAMES.fast} | ${revalidatedPaths(runs, 'app')} | ${revalidatedPaths(runs, 'floor')} | |`,
+    `| Warm relaunch: paths answered 304 | ${NETWORK_NAMES.fast} | ${revalidatedPaths(runs, 'app')} | ${revalidatedPaths(runs, 'floor')} | | |`,
     '',
     failed.length
       ? `Failed runs: ${failed.map((r) => `${r.target} ${r.launch} ${r.network} run ${r.run}: ${r.error}`).join('; ')}`
@@ -376,12 +402,13 @@ export function writeReport(report: Report): { md: string; json: string } {
   const medians = {
     browser:
       report.browser &&
-      browserSummary(report.browser).map(({ row, app, floor }) => ({
+      browserSummary(report.browser).map(({ row, app, floor, paired }) => ({
         figure: row.label,
         network: row.network,
         unit: row.unit,
         app,
         floor,
+        paired,
       })),
     server: report.server && serverSummary(report.server),
     lighthouse: report.lighthouse && lighthouseSummary(report.lighthouse),
