@@ -101,3 +101,31 @@ test.describe('two windows of the web app', () => {
     expect(await menuHeader(other)).toBe('Hello, Sara Al-Enezi');
   });
 });
+
+test.describe('answers that come after another customer has logged in', () => {
+  test('a login given up before its answer leaves the login made since', async ({ page, seed }) => {
+    await openAs(page, seed, null, '/tabs/home');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let logins = 0;
+    await page.route('**/apiv2/login/user', async (route) => {
+      // Ahmad's login is answered only after Sara's.
+      if (++logins === 1) await held;
+      await route.continue();
+    });
+    await page.locator('ion-tab-button[href="/myaccount"]').click();
+    await page.locator('app-login ion-input[name="email"] input').fill(DEMO.email);
+    await page.locator('app-login ion-input[name="password"] input').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect.poll(() => logins).toBe(1);
+    await page.locator('app-login app-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    await logInFromHome(page, SARA);
+    release();
+    await page.waitForTimeout(1000);
+    expect(await storedUser(page)).toMatchObject({ email: SARA.email });
+    expect(await menuHeader(page)).toBe('Hello, Sara Al-Enezi');
+  });
+
+});

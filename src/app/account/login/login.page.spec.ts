@@ -13,7 +13,7 @@ const user = { customer_id: 7, firstname: 'Sara', lastname: 'Ali', app_login_tok
 
 function setUp(query: Record<string, string>, post: () => Promise<unknown>) {
   const api = { POST: vi.fn(post), userName: '', userToken: '' };
-  const data = { language: 'en', setUser: vi.fn().mockResolvedValue(undefined) };
+  const data = { language: 'en', getUserToken: () => false, setUser: vi.fn().mockResolvedValue(undefined) };
   const alerts = { Success: vi.fn(), Warning: vi.fn() };
   const nav = { navigateBack: vi.fn().mockResolvedValue(true) };
   const router = { navigate: vi.fn().mockResolvedValue(true) };

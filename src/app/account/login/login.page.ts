@@ -64,11 +64,14 @@ export class LoginPage extends InnerPage {
   private async send(): Promise<void> {
     this.show_loader.set(true);
     const checkoutReturn = this.login_qry_msg === 'true' || this.from_page === 'cart';
+    const before = this.data.getUserToken();
     try {
       // The server alone judges what was typed, empty fields included.
       const answer = await this.api.POST<{ data?: unknown }>('login/user', { email: this.email, password: this.password });
       const user = asUserRecord(answer?.data);
       if (!user) throw answer;
+      // Given up before its answer and followed by another login or a logout, which stands.
+      if (this.data.getUserToken() !== before) return;
       void this.data.setUser(user);
       this.api.userName = greeting(user, this.data.language);
       this.api.userToken = user.app_login_token;

@@ -79,6 +79,7 @@ export class RegisterPage extends InnerPage {
       return;
     }
     this.register_loader.set(true);
+    const before = this.data.getUserToken();
     try {
       const answer = await this.api.POST<{ data?: unknown }>('register/user', {
         firstname: this.f_name,
@@ -92,6 +93,8 @@ export class RegisterPage extends InnerPage {
       });
       const user = asUserRecord(answer?.data);
       if (!user) throw answer;
+      // Given up before its answer and followed by another login or a logout, which stands.
+      if (this.data.getUserToken() !== before) return;
       void this.data.setUser(user);
       this.register_loader.set(false);
       const message = answerMessage(answer, 'en');
