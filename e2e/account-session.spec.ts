@@ -128,4 +128,35 @@ test.describe('answers that come after another customer has logged in', () => {
     expect(await menuHeader(page)).toBe('Hello, Sara Al-Enezi');
   });
 
+  test('a profile saved in one window and answered after the other logged out and Sara in, leaves her login', async ({ page, seed }) => {
+    await openAs(page, seed, DEMO, '/accountinfo');
+    const form = page.locator('app-accountinfo');
+    await expect(form.getByLabel('First Name')).toHaveValue('Ahmad');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let saved = false;
+    let delivered = false;
+    await page.route('**/apiv2/update/profile/**', async (route) => {
+      // The shop saves at once; its answer is slow to come.
+      const response = await route.fetch();
+      saved = true;
+      await held;
+      await route.fulfill({ response });
+      delivered = true;
+    });
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => saved).toBe(true);
+
+    const other = await page.context().newPage();
+    await other.goto('/myaccount');
+    await other.getByText('Logout').click();
+    await expect(other).toHaveURL(/\/tabs\/home$/);
+    await logInFromHome(other, SARA);
+    release();
+    await expect.poll(() => delivered).toBe(true);
+    await page.waitForTimeout(1000);
+    expect(await storedUser(other)).toMatchObject({ email: SARA.email });
+    await other.reload();
+    expect(await menuHeader(other)).toBe('Hello, Sara Al-Enezi');
+  });
 });

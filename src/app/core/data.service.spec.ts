@@ -370,6 +370,21 @@ describe('DataService', () => {
       expect(values.get('user')).toEqual(sara);
     });
 
+    it.each<[string, unknown]>([
+      ['logged out', null],
+      ['logged out and another customer in', { ...sara, customer_id: 3, firstname: 'ahmad', app_login_token: 'ahm' }],
+    ])('saved anew in a window of the web app after another window %s, leaves what that window kept', async (_case, kept) => {
+      const values = new Map<string, unknown>([['user', sara]]);
+      const stale = launch(values);
+      await stale.loaded;
+      values.set('user', kept);
+
+      // A profile save of the session this window still holds, answered late.
+      await stale.setUser({ ...sara, firstname: 'sarah' });
+      expect(stale.user).toMatchObject({ firstname: 'sarah' });
+      expect(values.get('user')).toEqual(kept);
+    });
+
     it.each<[string, unknown, string]>([
       ['the same customer with a profile saved since', { ...sara, firstname: 'sarah' }, 'sarah'],
       ['another customer', { ...sara, firstname: 'ahmad', app_login_token: 'ahm' }, 'sara'],

@@ -192,15 +192,17 @@ export class DataService {
   }
 
   setUser(user: User | null): Promise<void> {
-    const ending = user ? false : this.getUserToken();
+    const held = this.getUserToken();
+    // Ending this window's login, or saving its profile anew; a record with another token is a new login.
+    const sameSession = !user || user.app_login_token === held;
     this.user = user;
     if (user && user.customer_id != null) this.push.setExternalUserId(user);
     else this.push.removeExternalUserId();
     this.userWritten = this.userWritten
       .then(async () => {
-        // Another window of the web app may have logged a customer in since this one read the record:
-        // ending this window's login leaves theirs.
-        if (!user && (await this.keptToken()) !== ending) return;
+        // Another window of the web app may have logged this session out, and a customer in, since this
+        // one read the record: what this window does to its own session leaves theirs.
+        if (sameSession && (await this.keptToken()) !== held) return;
         await this.store.set('user', await this.tokenVault.stow(user));
       })
       .catch(() => undefined);

@@ -85,6 +85,28 @@ describe('account info', () => {
   });
 });
 
+describe('a form answered after this window logged out, and maybe another customer in', () => {
+  type FormPage = AccountInfoPage | ChangePasswordPage;
+  it.each<[string, () => FormPage, (page: FormPage) => Promise<void>]>([
+    ['account info', () => new AccountInfoPage(), (page) => (page as AccountInfoPage).save()],
+    ['change password', () => new ChangePasswordPage(), (page) => (page as ChangePasswordPage).change_pass()],
+  ])('%s changes neither the customer kept nor the page shown', async (_case, create, send) => {
+    let answer!: (body: unknown) => void;
+    const { api, data, alerts, nav } = setUp(() => new Promise((resolve) => (answer = resolve)));
+    const page = TestBed.runInInjectionContext(create);
+    if (page instanceof AccountInfoPage) await page.ngOnInit();
+    const sent = send(page);
+    data.getUserToken = () => 'nora-token';
+    answer({ msg_en: 'Saved', msg_ar: 'تم' });
+    await sent;
+    expect(data.setUser).not.toHaveBeenCalled();
+    expect(api.userName).toBe('Hello, Sara Ali');
+    expect(alerts.Success).not.toHaveBeenCalled();
+    expect(nav.back).not.toHaveBeenCalled();
+    expect(alerts.hideLoading).toHaveBeenCalled();
+  });
+});
+
 describe('change password', () => {
   it('sends the three fields as typed and steps back with the message in the language', async () => {
     const { api, data, alerts, nav } = setUp(async () => ({ msg_en: 'Changed', msg_ar: 'تم التغيير' }));

@@ -24,8 +24,12 @@ export abstract class AccountFormPage extends InnerPage {
 
   private async sendOnce(path: string, body: object, saved: () => void): Promise<void> {
     this.alerts.showLoading();
+    const token = this.data.getUserToken();
     try {
       const answer = await this.api.POSTAUTH(path, body);
+      // Logged out meanwhile (the page is gone), maybe with another customer in since: the answer
+      // belongs to a session this window no longer holds.
+      if (this.data.getUserToken() !== token) return;
       const message = answerMessage(answer, this.data.language);
       if (message) this.alerts.Success(message);
       saved();
