@@ -418,3 +418,27 @@ test.describe("a returning customer's page code is fetched ahead", () => {
     expect(appErrors(consoleErrors)).toEqual([]);
   });
 });
+
+test.describe('opened at a page while the kept values are slow to read', () => {
+  /** The phone's store answers for every kept value but the device id only after the shop has answered. */
+  const slowKeptValues = () => {
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+      const request = get.call(this, key);
+      if (key === 'deviceId') return request;
+      let handler: ((this: IDBRequest, event: Event) => unknown) | null = null;
+      Object.defineProperty(request, 'onsuccess', { configurable: true, get: () => handler, set: (next) => (handler = next) });
+      request.addEventListener('success', (event) => setTimeout(() => handler?.call(request, event), 1500));
+      return request;
+    };
+  };
+
+  test('the home tab asks for and shows prices in the kept currency', async ({ page, seed }) => {
+    await seed({ currency: 'USD', language: 'en', isNotificationPermissionAsked: true });
+    await page.addInitScript(slowKeptValues);
+    const modules = page.waitForRequest((request) => request.url().includes('/apiv2/home/modules/'));
+    await page.goto('/tabs/home');
+    expect((await modules).postDataJSON()).toEqual({ currency_code: 'USD' });
+    await expect(page.locator('app-home app-price-row .price').first()).toContainText('$');
+  });
+});

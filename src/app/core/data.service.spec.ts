@@ -188,6 +188,50 @@ describe('DataService', () => {
     expect(data.initData).toMatchObject({ currencies: [{ code: 'NEW' }] });
   });
 
+  it('hands out a start-up answer that beats the kept values only with them: currency, language and customer', async () => {
+    const values = new Map<string, unknown>([
+      ['currency', 'USD'],
+      ['language', 'ar'],
+      ['user', { customer_id: 7, app_login_token: 'tok', firstname: 'Sara', lastname: 'Ali' }],
+    ]);
+    const store = new MemoryStore(values);
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const read = store.get.bind(store);
+    // The device id comes at once; the other kept values only later.
+    store.get = async (key: string) => {
+      const value = read(key);
+      if (key !== 'deviceId') await slow;
+      return value;
+    };
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService({ fallbackLang: 'en' }),
+        { provide: KeyValueStore, useValue: store },
+        { provide: PushLayer, useClass: WebPushLayer },
+      ],
+    });
+    const data = TestBed.inject(DataService);
+    const seen: unknown[] = [];
+    void data.startupData().then(() => seen.push([data.currency, data.language, data.getUserToken()]));
+    const started = data.init();
+    await vi.waitFor(() => expect(data.deviceId).not.toBe(''));
+    await new Promise((resolve) => setTimeout(resolve));
+    TestBed.inject(HttpTestingController)
+      .expectOne(`${TestBed.inject(ApiService).baseURL}initialize/app/${data.deviceId}`)
+      .flush({ currencies: [{ code: 'KWD' }, { code: 'USD' }] });
+    await started;
+    await new Promise((resolve) => setTimeout(resolve));
+    release();
+    await data.loaded;
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(seen).toEqual([['USD', 'ar', 'tok']]);
+  });
+
   it('hands out the kept start-up data of the last launch without waiting for the call', async () => {
     const data = launch(new Map<string, unknown>([['initData', { currencies: [{ code: 'KWD' }] }]]));
     await expect(data.startupData()).resolves.toMatchObject({ currencies: [{ code: 'KWD' }] });

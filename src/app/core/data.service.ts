@@ -183,11 +183,13 @@ export class DataService {
   }
 
   /**
-   * The start-up data, once there is any. The app frame opens no page before this resolves, so pages
-   * read `initData` (and the other kept values) directly.
+   * The start-up data, once there is any and every kept value has been read. The app frame opens no
+   * page before this resolves, so pages read `initData` (and the other kept values) directly. The
+   * shop's answer may come before the store has read the rest: a page opened then would ask in no
+   * currency, as a guest, and name things in English.
    */
   async startupData(): Promise<InitData> {
-    await this.held;
+    await Promise.all([this.held, this.loaded.catch(() => undefined)]);
     return this.initData!;
   }
 
