@@ -184,5 +184,22 @@ test.describe('language and currency gate', () => {
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       expect(await storedValue(page, 'language')).toBe('ar');
     });
+
+    test('a currency chosen while the Arabic texts are on their way is the one the shop opens in', async ({ page }) => {
+      const arabic = await holdChunk(page, ARABIC_TABLE);
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/loading$/);
+      await page.getByRole('button', { name: 'العربية' }).click();
+      await arabic.asked;
+      const selector = page.locator('app-loading').getByRole('button', { name: 'Currency' });
+      await selector.click();
+      await page.locator('ion-action-sheet').getByRole('radio', { name: 'US Dollar' }).click();
+      await expect(selector).toHaveText('US Dollar');
+      const modules = page.waitForRequest((request) => request.url().includes('/apiv2/home/modules/'));
+      arabic.release();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      expect((await modules).postDataJSON()).toEqual({ currency_code: 'USD' });
+      expect(await storedValue(page, 'currency')).toBe('USD');
+    });
   });
 });

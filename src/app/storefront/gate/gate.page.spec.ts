@@ -93,6 +93,19 @@ describe('GatePage', () => {
     expect(navigation.goToHome).toHaveBeenCalledTimes(1);
   });
 
+  it('a currency chosen while the tapped language is still on its way is the one stored', async () => {
+    const arabic = new Subject<TranslationObject>();
+    const { page, data, navigation } = await setUp([USD, KWD], 'KWD', (lang) => (lang === 'ar' ? arabic : of(TEXTS[lang]!)));
+    const entering = page.selectLanguage('ar');
+    page.currencyChanged('USD');
+    arabic.next({});
+    arabic.complete();
+    await entering;
+    expect(data.setCurrency).toHaveBeenCalledExactlyOnceWith('USD');
+    vi.advanceTimersByTime(200);
+    expect(navigation.goToHome).toHaveBeenCalledTimes(1);
+  });
+
   it('switches the menu swipe off while shown', async () => {
     const { page, menuSwipe } = await setUp([KWD]);
     page.ionViewWillEnter();

@@ -107,8 +107,7 @@ export class GatePage extends InnerPage {
   }
 
   async selectLanguage(lang: Language): Promise<void> {
-    const code = this.currencyCode();
-    if (code === '') {
+    if (this.currencyCode() === '') {
       this.alerts.Warning('Please select the currency');
       return;
     }
@@ -122,6 +121,12 @@ export class GatePage extends InnerPage {
     if (tap !== this.languageTaps) return;
     if (!textsHeld) {
       this.alerts.Warning(this.translate.instant('app.unreachable'));
+      return;
+    }
+    // Read once the texts are there: the customer may have chosen another currency meanwhile.
+    const code = this.currencyCode();
+    if (code === '') {
+      this.alerts.Warning('Please select the currency');
       return;
     }
     void this.data.setCurrency(code);
