@@ -1,7 +1,8 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { acrossWindows } from './across-windows';
 import { ApiService } from './api.service';
+import { EventBus } from './event-bus.service';
 import { KeyValueStore } from './key-value-store.service';
 import { InitData, Language, User, asInitData, asUser } from './models';
 import { TokenVault } from './platform/token-vault';
@@ -32,6 +33,9 @@ export class DataService {
   private readonly api = inject(ApiService);
   private readonly push = inject(PushService);
   private readonly translate = inject(TranslateService);
+  private readonly events = inject(EventBus);
+  /** Tells the other windows of the web app of a currency chosen in this one (an installed app has one window). */
+  private readonly currencyChannel = typeof BroadcastChannel === 'function' ? new BroadcastChannel('velmo:currency') : undefined;
 
   deviceId = '';
   isNotificationPermissionAsked = false;
@@ -101,6 +105,22 @@ export class DataService {
     this.deviceReady = this.loadDeviceId();
     this.loaded = Promise.all([this.deviceReady, this.loadKeptValues()]).then(() => undefined);
     this.push.subscriptionChanges.subscribe((optedIn) => void this.setPushPermission(optedIn));
+    this.followCurrencyElsewhere();
+  }
+
+  /**
+   * A currency chosen in another window of the web app is the customer's choice here too: it is kept
+   * already, and the pages open here ask in it from now on, as after a choice made here.
+   */
+  private followCurrencyElsewhere(): void {
+    const channel = this.currencyChannel;
+    if (!channel) return;
+    channel.onmessage = ({ data: code }: MessageEvent<unknown>) => {
+      if (typeof code !== 'string' || code === '' || code === this.currency) return;
+      this.currency = code;
+      this.events.publish('currency:change', { currency: code });
+    };
+    inject(DestroyRef).onDestroy(() => channel.close());
   }
 
   /** Every kept value, read at once; a value of the wrong shape leaves the default. */
@@ -237,7 +257,9 @@ export class DataService {
 
   setCurrency(code: string): Promise<void> {
     this.currency = code;
-    return this.store.set('currency', code);
+    const written = this.store.set('currency', code);
+    void written.then(() => this.currencyChannel?.postMessage(code));
+    return written;
   }
 
   setLanguage(lang: Language): Promise<void> {

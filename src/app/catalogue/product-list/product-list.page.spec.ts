@@ -24,6 +24,7 @@ function setUp(answers: unknown[], options: { token?: string; language?: string 
     create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: dismissals.shift() }) })),
   };
   const query = { category_id: '9', catName: 'Gifts', cat_name_ar: 'هدايا' };
+  const data = { currency: 'KWD', language: options.language ?? 'en', getUserToken: () => options.token ?? false };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
@@ -32,15 +33,12 @@ function setUp(answers: unknown[], options: { token?: string; language?: string 
       { provide: AlertService, useValue: alerts },
       { provide: ModalController, useValue: modals },
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
-      {
-        provide: DataService,
-        useValue: { currency: 'KWD', language: options.language ?? 'en', getUserToken: () => options.token ?? false },
-      },
+      { provide: DataService, useValue: data },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new ProductListPage());
   const settle = () => new Promise((done) => setTimeout(done));
-  return { page, POST, alerts, modals, dismissals, settle, body: () => POST.mock.calls.at(-1)![1] as Record<string, unknown> };
+  return { page, POST, alerts, modals, dismissals, data, settle, body: () => POST.mock.calls.at(-1)![1] as Record<string, unknown> };
 }
 
 describe('ProductListPage', () => {
@@ -95,6 +93,25 @@ describe('ProductListPage', () => {
     expect(body()).toMatchObject({ pageIndex: 2, sort: 'p.price', order: 'DESC' });
     expect(page.detail().map((p) => p.product_id)).toEqual([2, 3]);
     expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  // Another window of the web app may choose another currency while the list is open.
+  it.each([
+    ['its first page', undefined, 'KWD'],
+    ['the sort sheet', 'SAR', 'SAR'],
+  ])('later pages keep the currency of %s', async (_, sheetCurrency, kept) => {
+    const { page, dismissals, data, settle, body } = setUp([[product(1)], [product(3)]]);
+    page.ngOnInit();
+    await settle();
+    if (sheetCurrency) {
+      // Chosen before the sheet opened, which asked its first page in it.
+      data.currency = sheetCurrency;
+      dismissals.push({ res: [product(2)], sort: 'p.price', order: 'DESC' });
+      await page.open_sort();
+    }
+    data.currency = 'USD';
+    await page.loadData({ target: { complete: async () => undefined } } as never);
+    expect(body()).toMatchObject({ pageIndex: 2, currency_code: kept });
   });
 
   it('a chosen brand restarts at page 1 under the overlay; reset sends the empty text', async () => {

@@ -91,6 +91,11 @@ export class ProductListPage extends InnerPage {
   readonly listComma = computed(() => (this.data.language === 'en' ? ', ' : '، '));
   /** Numbers the list's restarts; a page answer that belongs to an earlier one is dropped. */
   private listNumber = 0;
+  /**
+   * The currency of the list's first page, which its later pages keep: another window of the web app
+   * may choose another one meanwhile, and one list would show two.
+   */
+  private listCurrency = this.data.currency;
 
   constructor() {
     super();
@@ -109,7 +114,7 @@ export class ProductListPage extends InnerPage {
   private async request(): Promise<Product[]> {
     const token = this.data.getUserToken();
     const answer = await this.api.POST<unknown>(token ? `get/product/list/${token}` : 'get/product/list', {
-      currency_code: this.data.currency,
+      currency_code: this.listCurrency,
       keyword: '',
       category_id: this.catId,
       brand_id: this.brand_id(),
@@ -121,8 +126,9 @@ export class ProductListPage extends InnerPage {
     return this.productState.receive(answer, token);
   }
 
-  /** Starts the list over: answers of every load begun before this call are dropped. */
-  private startOver(): number {
+  /** Starts the list over, in `currency`: answers of every load begun before this call are dropped. */
+  private startOver(currency = this.data.currency): number {
+    this.listCurrency = currency;
     return ++this.listNumber;
   }
 
@@ -197,6 +203,8 @@ export class ProductListPage extends InnerPage {
   }
 
   private async sortSheet(): Promise<void> {
+    // The sheet asks in the currency chosen as it opens, and its first page sets the list's.
+    const currency = this.data.currency;
     const sheet = await this.modals.create({
       component: SortSheetPage,
       componentProps: { cat_id: this.catId, brand_id: this.brand_id() },
@@ -208,7 +216,7 @@ export class ProductListPage extends InnerPage {
     await sheet.present();
     const { data } = await sheet.onDidDismiss<SortResult>();
     if (!data) return;
-    this.startOver();
+    this.startOver(currency);
     this.page = 1;
     this.detail.set(data.res);
     this.sort = data.sort;

@@ -55,6 +55,11 @@ export class SearchPage extends InnerPage {
   readonly keyword = signal('');
   readonly products = signal<Product[]>([]);
   page = 1;
+  /**
+   * The currency of the search's first page, which its later pages keep: another window of the web
+   * app may choose another one meanwhile, and one list would show two.
+   */
+  private searchCurrency = this.data.currency;
   readonly isLoading = signal(false);
   /** The one request still in flight; a new fetch abandons it. */
   private search?: Subscription;
@@ -107,6 +112,7 @@ export class SearchPage extends InnerPage {
   start_search(text: string | null | undefined): void {
     this.keyword.set(typeof text === 'string' ? text : '');
     this.page = 1;
+    this.searchCurrency = this.data.currency;
     this.isLoading.set(true);
     this.products.set([]);
     this.fetch();
@@ -128,7 +134,7 @@ export class SearchPage extends InnerPage {
       return;
     }
     const token = this.data.getUserToken();
-    const body = { currency_code: this.data.currency, keyword, category_id: '', pageIndex: this.page, filter_filter: '', sort: '' };
+    const body = { currency_code: this.searchCurrency, keyword, category_id: '', pageIndex: this.page, filter_filter: '', sort: '' };
     this.search = this.api
       .searchProducts<unknown>(token ? `get/product/list/${token}` : 'get/product/list', body)
       // Also when abandoned, so that the scroll's spinner never stays.
