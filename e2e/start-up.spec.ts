@@ -123,6 +123,30 @@ test.describe('side menu', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
+  for (const [item, code, overlay, opened] of [
+    ['Currency', /currency-modal/, 'ion-modal', 'ion-modal app-country ion-radio'],
+    ['Get Help', /api\.whatsapp\.com/, 'ion-action-sheet', 'ion-action-sheet button'],
+  ] as const) {
+    test(`${item} tapped while its code cannot be fetched: nothing opens and nothing is thrown; back online, the next tap opens it`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      const chunk = await failChunk(page, code);
+      const menu = page.locator('ion-menu[side="start"]');
+      await menu.getByText(item).click();
+      await expect.poll(chunk.failures).toBeGreaterThan(0);
+      await page.waitForTimeout(500);
+      await expect(page.locator(overlay)).toHaveCount(0);
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      expect(appErrors(consoleErrors)).toEqual([]);
+
+      chunk.restore();
+      await openMenu(page, 'start');
+      await menu.getByText(item).click();
+      await expect(page.locator(opened)).not.toHaveCount(0);
+    });
+  }
+
   test('switching notifications off shows the notice for six seconds; on shows none', async ({ page }) => {
     const toggle = page.locator('ion-menu[side="start"] ion-toggle');
     await expect(toggle).toHaveJSProperty('checked', true);

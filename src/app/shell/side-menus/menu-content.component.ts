@@ -109,15 +109,18 @@ export class MenuContentComponent {
     }
   }
 
-  /** The currency picker and the help sheet are fetched when first opened. */
+  /**
+   * The currency picker and the help sheet are fetched when first opened. Code that cannot be fetched
+   * (offline) opens nothing; the next tap fetches it again.
+   */
   async presentModal(): Promise<void> {
-    const { CurrencyPicker } = await import('../country/currency-picker');
-    await this.injector.get(CurrencyPicker).choose();
+    const picker = await import('../country/currency-picker').catch(() => undefined);
+    if (picker) await this.injector.get(picker.CurrencyPicker).choose();
   }
 
   async getHelp(): Promise<void> {
-    const { GetHelpSheet } = await import('../get-help/get-help-sheet');
-    await this.injector.get(GetHelpSheet).open();
+    const sheet = await import('../get-help/get-help-sheet').catch(() => undefined);
+    if (sheet) await this.injector.get(sheet.GetHelpSheet).open();
   }
 
   /** The switch has already written its new state into `pushPermission`. */
