@@ -86,6 +86,18 @@ describe('OrderConfirmPage', () => {
     expect(api.POSTAUTH).toHaveBeenCalledExactlyOnceWith('checkout/dev/tok', { ...readyCart, payment_address_id: 4, currency_code: 'KWD', branch_id: '2' });
   });
 
+  it('an order goes in the currency its totals were asked in, when another window chose another meanwhile', async () => {
+    const { page, api } = setUp(async () => ({ order_id: 5, msg_en: 'Placed' }));
+    const data = TestBed.inject(DataService);
+    api.POST.mockImplementationOnce(async () => {
+      data.currency = 'USD';
+      return readyCart;
+    });
+    await page.updateCart();
+    await page.placeOrder();
+    expect(api.POSTAUTH).toHaveBeenCalledExactlyOnceWith('checkout/dev/tok', expect.objectContaining({ currency_code: 'KWD' }));
+  });
+
   it('before the first cart answer the order is blocked with the shipping warning', async () => {
     const { page, api, dialogs } = setUp(async () => ({}));
     await page.placeOrder();

@@ -132,13 +132,15 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
   }
 
   async updateCart(): Promise<void> {
+    // The order goes in the currency its totals were asked in: another window may choose another meanwhile.
+    const currency = this.data.currency;
     const cart = await this.checkout.quote(
       () =>
         this.api.POST<unknown>(cartPath('get/cart', this.data.deviceId, this.data.getUserToken()), {
           coupon: this.coupon_code(),
           payment_method: this.payment_code(),
           shipping_method: this.deafult_shipping_method(),
-          currency_code: this.data.currency,
+          currency_code: currency,
           branch_id: this.checkout.branchId(),
         }),
       undefined,
@@ -152,7 +154,7 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
     this.cart_response.set({
       ...cart,
       payment_address_id: cart['shipping_address_id'],
-      currency_code: this.data.currency,
+      currency_code: currency,
       ...(branchId === null ? {} : { branch_id: branchId }),
     });
     this.checkout.takeShipping(field(cart, 'shipping_method'));
