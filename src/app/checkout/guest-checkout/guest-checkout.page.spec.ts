@@ -121,6 +121,26 @@ describe('GuestCheckoutPage', () => {
   });
 
   it.each([
+    ['while the quote was on its way', true],
+    ['after the quote', false],
+  ])('an order goes in the currency of the totals shown, when another window chose another %s', async (_, meanwhile) => {
+    let data!: DataService;
+    const { page, api } = setUp(
+      async () => ({ order_id: 3 }),
+      async () => {
+        if (meanwhile) data.currency = 'USD';
+        return quote;
+      },
+    );
+    data = TestBed.inject(DataService);
+    await page.ionViewWillEnter();
+    data.currency = 'USD';
+    page.changePaymentType('cod');
+    await page.placeOrder();
+    expect(api.POSTAUTH).toHaveBeenCalledWith('guestcheckout/dev', expect.objectContaining({ currency_code: 'KWD' }));
+  });
+
+  it.each([
     ['a refusal shows its first message with the fixed button', async () => ({ error: ['Please choose a payment method.'] }), false],
     ['an online payment the server recorded clears the guest data', async () => ({ order_id: 3, paymentUrl: 'https://pay.example/3' }), true],
   ])('%s', async (_, order, paid) => {

@@ -54,6 +54,8 @@ export class GuestCheckoutPage extends InnerPage {
   selectedCouponCode = '';
   /** The last quote's cart record: its coupon goes with the order. */
   cartResponse: CartRecord = {};
+  /** The currency the last quote's totals are in: the order goes in it, whatever another window chose since. */
+  private quotedCurrency = this.data.currency;
   readonly addressLines = signal<string[]>([]);
 
   constructor() {
@@ -88,9 +90,9 @@ export class GuestCheckoutPage extends InnerPage {
   }
 
   /** The guest's details travel with every call, as JSON text. */
-  private guestBody(): Record<string, unknown> {
+  private guestBody(currency: string | undefined): Record<string, unknown> {
     return {
-      currency_code: this.data.currency,
+      currency_code: currency,
       shipping_method: this.selectedShippingMethod(),
       customer_detail: this.customerDetail,
       shipping_address: this.shippingAddress,
@@ -102,12 +104,14 @@ export class GuestCheckoutPage extends InnerPage {
   /** The quote never carries the payment method, and every quote clears it. */
   async updateCart(): Promise<void> {
     this.selectedPaymentMethod.set('');
+    const currency = this.data.currency;
     const cart = await this.checkout.quote(
-      () => this.api.POST<unknown>(`guestcheckout/${this.data.deviceId}`, { ...this.guestBody(), coupon: this.selectedCouponCode }),
+      () => this.api.POST<unknown>(`guestcheckout/${this.data.deviceId}`, { ...this.guestBody(currency), coupon: this.selectedCouponCode }),
       quotedCart,
     );
     if (!cart) return;
     this.cartResponse = cart;
+    this.quotedCurrency = currency;
     this.selectedCouponCode = textOf(cart['coupon']);
   }
 
@@ -127,7 +131,7 @@ export class GuestCheckoutPage extends InnerPage {
     return this.checkout.placeOrder({
       send: () =>
         this.api.POSTAUTH<unknown>(`guestcheckout/${this.data.deviceId}`, {
-          ...this.guestBody(),
+          ...this.guestBody(this.quotedCurrency),
           coupon: textOf(this.cartResponse['coupon']),
           payment_method: this.selectedPaymentMethod(),
         }),
