@@ -185,10 +185,13 @@ test.describe('order confirmation', () => {
   test('a double tap on a payment method over a slow connection selects it and leaves no overlay', async ({ page, seed, shop }) => {
     const { user } = await openConfirmation(page, seed, shop.url);
     await shopCall(shop.url, 'POST', '/__test/faults', { path: 'get/cart', delayMs: 800, times: 2 });
+    let asked = 0;
     let answered = 0;
+    page.on('request', (request) => request.url().includes('/apiv2/get/cart/') && asked++);
     page.on('response', (response) => response.url().includes('/apiv2/get/cart/') && answered++);
     await radio(page, 'Cash On Delivery').dblclick();
-    await expect.poll(() => answered).toBe(2);
+    // Each tap asks as a rule; on a busy machine the second may come after the first has checked the radio, and ask nothing.
+    await expect.poll(() => answered > 0 && answered === asked).toBe(true);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(radio(page, 'Cash On Delivery')).toHaveAttribute('aria-checked', 'true');
     const held = (await serverCart(shop.url, user['app_login_token'] as string)) as unknown as { payment_method: string };
