@@ -24,7 +24,7 @@ class MemoryStore {
   }
 }
 
-function launch(values: Map<string, unknown>, vault: TokenVault = new WebTokenVault()): DataService {
+function launch(values: Map<string, unknown>, vault: TokenVault = new WebTokenVault(), store = new MemoryStore(values)): DataService {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -32,12 +32,33 @@ function launch(values: Map<string, unknown>, vault: TokenVault = new WebTokenVa
       provideHttpClient(),
       provideHttpClientTesting(),
       provideTranslateService({ fallbackLang: 'en' }),
-      { provide: KeyValueStore, useValue: new MemoryStore(values) },
+      { provide: KeyValueStore, useValue: store },
       { provide: TokenVault, useValue: vault },
       { provide: PushLayer, useClass: WebPushLayer },
     ],
   });
   return TestBed.inject(DataService);
+}
+
+/** A store whose reads of the `slow` keys give what was kept when asked for, but only once released. */
+function slowStore(values: Map<string, unknown>, slow: (key: string) => boolean) {
+  const store = new MemoryStore(values);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const read = store.get.bind(store);
+  store.get = async (key: string) => {
+    const value = read(key);
+    if (slow(key)) await held;
+    return value;
+  };
+  return { store, release };
+}
+
+/** Answers the start-up call once it has gone out. */
+async function answerStartUp(data: DataService, answer: object): Promise<void> {
+  await vi.waitFor(() => expect(data.deviceId).not.toBe(''));
+  await new Promise((resolve) => setTimeout(resolve));
+  TestBed.inject(HttpTestingController).expectOne(`${TestBed.inject(ApiService).baseURL}initialize/app/${data.deviceId}`).flush(answer);
 }
 
 describe('DataService', () => {
@@ -141,10 +162,7 @@ describe('DataService', () => {
       return write(key, value);
     };
     const started = data.init();
-    await new Promise((resolve) => setTimeout(resolve));
-    TestBed.inject(HttpTestingController)
-      .expectOne(`${TestBed.inject(ApiService).baseURL}initialize/app/${data.deviceId}`)
-      .flush({ currencies: [{ code: 'KWD' }] });
+    await answerStartUp(data, { currencies: [{ code: 'KWD' }] });
     await started;
     expect(data.initData).toMatchObject({ currencies: [{ code: 'KWD' }] });
     expect(values.has('initData')).toBe(false);
@@ -154,34 +172,10 @@ describe('DataService', () => {
 
   it('keeps a start-up answer that arrives before the kept copy has been read', async () => {
     const values = new Map<string, unknown>([['initData', { currencies: [{ code: 'OLD' }] }]]);
-    const store = new MemoryStore(values);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const read = store.get.bind(store);
-    // The read gives what was kept when it was asked for, but only later.
-    store.get = async (key: string) => {
-      const value = read(key);
-      if (key === 'initData') await held;
-      return value;
-    };
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService({ fallbackLang: 'en' }),
-        { provide: KeyValueStore, useValue: store },
-        { provide: PushLayer, useClass: WebPushLayer },
-      ],
-    });
-    const data = TestBed.inject(DataService);
+    const { store, release } = slowStore(values, (key) => key === 'initData');
+    const data = launch(values, undefined, store);
     const started = data.init();
-    await vi.waitFor(() => expect(data.deviceId).not.toBe(''));
-    await new Promise((resolve) => setTimeout(resolve));
-    TestBed.inject(HttpTestingController)
-      .expectOne(`${TestBed.inject(ApiService).baseURL}initialize/app/${data.deviceId}`)
-      .flush({ currencies: [{ code: 'NEW' }] });
+    await answerStartUp(data, { currencies: [{ code: 'NEW' }] });
     await started;
     release();
     await data.loaded;
@@ -194,36 +188,13 @@ describe('DataService', () => {
       ['language', 'ar'],
       ['user', { customer_id: 7, app_login_token: 'tok', firstname: 'Sara', lastname: 'Ali' }],
     ]);
-    const store = new MemoryStore(values);
-    let release!: () => void;
-    const slow = new Promise<void>((resolve) => (release = resolve));
-    const read = store.get.bind(store);
     // The device id comes at once; the other kept values only later.
-    store.get = async (key: string) => {
-      const value = read(key);
-      if (key !== 'deviceId') await slow;
-      return value;
-    };
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService({ fallbackLang: 'en' }),
-        { provide: KeyValueStore, useValue: store },
-        { provide: PushLayer, useClass: WebPushLayer },
-      ],
-    });
-    const data = TestBed.inject(DataService);
+    const { store, release } = slowStore(values, (key) => key !== 'deviceId');
+    const data = launch(values, undefined, store);
     const seen: unknown[] = [];
     void data.startupData().then(() => seen.push([data.currency, data.language, data.getUserToken()]));
     const started = data.init();
-    await vi.waitFor(() => expect(data.deviceId).not.toBe(''));
-    await new Promise((resolve) => setTimeout(resolve));
-    TestBed.inject(HttpTestingController)
-      .expectOne(`${TestBed.inject(ApiService).baseURL}initialize/app/${data.deviceId}`)
-      .flush({ currencies: [{ code: 'KWD' }, { code: 'USD' }] });
+    await answerStartUp(data, { currencies: [{ code: 'KWD' }, { code: 'USD' }] });
     await started;
     await new Promise((resolve) => setTimeout(resolve));
     release();
