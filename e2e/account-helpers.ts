@@ -38,6 +38,16 @@ export async function logInFromHome(page: Page, account: { email: string; passwo
   await expect(page.getByText('You are successfully logged in')).toBeVisible();
 }
 
+/** Sara logs in from the home tab, and then an answer held back until now comes: her login stands. */
+export async function expectSaraLoginToStand(page: Page, releaseHeld: () => void): Promise<void> {
+  await logInFromHome(page, SARA);
+  releaseHeld();
+  // Time for the late answer to land and do what it would.
+  await page.waitForTimeout(1000);
+  expect(await storedUser(page)).toMatchObject({ email: SARA.email });
+  expect(await menuHeader(page)).toBe('Hello, Sara Al-Enezi');
+}
+
 /** The side menu's header text, read from the menu of the current language. */
 export async function menuHeader(page: Page): Promise<string> {
   // The menus are drawn once the first page with them is on its way.

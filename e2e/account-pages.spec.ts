@@ -1,4 +1,4 @@
-import { DEMO, SARA, logInFromHome, menuHeader, openAs, shot, storedUser } from './account-helpers';
+import { DEMO, SARA, expectSaraLoginToStand, menuHeader, openAs, shot, storedUser } from './account-helpers';
 import { appErrors, expect, shopCall, test } from './support/fixtures';
 
 test.describe('my account', () => {
@@ -155,11 +155,7 @@ test.describe('logout tapped twice', () => {
     await page.getByText('Logout').dblclick();
     await expect(page).toHaveURL(/\/tabs\/home$/);
 
-    await logInFromHome(page, SARA);
-    release();
-    await page.waitForTimeout(1000);
-    expect(await storedUser(page)).toMatchObject({ email: SARA.email });
-    expect(await menuHeader(page)).toBe('Hello, Sara Al-Enezi');
+    await expectSaraLoginToStand(page, release);
     expect(logouts).toHaveLength(1);
   });
 });

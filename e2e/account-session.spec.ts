@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { DEMO, SARA, logInFromHome, menuHeader, openAs, shot, signIn, storedUser } from './account-helpers';
+import { DEMO, SARA, expectSaraLoginToStand, logInFromHome, menuHeader, openAs, shot, signIn, storedUser } from './account-helpers';
 import { StoredState, appErrors, expect, shopCall, test } from './support/fixtures';
 
 const ENDED = { en: 'Your session has ended. Please log in again.', ar: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.' };
@@ -121,11 +121,7 @@ test.describe('answers that come after another customer has logged in', () => {
     await page.locator('app-login app-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
 
-    await logInFromHome(page, SARA);
-    release();
-    await page.waitForTimeout(1000);
-    expect(await storedUser(page)).toMatchObject({ email: SARA.email });
-    expect(await menuHeader(page)).toBe('Hello, Sara Al-Enezi');
+    await expectSaraLoginToStand(page, release);
   });
 
   test('a profile saved in one window and answered after the other logged out and Sara in, leaves her login', async ({ page, seed }) => {
