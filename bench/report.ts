@@ -235,7 +235,7 @@ function ratio(app: Summary, floor: Summary): string {
 }
 
 export interface Report {
-  options: { runs: number; groups: string[]; serverSeconds: number };
+  options: { launches: number; runs: number; groups: string[]; serverSeconds: number };
   chromium?: string;
   loads: Load[];
   browser?: LaunchRun[];
@@ -380,7 +380,7 @@ export function writeReport(report: Report): { md: string; json: string } {
   const dirty =
     git('status', '--porcelain', '--', 'src', 'server', 'angular.json', 'package.json') !== '';
   const info = machine(report.chromium);
-  const { runs, serverSeconds } = report.options;
+  const { launches, runs, serverSeconds } = report.options;
   const md = [
     '# Start-up benchmark',
     '',
@@ -389,7 +389,7 @@ export function writeReport(report: Report): { md: string; json: string } {
     '',
     `Load average (1/5/15 min): ${report.loads.map((l) => `${l.label} ${l.loadavg.join(' / ')}`).join(' · ')}`,
     '',
-    ...(report.browser ? browserSection(report.browser, runs) : []),
+    ...(report.browser ? browserSection(report.browser, launches) : []),
     ...(report.server ? serverSection(report.server, runs, serverSeconds) : []),
     ...(report.lighthouse ? lighthouseSection(report.lighthouse, runs) : []),
     ...(report.memory ? memorySection(report.memory) : []),

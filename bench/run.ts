@@ -1,8 +1,8 @@
 // Start-up and server benchmark of the app against a bare Ionic app (the floor).
-//   npm run bench                                  everything, median of 5
-//   npm run bench -- --runs 2 --only browser       a quick check
-// Flags: --runs N, --only browser|server|lighthouse|memory, --skip-build (reuse the last builds),
-// --seconds N (per server figure).
+//   npm run bench                                  everything: 11 launches of each kind, 5 runs of the rest
+//   npm run bench -- --launches 2 --only browser   a quick check
+// Flags: --launches N (browser), --runs N (server, Lighthouse), --only browser|server|lighthouse|memory,
+// --skip-build (reuse the last builds), --seconds N (per server figure).
 import { parseArgs } from 'node:util';
 import { assertBuilt, buildAll, staticDir } from './build';
 import { measureBrowser, openBrowser } from './browser';
@@ -18,20 +18,25 @@ const GROUPS = ['browser', 'server', 'lighthouse', 'memory'] as const;
 function options() {
   const { values } = parseArgs({
     options: {
+      // Each launch takes seconds, and one slow spell of the machine moves a median of few.
+      launches: { type: 'string', default: '11' },
       runs: { type: 'string', default: '5' },
       only: { type: 'string' },
       'skip-build': { type: 'boolean', default: false },
       seconds: { type: 'string', default: '5' },
     },
   });
+  const launches = Number(values.launches);
   const runs = Number(values.runs);
   const seconds = Number(values.seconds);
+  if (!Number.isInteger(launches) || launches < 1)
+    throw new Error('--launches needs a whole number of at least 1');
   if (!Number.isInteger(runs) || runs < 1)
     throw new Error('--runs needs a whole number of at least 1');
   if (!(seconds > 0)) throw new Error('--seconds needs a positive number');
   const groups = values.only === undefined ? [...GROUPS] : GROUPS.filter((g) => g === values.only);
   if (groups.length === 0) throw new Error(`--only is one of: ${GROUPS.join(', ')}`);
-  return { runs, seconds, groups, skipBuild: values['skip-build'] };
+  return { launches, runs, seconds, groups, skipBuild: values['skip-build'] };
 }
 
 const started = Date.now();
@@ -39,9 +44,9 @@ const log = (line: string) =>
   console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${line}`);
 
 async function main(): Promise<void> {
-  const { runs, seconds, groups, skipBuild } = options();
+  const { launches, runs, seconds, groups, skipBuild } = options();
   const report: Report = {
-    options: { runs, groups, serverSeconds: seconds },
+    options: { launches, runs, groups, serverSeconds: seconds },
     loads: [loadNow('start')],
   };
   log(`load average ${report.loads[0]!.loadavg.join(' ')}`);
@@ -63,7 +68,7 @@ async function main(): Promise<void> {
         log(`${target.name} served on ${shop.url}`);
       }
       report.chromium = browser.version();
-      report.browser = await measureBrowser(browser, targets, runs, log);
+      report.browser = await measureBrowser(browser, targets, launches, log);
     } finally {
       await browser.close();
       await Promise.all(shops.map((shop) => shop.stop()));
