@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { playAndroid } from './support/android';
+import { pressBack } from './support/back-button';
 import { TEST_DEVICE, appErrors, expect, shopCall, test } from './support/fixtures';
 
 type Table = Record<string, Record<string, string>>;
@@ -13,25 +14,6 @@ const SHOTS = process.env['SHOTS_DIR'];
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** Plays the hardware back button as the toolkit does: the highest registered priority acts. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, handler: (next: () => void) => unknown) => handlers.push({ priority, handler }) },
-      }),
-    );
-    const next = async (): Promise<void> => {
-      if (handlers.length === 0) return;
-      const top = handlers.reduce((best, entry) => (entry.priority >= best.priority ? entry : best));
-      handlers.splice(handlers.indexOf(top), 1);
-      await top.handler(() => void next());
-    };
-    await next();
-  });
 }
 
 test.describe('notification prompt', () => {

@@ -20,6 +20,7 @@ import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { pageShowing } from '../../core/navigation/page-shown';
 import { OneAtATime } from '../../core/one-at-a-time';
 import { FailureNotice } from '../../shared/load-failure/failure-notice.service';
 import { UNREACHABLE_KEY, failureText } from '../../shared/load-failure/load-failure';
@@ -40,6 +41,8 @@ const CHANGE_ADDRESS = 'change_address';
 export class AddressesPage extends InnerPage {
   private readonly route = inject(ActivatedRoute);
   private readonly navigation = inject(NavigationService);
+  /** A late answer takes the next step only from this page. */
+  private readonly showing = pageShowing();
   private readonly popovers = inject(PopoverController);
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
@@ -139,7 +142,7 @@ export class AddressesPage extends InnerPage {
       const answer = await this.api.POST(`setdefault/address/${this.data.getUserToken()}/${encodeURIComponent(chosen)}`, {});
       const message = answerMessage(answer, 'en');
       if (message) this.alerts.Success(message);
-      if (this.changeMode()) void this.navigation.goTo('/ordercomfirm', { from: 'login' });
+      if (this.changeMode() && this.showing()) void this.navigation.goTo('/ordercomfirm', { from: 'login' });
     } catch {
       // The radio lets go of an address that did not become the default, so that tapping it again
       // tries again (a checked radio ignores taps); a later choice keeps its own.

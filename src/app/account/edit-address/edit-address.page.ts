@@ -18,6 +18,7 @@ import { DataService } from '../../core/data.service';
 import { HOME_COUNTRY_ID } from '../../core/models';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { pageShowing } from '../../core/navigation/page-shown';
 import { OneAtATime } from '../../core/one-at-a-time';
 import { StringStore } from '../../core/string-store.service';
 import { BackButtonComponent } from '../../shared/back-button/back-button.component';
@@ -45,6 +46,8 @@ const choices = (list: unknown, valueMember: string): Choice[] =>
 export class EditAddressPage extends InnerPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly navigation = inject(NavigationService);
+  /** A late answer takes the next step only from this page. */
+  private readonly showing = pageShowing();
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
@@ -142,7 +145,7 @@ export class EditAddressPage extends InnerPage implements OnInit {
       this.alerts.hideLoading();
       const message = answerMessage(answer, 'en');
       if (message) this.alerts.Success(message);
-      this.returnToList();
+      if (this.showing()) this.returnToList();
     } catch (failure) {
       this.failures.warn(failure, 'en');
     } finally {

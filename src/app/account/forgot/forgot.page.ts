@@ -10,6 +10,7 @@ import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { pageShowing } from '../../core/navigation/page-shown';
 import { OneAtATime } from '../../core/one-at-a-time';
 import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 import { FailureNotice } from '../../shared/load-failure/failure-notice.service';
@@ -53,6 +54,8 @@ import { answerMessage } from '../shared/account-rules';
 })
 export class ForgotPasswordPage extends InnerPage {
   private readonly navigation = inject(NavigationService);
+  /** A late answer takes the next step only from this page. */
+  private readonly showing = pageShowing();
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
@@ -71,7 +74,7 @@ export class ForgotPasswordPage extends InnerPage {
       const answer = await this.api.POST('forgotPassword', { email: this.email });
       const message = answerMessage(answer, this.data.language);
       if (message) this.alerts.Success(message);
-      void this.navigation.goTo('/login');
+      if (this.showing()) void this.navigation.goTo('/login');
     } catch (failure) {
       this.failures.warn(failure, this.data.language);
     } finally {

@@ -7,6 +7,7 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
+import { TestPageHost } from '../../core/navigation/page-host.testing';
 import { LoginPage } from './login.page';
 
 const user = { customer_id: 7, firstname: 'Sara', lastname: 'Ali', app_login_token: 'tok' };
@@ -18,8 +19,10 @@ function setUp(query: Record<string, string>, post: () => Promise<unknown>) {
   const nav = { navigateBack: vi.fn().mockResolvedValue(true) };
   const router = { navigate: vi.fn().mockResolvedValue(true) };
   const events = { publish: vi.fn() };
+  const host = new TestPageHost();
   TestBed.configureTestingModule({
     providers: [
+      host.provider,
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: ActivatedRoute, useValue: { queryParams: new BehaviorSubject(query) } },
       { provide: ApiService, useValue: api },
@@ -32,6 +35,7 @@ function setUp(query: Record<string, string>, post: () => Promise<unknown>) {
   });
   const page = TestBed.runInInjectionContext(() => new LoginPage());
   page.ngOnInit();
+  host.show();
   return { page, api, data, alerts, nav, router, events };
 }
 

@@ -15,6 +15,7 @@ import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { pageShowing } from '../../core/navigation/page-shown';
 import { OneAtATime } from '../../core/one-at-a-time';
 import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 import { EyeToggleComponent } from '../../shared/eye-toggle/eye-toggle.component';
@@ -31,6 +32,8 @@ import { LOGIN_SUCCESS, asUserRecord } from '../shared/account-rules';
 export class LoginPage extends InnerPage {
   private readonly route = inject(ActivatedRoute);
   private readonly navigation = inject(NavigationService);
+  /** A late answer takes the next step only from this page. */
+  private readonly showing = pageShowing();
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
@@ -76,12 +79,12 @@ export class LoginPage extends InnerPage {
       this.api.userName = greeting(user, this.data.language);
       this.api.userToken = user.app_login_token;
       if (checkoutReturn) {
-        void this.navigation.goTo('/ordercomfirm', { from: 'login' });
+        if (this.showing()) void this.navigation.goTo('/ordercomfirm', { from: 'login' });
         this.alerts.Success(LOGIN_SUCCESS);
       } else {
         this.show_loader.set(false);
         this.events.publish('user:loggedin', { token: user.app_login_token });
-        void this.navigation.goBackTo('/tabs/home');
+        if (this.showing()) void this.navigation.goBackTo('/tabs/home');
         this.alerts.Success(LOGIN_SUCCESS);
       }
     } catch (failure) {

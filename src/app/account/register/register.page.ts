@@ -18,6 +18,7 @@ import { capitaliseFirst, greeting } from '../../core/customer-names';
 import { DataService } from '../../core/data.service';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { pageShowing } from '../../core/navigation/page-shown';
 import { OneAtATime } from '../../core/one-at-a-time';
 import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 import { EyeToggleComponent } from '../../shared/eye-toggle/eye-toggle.component';
@@ -34,6 +35,8 @@ import { REGISTER_SUCCESS, TextBox, answerMessage, asUserRecord, registrationPro
 export class RegisterPage extends InnerPage {
   private readonly route = inject(ActivatedRoute);
   private readonly navigation = inject(NavigationService);
+  /** A late answer takes the next step only from this page. */
+  private readonly showing = pageShowing();
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
@@ -101,8 +104,10 @@ export class RegisterPage extends InnerPage {
       if (message) this.alerts.Success(message);
       this.api.userName = greeting(user, this.data.language);
       this.api.userToken = user.app_login_token;
-      if (this.from_page === 'cart') void this.navigation.goTo('/ordercomfirm', { from: 'login' });
-      else void this.navigation.goTo('/tabs/home');
+      if (this.showing()) {
+        if (this.from_page === 'cart') void this.navigation.goTo('/ordercomfirm', { from: 'login' });
+        else void this.navigation.goTo('/tabs/home');
+      }
       this.alerts.Success(REGISTER_SUCCESS);
     } catch (failure) {
       this.failures.warn(failure, this.data.language);

@@ -4,6 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
+import { TestPageHost } from '../../core/navigation/page-host.testing';
 import { AccountInfoPage } from '../account-info/account-info.page';
 import { ChangePasswordPage } from '../change-password/change-password.page';
 
@@ -27,8 +28,10 @@ function setUp(post: () => Promise<unknown>) {
   const data = { language: 'en', user: stored, loaded: Promise.resolve(), currentUser: async () => stored, getUserToken: () => 'tok', setUser: vi.fn().mockResolvedValue(undefined) };
   const alerts = { Success: vi.fn(), Warning: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() };
   const nav = { back: vi.fn(), navigateForward: vi.fn() };
+  const host = new TestPageHost();
   TestBed.configureTestingModule({
     providers: [
+      host.provider,
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: ApiService, useValue: api },
       { provide: DataService, useValue: data },
@@ -36,13 +39,14 @@ function setUp(post: () => Promise<unknown>) {
       { provide: NavController, useValue: nav },
     ],
   });
-  return { api, data, alerts, nav };
+  return { host, api, data, alerts, nav };
 }
 
 describe('account info', () => {
   it('fills the form, sends the number 1 for a subscription stored as "1", and keeps only the known members', async () => {
-    const { api, data, alerts, nav } = setUp(async () => ({ msg_en: 'Profile saved', msg_ar: 'تم الحفظ' }));
+    const { host, api, data, alerts, nav } = setUp(async () => ({ msg_en: 'Profile saved', msg_ar: 'تم الحفظ' }));
     const page = TestBed.runInInjectionContext(() => new AccountInfoPage());
+    host.show();
     await page.ngOnInit();
     expect(page.newsletter()).toBe(true);
     page.change_format('nora');
@@ -73,8 +77,9 @@ describe('account info', () => {
     ['the server message', { error: { msg_en: 'E-Mail already used' } }, 'E-Mail already used'],
     ['a fallback without a body', new Error('offline'), 'app.unreachable'],
   ])('a refused save shows %s and keeps the stored record', async (_case, failure, expected) => {
-    const { api, data, alerts, nav } = setUp(() => Promise.reject(failure));
+    const { host, api, data, alerts, nav } = setUp(() => Promise.reject(failure));
     const page = TestBed.runInInjectionContext(() => new AccountInfoPage());
+    host.show();
     await page.ngOnInit();
     await page.save();
     expect(alerts.Warning).toHaveBeenCalledWith(expected);
@@ -92,8 +97,9 @@ describe('a form answered after this window logged out, and maybe another custom
     ['change password', () => new ChangePasswordPage(), (page) => (page as ChangePasswordPage).change_pass()],
   ])('%s changes neither the customer kept nor the page shown', async (_case, create, send) => {
     let answer!: (body: unknown) => void;
-    const { api, data, alerts, nav } = setUp(() => new Promise((resolve) => (answer = resolve)));
+    const { host, api, data, alerts, nav } = setUp(() => new Promise((resolve) => (answer = resolve)));
     const page = TestBed.runInInjectionContext(create);
+    host.show();
     if (page instanceof AccountInfoPage) await page.ngOnInit();
     const sent = send(page);
     data.getUserToken = () => 'nora-token';
@@ -107,11 +113,48 @@ describe('a form answered after this window logged out, and maybe another custom
   });
 });
 
+describe('a form answered after the customer has left it', () => {
+  it.each<[string, () => AccountInfoPage | ChangePasswordPage, (page: AccountInfoPage | ChangePasswordPage) => Promise<void>]>([
+    ['account info', () => new AccountInfoPage(), (page) => (page as AccountInfoPage).save()],
+    ['change password', () => new ChangePasswordPage(), (page) => (page as ChangePasswordPage).change_pass()],
+  ])('%s says it was saved, and steps back from no other page', async (_case, create, send) => {
+    let answer!: (body: unknown) => void;
+    const { host, alerts, nav } = setUp(() => new Promise((resolve) => (answer = resolve)));
+    const page = TestBed.runInInjectionContext(create);
+    host.show();
+    if (page instanceof AccountInfoPage) await page.ngOnInit();
+    const sent = send(page);
+    // The back button closed the overlay, and then left the page.
+    host.leave();
+    answer({ msg_en: 'Saved', msg_ar: 'تم' });
+    await sent;
+    expect(alerts.Success).toHaveBeenCalledWith('Saved');
+    expect(alerts.hideLoading).toHaveBeenCalled();
+    expect(nav.back).not.toHaveBeenCalled();
+  });
+
+  it('account info keeps the saved profile', async () => {
+    let answer!: (body: unknown) => void;
+    const { host, api, data } = setUp(() => new Promise((resolve) => (answer = resolve)));
+    const page = TestBed.runInInjectionContext(() => new AccountInfoPage());
+    host.show();
+    await page.ngOnInit();
+    page.change_format('nora');
+    const sent = page.save();
+    host.leave();
+    answer({ msg_en: 'Saved' });
+    await sent;
+    expect(data.setUser.mock.calls[0][0]).toMatchObject({ firstname: 'Nora', app_login_token: 'tok' });
+    expect(api.userName).toBe('Hello,Nora Ali');
+  });
+});
+
 describe('change password', () => {
   it('sends the three fields as typed and steps back with the message in the language', async () => {
-    const { api, data, alerts, nav } = setUp(async () => ({ msg_en: 'Changed', msg_ar: 'تم التغيير' }));
+    const { host, api, data, alerts, nav } = setUp(async () => ({ msg_en: 'Changed', msg_ar: 'تم التغيير' }));
     data.language = 'ar';
     const page = TestBed.runInInjectionContext(() => new ChangePasswordPage());
+    host.show();
     Object.assign(page, { old_password: ' old', password: 'new', con_password: 'other' });
     await page.change_pass();
     expect(api.POSTAUTH).toHaveBeenCalledWith('update/password/tok', { old_password: ' old', password: 'new', confirm: 'other' });

@@ -1,4 +1,3 @@
-import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -7,6 +6,7 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { TestPageHost } from '../../core/navigation/page-host.testing';
 import { Device } from '../../core/platform/device';
 import { PushService } from '../../core/push/push.service';
 import { CartPage } from './cart.page';
@@ -31,9 +31,10 @@ function setUp(loggedIn: boolean) {
   const push = { updateCart: vi.fn() };
   const navigation = { goTo: vi.fn(async () => true), goBackTo: vi.fn(async () => true), back: vi.fn() };
   const alerts = { showLoading: vi.fn(), hideLoading: vi.fn(), Warning: vi.fn() };
+  const host = new TestPageHost();
   TestBed.configureTestingModule({
     providers: [
-      { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+      host.provider,
       { provide: Device, useValue: { isNative: false, onResume: () => () => undefined } },
       { provide: ApiService, useValue: api },
       {
@@ -56,7 +57,9 @@ function setUp(loggedIn: boolean) {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new CartPage());
-  return { page, api, push, navigation, alerts, calls, answer };
+  host.show();
+  const leave = () => host.leave();
+  return { page, api, push, navigation, alerts, calls, answer, leave };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -186,6 +189,35 @@ describe('CartPage', () => {
     expect(push.updateCart).toHaveBeenCalledWith(0);
     expect(navigation.goTo.mock.calls).toEqual(loggedIn ? [['/tabs/home']] : []);
     expect(navigation.back.mock.calls.length > 0).toBe(!loggedIn);
+  });
+
+  describe('an answer that comes after the customer has left the cart', () => {
+    it.each([
+      ['a customer', true],
+      ['a guest', false],
+    ])('removing the last item still empties the badge, and moves %s nowhere', async (_, loggedIn) => {
+      const { page, api, push, navigation, answer, leave } = setUp(loggedIn);
+      answer('get/cart', { cart_count: 1, products: [line(5, 1)] }, { cart_count: 0, products: [] });
+      answer('remove/cart', { cart_total: 0 });
+      page.ngOnInit();
+      await settle();
+      const removed = page.delete_cart(page.lines()[0]!);
+      leave();
+      await removed;
+      expect(api.totalCount).toBe(0);
+      expect(push.updateCart).toHaveBeenCalledWith(0);
+      expect(navigation.goTo).not.toHaveBeenCalled();
+      expect(navigation.back).not.toHaveBeenCalled();
+    });
+
+    it('checking out does not open the order confirmation', async () => {
+      const { page, navigation, leave } = setUp(true);
+      const proceeding = page.proceed();
+      leave();
+      await proceeding;
+      expect(navigation.goTo).not.toHaveBeenCalled();
+      expect(page.proceeding()).toBe(false);
+    });
   });
 
   it('the back button goes to the home tab after a login', () => {

@@ -21,6 +21,7 @@ import { Id, pick } from '../../core/models';
 import { onBackInView } from '../../core/navigation/back-in-view';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { pageShowing } from '../../core/navigation/page-shown';
 import { OneAtATime } from '../../core/one-at-a-time';
 import { PushService } from '../../core/push/push.service';
 import { LazyImageComponent, NO_IMAGE } from '../../shared/lazy-image/lazy-image.component';
@@ -45,6 +46,8 @@ export class CartPage extends InnerPage implements OnInit {
   private readonly push = inject(PushService);
   private readonly route = inject(ActivatedRoute);
   private readonly navigation = inject(NavigationService);
+  /** A late answer takes the next step only from this page. */
+  private readonly showing = pageShowing();
   private readonly actionSheets = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
 
@@ -266,6 +269,7 @@ export class CartPage extends InnerPage implements OnInit {
     this.api.totalCount = 0;
     this.push.updateCart(0);
     void this.fetchCart();
+    if (!this.showing()) return;
     if (this.data.isUserLoggedIn()) await this.navigation.goTo('/tabs/home');
     else this.navigation.back();
   }
@@ -279,7 +283,7 @@ export class CartPage extends InnerPage implements OnInit {
     this.proceeding.set(true);
     try {
       await this.api.GETAUTH(`get/addresses/${this.data.getUserToken()}`);
-      await this.navigation.goTo('/ordercomfirm');
+      if (this.showing()) await this.navigation.goTo('/ordercomfirm');
     } catch {
       // The customer stays on the cart.
     } finally {

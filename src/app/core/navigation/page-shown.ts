@@ -49,3 +49,17 @@ export function onPageShown(shown: () => void, hidden?: () => void): void {
     outerPage?.removeEventListener(WILL_LEAVE, leave);
   });
 }
+
+/**
+ * Whether the calling page is shown now. A step an answer takes when it lands (back, or on to the next
+ * page) is the customer's only while they are still on the page that asked: from any other page it
+ * would move them off one they chose themselves. Call it while the page is being created.
+ */
+export function pageShowing(): () => boolean {
+  let showing = false;
+  onPageShown(
+    () => (showing = true),
+    () => (showing = false),
+  );
+  return () => showing;
+}

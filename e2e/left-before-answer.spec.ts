@@ -1,0 +1,110 @@
+import { Page } from '@playwright/test';
+import { DEMO, openAs } from './account-helpers';
+import { pressBack } from './support/back-button';
+import { appErrors, expect, test } from './support/fixtures';
+
+/** Holds the answers to one shop call until the test lets them through. */
+async function holdAnswers(page: Page, call: string): Promise<{ asked: () => number; release: () => void }> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route((url) => url.pathname.startsWith(`/apiv2/${call}`), async (route) => {
+    asked++;
+    await held;
+    await route.continue();
+  });
+  return { asked: () => asked, release };
+}
+
+interface Case {
+  name: string;
+  account: typeof DEMO | null;
+  start: string;
+  call: string;
+  /** From the start address to the tap that sends the call. */
+  send: (page: Page) => Promise<void>;
+  /** What the customer does while the answer is out (the back button closes the overlay first); they end at `stays`. */
+  leave: (page: Page) => Promise<void>;
+  stays: RegExp;
+  /** What the answer says once it lands. */
+  said: string;
+}
+
+const CASES: Case[] = [
+  {
+    name: 'a saved profile',
+    account: DEMO,
+    start: '/myaccount',
+    call: 'update/profile',
+    send: async (page) => {
+      await page.getByText('Account Info').click();
+      await expect(page.locator('app-accountinfo').getByLabel('First Name')).toHaveValue('Ahmad');
+      await page.locator('app-accountinfo').getByRole('button', { name: 'Save' }).click();
+    },
+    leave: async (page) => {
+      await pressBack(page);
+      await pressBack(page);
+    },
+    stays: /\/myaccount$/,
+    said: 'Your account has been updated.',
+  },
+  {
+    name: 'an updated address',
+    account: DEMO,
+    start: '/myaccount',
+    call: 'edit/address',
+    send: async (page) => {
+      await page.getByText('Addresses').click();
+      await page.locator('app-address .address-card').first().getByRole('button', { name: 'Address options' }).click();
+      await page.locator('ion-popover').getByText('Edit').click();
+      await page.locator('app-editaddress').getByRole('button', { name: 'Update' }).click();
+    },
+    leave: async (page) => {
+      await pressBack(page);
+      await pressBack(page);
+      await expect(page).toHaveURL(/\/address$/);
+      await pressBack(page);
+    },
+    stays: /\/myaccount$/,
+    said: 'Your address has been updated.',
+  },
+  {
+    name: 'a password reset',
+    account: null,
+    start: '/login',
+    call: 'forgotPassword',
+    send: async (page) => {
+      await page.getByRole('button', { name: 'Forgot Password?' }).click();
+      const form = page.locator('app-forgot');
+      await form.getByLabel('Email').fill(DEMO.email);
+      await form.getByRole('button', { name: 'Continue' }).click();
+    },
+    leave: async (page) => {
+      await pressBack(page);
+      await pressBack(page);
+      await expect(page).toHaveURL(/\/login$/);
+      await page.getByRole('button', { name: 'Sign Up' }).click();
+    },
+    stays: /\/register$/,
+    said: 'we have sent instructions',
+  },
+];
+
+test.describe('an answer that lands after the customer has left the page that asked', () => {
+  for (const { name, account, start, call, send, leave, stays, said } of CASES) {
+    test(`${name} is told, and moves the customer nowhere`, async ({ page, seed, consoleErrors }) => {
+      await openAs(page, seed, account, start);
+      const answers = await holdAnswers(page, call);
+      await send(page);
+      await expect.poll(answers.asked).toBe(1);
+      await expect(page.locator('ion-loading')).toBeVisible();
+      await leave(page);
+      await expect(page).toHaveURL(stays);
+      answers.release();
+      await expect(page.locator('ion-toast').filter({ hasText: said })).toBeVisible();
+      await expect(page).toHaveURL(stays);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(appErrors(consoleErrors)).toEqual([]);
+    });
+  }
+});
