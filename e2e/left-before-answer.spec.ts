@@ -108,3 +108,23 @@ test.describe('an answer that lands after the customer has left the page that as
     });
   }
 });
+
+test('an address saved after the customer went back to the list shows there as saved', async ({ page, seed }) => {
+  await openAs(page, seed, DEMO, '/address');
+  const card = page.locator('app-address .address-card').nth(1);
+  await expect(card).toContainText('Street:Canada Dry St');
+  const answers = await holdAnswers(page, 'edit/address');
+  await card.getByRole('button', { name: 'Address options' }).click();
+  await page.locator('ion-popover').getByText('Edit').click();
+  await page.locator('app-editaddress').getByLabel('Street').fill('Gulf Road');
+  await page.locator('app-editaddress').getByRole('button', { name: 'Update' }).click();
+  await expect.poll(answers.asked).toBe(1);
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await pressBack(page);
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/address$/);
+  await expect(card).toContainText('Street:Canada Dry St');
+  answers.release();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Your address has been updated.' })).toBeVisible();
+  await expect(card).toContainText('Street:Gulf Road');
+});

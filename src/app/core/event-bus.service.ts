@@ -5,6 +5,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 export interface Topics {
   'user:loggedin': { token: string };
   'currency:change': { currency: string };
+  /** An address of the customer holding `token` was added or changed at the shop. */
+  'address:saved': { token: string };
   'user:addwishlistfromdetail': { productId: string | number };
   'user:removewishlistfromdetail': { productId: string | number };
   'user:addwishlistfrombest': { productId: string | number };

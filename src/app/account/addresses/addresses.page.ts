@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +18,7 @@ import { chevronBack, ellipsisVertical } from 'ionicons/icons';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
+import { EventBus } from '../../core/event-bus.service';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { pageShowing } from '../../core/navigation/page-shown';
@@ -76,6 +77,13 @@ export class AddressesPage extends InnerPage {
   constructor() {
     super();
     addIcons({ chevronBack, ellipsisVertical });
+    inject(EventBus).subscribe(
+      'address:saved',
+      ({ token }) => {
+        if (this.showing() && token === this.data.getUserToken()) void this.load();
+      },
+      inject(DestroyRef),
+    );
   }
 
   async ngOnInit(): Promise<void> {

@@ -15,6 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
+import { EventBus } from '../../core/event-bus.service';
 import { HOME_COUNTRY_ID } from '../../core/models';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { NavigationService } from '../../core/navigation/navigation.service';
@@ -53,6 +54,7 @@ export class EditAddressPage extends InnerPage implements OnInit {
   private readonly alerts = inject(AlertService);
   private readonly failures = inject(FailureNotice);
   private readonly strings = inject(StringStore);
+  private readonly events = inject(EventBus);
 
   /** The typed address, under the names the form has always had. */
   form = emptyAddressForm();
@@ -142,6 +144,8 @@ export class EditAddressPage extends InnerPage implements OnInit {
     try {
       const answer = await call(token);
       sent(answer, token);
+      // A page showing addresses that the customer went back to before this answer shows them anew.
+      this.events.publish('address:saved', { token });
       this.alerts.hideLoading();
       const message = answerMessage(answer, 'en');
       if (message) this.alerts.Success(message);

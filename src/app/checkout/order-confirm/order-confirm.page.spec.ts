@@ -1,4 +1,3 @@
-import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -7,7 +6,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
+import { EventBus } from '../../core/event-bus.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { TestPageHost } from '../../core/navigation/page-host.testing';
 import { Device } from '../../core/platform/device';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { PushService } from '../../core/push/push.service';
@@ -44,9 +45,10 @@ function setUp(checkout: () => Promise<unknown>, extras: Extras = {}) {
   const navigation = { goTo: vi.fn(async () => true), goBackTo: vi.fn(async () => true), back: vi.fn(), goToHome: vi.fn() };
   const dialogs = { create: vi.fn(async (_options: { message: string; buttons: string[] }) => ({ present: vi.fn() })) };
   const modal = { present: vi.fn(), onDidDismiss: vi.fn(async () => extras.modalResult ?? { role: 'backdrop' }) };
+  const host = new TestPageHost();
   TestBed.configureTestingModule({
     providers: [
-      { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+      host.provider,
       CheckoutSession,
       { provide: ApiService, useValue: api },
       {
@@ -74,10 +76,26 @@ function setUp(checkout: () => Promise<unknown>, extras: Extras = {}) {
   });
   const page = TestBed.runInInjectionContext(() => new OrderConfirmPage());
   const alertMessages = () => dialogs.create.mock.calls.map(([options]) => options.message);
-  return { page, api, alerts, navigation, posts, dialogs, alertMessages };
+  return { page, host, api, alerts, navigation, posts, dialogs, alertMessages };
 }
 
 describe('OrderConfirmPage', () => {
+  it.each<[string, boolean, string, number]>([
+    ['while the order is shown, asks for the addresses and the quote again', true, 'tok', 1],
+    ['while another page is shown, waits for the order to be shown again', false, 'tok', 0],
+    ['of another session changes nothing', true, 'other-token', 0],
+  ])('an address saved meanwhile %s', async (_case, shown, token, asked) => {
+    const { page, host, api } = setUp(async () => ({}));
+    host.show();
+    if (!shown) host.leave();
+    api.GETAUTH.mockClear();
+    api.POST.mockClear();
+    TestBed.inject(EventBus).publish('address:saved', { token });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(api.GETAUTH.mock.calls.map(([path]) => path)).toEqual(asked ? ['get/addresses/tok'] : []);
+    expect(api.POST).toHaveBeenCalledTimes(asked);
+  });
+
   it('sends the last answer whole, with the address, the currency and the chosen branch', async () => {
     const branch = { id: '2', name_en: '360 Mall', name_ar: 'مجمع 360' };
     const { page, api } = setUp(async () => ({ order_id: 5, msg_en: 'Placed' }), { modalResult: { role: 'select', data: branch } });

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,10 +16,12 @@ import { checkmark, chevronForward, closeCircle } from 'ionicons/icons';
 import { AlertService } from '../../core/alert.service';
 import { ApiService, cartPath } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
+import { EventBus } from '../../core/event-bus.service';
 import { pick } from '../../core/models';
 import { onBackInView } from '../../core/navigation/back-in-view';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { pageShowing } from '../../core/navigation/page-shown';
 import { field, records } from '../../shared/readers';
 import { CartRecord, isZero } from '../cart/cart-record';
 import { CheckoutSectionsComponent } from '../confirmation/checkout-sections.component';
@@ -77,6 +79,7 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
   from_page = '';
   /** Set once the page has been shown: a later showing may follow a change of the default address. */
   private shownBefore = false;
+  private readonly showing = pageShowing();
   /** Only the newest address answer is shown. */
   private addressRequests = 0;
 
@@ -98,6 +101,16 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
     onBackInView(() => {
       if (!this.checkout.placing()) void this.updateCart();
     });
+    // An address saved after the customer came back here: its lines, and the shipping quoted for it.
+    inject(EventBus).subscribe(
+      'address:saved',
+      ({ token }) => {
+        if (!this.showing() || token !== this.data.getUserToken() || this.checkout.placing()) return;
+        void this.loadAddresses();
+        void this.updateCart();
+      },
+      inject(DestroyRef),
+    );
   }
 
   ngOnInit(): void {
