@@ -107,6 +107,32 @@ test.describe('an answer that lands after the customer has left the page that as
       expect(appErrors(consoleErrors)).toEqual([]);
     });
   }
+
+  test('a login answered while the customer is on the way to another page lets them arrive', async ({ page, seed }) => {
+    await openAs(page, seed, null, '/login');
+    const answers = await holdAnswers(page, 'login/user');
+    const form = page.locator('app-login');
+    await form.locator('ion-input[name="email"] input').fill(DEMO.email);
+    await form.locator('ion-input[name="password"] input').fill(DEMO.password);
+    await form.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect.poll(answers.asked).toBe(1);
+    // The registration page's code is held back, so the customer is still between the two pages.
+    let releaseCode!: () => void;
+    const code = new Promise<void>((resolve) => (releaseCode = resolve));
+    let codeAsked = 0;
+    await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+      codeAsked++;
+      await code;
+      await route.continue();
+    });
+    await form.getByRole('button', { name: 'Sign Up' }).click();
+    await expect.poll(() => codeAsked).toBeGreaterThan(0);
+    answers.release();
+    await expect(page.locator('ion-toast').filter({ hasText: 'You are successfully logged in' })).toBeVisible();
+    releaseCode();
+    await expect(page).toHaveURL(/\/register$/);
+    await expect(page.locator('app-register')).toBeVisible();
+  });
 });
 
 test('an address saved after the customer went back to the list shows there as saved', async ({ page, seed }) => {

@@ -17,7 +17,7 @@ function setUp(query: Record<string, string>, post: () => Promise<unknown>) {
   const data = { language: 'en', getUserToken: () => false, setUser: vi.fn().mockResolvedValue(undefined) };
   const alerts = { Success: vi.fn(), Warning: vi.fn() };
   const nav = { navigateBack: vi.fn().mockResolvedValue(true) };
-  const router = { navigate: vi.fn().mockResolvedValue(true) };
+  const router = { navigate: vi.fn().mockResolvedValue(true), url: '/login', currentNavigation: () => null };
   const events = { publish: vi.fn() };
   const host = new TestPageHost();
   TestBed.configureTestingModule({

@@ -22,7 +22,7 @@ function setUp() {
   const data = { language: 'en', deviceId: 'device', getUserToken: () => token, setUser: vi.fn().mockResolvedValue(undefined) };
   const alerts = { Success: vi.fn(), Warning: vi.fn() };
   const nav = { navigateBack: vi.fn().mockResolvedValue(true) };
-  const router = { navigate: vi.fn().mockResolvedValue(true) };
+  const router = { navigate: vi.fn().mockResolvedValue(true), url: '/login', currentNavigation: () => null };
   const events = { publish: vi.fn() };
   const host = new TestPageHost();
   TestBed.configureTestingModule({

@@ -1,5 +1,6 @@
 import { ElementRef, Injector, runInInjectionContext } from '@angular/core';
-import { onPageShown } from './page-shown';
+import { Router } from '@angular/router';
+import { onPageShown, pageShowing } from './page-shown';
 
 type Step = 'enter' | 'leave' | 'outer enter' | 'outer leave' | 'hidden' | 'visible';
 
@@ -73,5 +74,39 @@ describe('onPageShown', () => {
     page.destroy();
     page.run(['outer enter', 'leave', 'enter']);
     expect(page.shown()).toBe(1);
+  });
+});
+
+describe('pageShowing', () => {
+  type Step = 'enter' | 'leave' | 'navigation starts' | 'navigation ends elsewhere';
+  it.each<[string, Step[], boolean]>([
+    ['shown', ['enter'], true],
+    ['never shown', [], false],
+    ['left', ['enter', 'leave'], false],
+    ['shown again', ['enter', 'leave', 'enter'], true],
+    ['on the way to another page', ['enter', 'navigation starts'], false],
+    ['at another page that the outlet has not shown yet', ['enter', 'navigation starts', 'navigation ends elsewhere'], false],
+  ])('%s', (_case, steps, expected) => {
+    const host = document.createElement('app-accountinfo');
+    let navigation: object | null = null;
+    const router = { url: '/accountinfo', currentNavigation: () => navigation };
+    const injector = Injector.create({
+      providers: [
+        { provide: ElementRef, useValue: new ElementRef(host) },
+        { provide: Router, useValue: router },
+      ],
+    });
+    const showing = runInInjectionContext(injector, () => pageShowing());
+    const act: Record<Step, () => void> = {
+      enter: () => host.dispatchEvent(new CustomEvent('ionViewWillEnter')),
+      leave: () => host.dispatchEvent(new CustomEvent('ionViewWillLeave')),
+      'navigation starts': () => (navigation = {}),
+      'navigation ends elsewhere': () => {
+        navigation = null;
+        router.url = '/myaccount';
+      },
+    };
+    steps.forEach((step) => act[step]());
+    expect(showing()).toBe(expected);
   });
 });

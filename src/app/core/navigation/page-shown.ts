@@ -1,4 +1,5 @@
 import { DestroyRef, ElementRef, inject } from '@angular/core';
+import { Router } from '@angular/router';
 
 const WILL_ENTER = 'ionViewWillEnter';
 const WILL_LEAVE = 'ionViewWillLeave';
@@ -51,15 +52,22 @@ export function onPageShown(shown: () => void, hidden?: () => void): void {
 }
 
 /**
- * Whether the calling page is shown now. A step an answer takes when it lands (back, or on to the next
- * page) is the customer's only while they are still on the page that asked: from any other page it
- * would move them off one they chose themselves. Call it while the page is being created.
+ * Whether the calling page is shown now, and the customer has not begun to leave it. A step an answer
+ * takes when it lands (back, or on to the next page) is the customer's only while they are still on the
+ * page that asked: from any other page, or on the way to one, it would move them off a page they chose
+ * themselves. The page keeps the address it was shown at. Call it while the page is being created.
  */
 export function pageShowing(): () => boolean {
+  const router = inject(Router);
   let showing = false;
+  let address = '';
   onPageShown(
-    () => (showing = true),
+    () => {
+      showing = true;
+      address = router.url;
+    },
     () => (showing = false),
   );
-  return () => showing;
+  // Between the start of a navigation and the outlet hiding the page, it is still drawn but being left.
+  return () => showing && router.currentNavigation() === null && router.url === address;
 }
