@@ -16,6 +16,14 @@ async function holdAnswers(page: Page, call: string): Promise<{ asked: () => num
   return { asked: () => asked, release };
 }
 
+/** The back button closes the overlay of the call that is out, then leaves the page for `backTo`. */
+async function leaveUnderOverlay(page: Page, backTo: RegExp): Promise<void> {
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await pressBack(page);
+  await pressBack(page);
+  await expect(page).toHaveURL(backTo);
+}
+
 interface Case {
   name: string;
   account: typeof DEMO | null;
@@ -23,8 +31,10 @@ interface Case {
   call: string;
   /** From the start address to the tap that sends the call. */
   send: (page: Page) => Promise<void>;
-  /** What the customer does while the answer is out (the back button closes the overlay first); they end at `stays`. */
-  leave: (page: Page) => Promise<void>;
+  /** Where the back button takes the customer once it has closed the overlay. */
+  backTo: RegExp;
+  /** What the customer does after that while the answer is out; they end at `stays`. */
+  then?: (page: Page) => Promise<void>;
   stays: RegExp;
   /** What the answer says once it lands. */
   said: string;
@@ -41,10 +51,7 @@ const CASES: Case[] = [
       await expect(page.locator('app-accountinfo').getByLabel('First Name')).toHaveValue('Ahmad');
       await page.locator('app-accountinfo').getByRole('button', { name: 'Save' }).click();
     },
-    leave: async (page) => {
-      await pressBack(page);
-      await pressBack(page);
-    },
+    backTo: /\/myaccount$/,
     stays: /\/myaccount$/,
     said: 'Your account has been updated.',
   },
@@ -59,12 +66,8 @@ const CASES: Case[] = [
       await page.locator('ion-popover').getByText('Edit').click();
       await page.locator('app-editaddress').getByRole('button', { name: 'Update' }).click();
     },
-    leave: async (page) => {
-      await pressBack(page);
-      await pressBack(page);
-      await expect(page).toHaveURL(/\/address$/);
-      await pressBack(page);
-    },
+    backTo: /\/address$/,
+    then: pressBack,
     stays: /\/myaccount$/,
     said: 'Your address has been updated.',
   },
@@ -79,26 +82,22 @@ const CASES: Case[] = [
       await form.getByLabel('Email').fill(DEMO.email);
       await form.getByRole('button', { name: 'Continue' }).click();
     },
-    leave: async (page) => {
-      await pressBack(page);
-      await pressBack(page);
-      await expect(page).toHaveURL(/\/login$/);
-      await page.getByRole('button', { name: 'Sign Up' }).click();
-    },
+    backTo: /\/login$/,
+    then: (page) => page.getByRole('button', { name: 'Sign Up' }).click(),
     stays: /\/register$/,
     said: 'we have sent instructions',
   },
 ];
 
 test.describe('an answer that lands after the customer has left the page that asked', () => {
-  for (const { name, account, start, call, send, leave, stays, said } of CASES) {
+  for (const { name, account, start, call, send, backTo, then, stays, said } of CASES) {
     test(`${name} is told, and moves the customer nowhere`, async ({ page, seed, consoleErrors }) => {
       await openAs(page, seed, account, start);
       const answers = await holdAnswers(page, call);
       await send(page);
       await expect.poll(answers.asked).toBe(1);
-      await expect(page.locator('ion-loading')).toBeVisible();
-      await leave(page);
+      await leaveUnderOverlay(page, backTo);
+      await then?.(page);
       await expect(page).toHaveURL(stays);
       answers.release();
       await expect(page.locator('ion-toast').filter({ hasText: said })).toBeVisible();
@@ -145,10 +144,7 @@ test('an address saved after the customer went back to the list shows there as s
   await page.locator('app-editaddress').getByLabel('Street').fill('Gulf Road');
   await page.locator('app-editaddress').getByRole('button', { name: 'Update' }).click();
   await expect.poll(answers.asked).toBe(1);
-  await expect(page.locator('ion-loading')).toBeVisible();
-  await pressBack(page);
-  await pressBack(page);
-  await expect(page).toHaveURL(/\/address$/);
+  await leaveUnderOverlay(page, /\/address$/);
   await expect(card).toContainText('Street:Canada Dry St');
   answers.release();
   await expect(page.locator('ion-toast').filter({ hasText: 'Your address has been updated.' })).toBeVisible();
