@@ -1,7 +1,9 @@
 import { Page } from '@playwright/test';
 import { DEMO, openAs } from './account-helpers';
+import { SEEN, visit } from './catalogue-visit';
+import { firstModule, openHome } from './storefront-helpers';
 import { pressBack } from './support/back-button';
-import { appErrors, expect, test } from './support/fixtures';
+import { StoredState, appErrors, expect, test } from './support/fixtures';
 
 /** Holds the answers to one shop call until the test lets them through. */
 async function holdAnswers(page: Page, call: string): Promise<{ asked: () => number; release: () => void }> {
@@ -149,4 +151,46 @@ test('an address saved after the customer went back to the list shows there as s
   answers.release();
   await expect(page.locator('ion-toast').filter({ hasText: 'Your address has been updated.' })).toBeVisible();
   await expect(card).toContainText('Street:Gulf Road');
+});
+
+test.describe('a listing whose products come after the customer has gone to another tab', () => {
+  const CASES: { name: string; call: string; open: (page: Page, seed: (state: StoredState) => Promise<void>, shopUrl: string) => Promise<void>; tap: (page: Page) => Promise<void> }[] = [
+    {
+      name: "a brand's",
+      call: 'get/product/list',
+      open: async (page, seed) => {
+        await seed({ ...SEEN, currency: 'KWD', language: 'en' });
+        await visit(page, '/tabs/brands');
+      },
+      tap: (page) => page.locator('app-brand .brand').filter({ hasText: 'Oud Al Sharq' }).click(),
+    },
+    {
+      name: "a celebrity's",
+      call: 'get/celebrity/product/list',
+      open: async (page, seed, shopUrl) => {
+        await firstModule(shopUrl, 'celebrities');
+        await openHome(page, seed, { currency: 'KWD', language: 'en' });
+      },
+      tap: (page) => page.locator('app-home .celebrities-row .celebrity').first().click(),
+    },
+  ];
+  for (const { name, call, open, tap } of CASES) {
+    test(`${name} opens nothing over it`, async ({ page, seed, shop, consoleErrors }) => {
+      await open(page, seed, shop.url);
+      const answers = await holdAnswers(page, call);
+      await tap(page);
+      await expect.poll(answers.asked).toBe(1);
+      await expect(page.locator('ion-loading')).toBeVisible();
+      await pressBack(page);
+      await page.locator('ion-tab-button[tab="categories"]').click();
+      await expect(page).toHaveURL(/\/tabs\/categories$/);
+      const answered = page.waitForResponse((response) => response.url().includes(`/apiv2/${call}`));
+      answers.release();
+      await answered;
+      await page.waitForTimeout(500);
+      await expect(page).toHaveURL(/\/tabs\/categories$/);
+      await expect(page.locator('app-best')).toHaveCount(0);
+      expect(appErrors(consoleErrors)).toEqual([]);
+    });
+  }
 });

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiService } from '../../core/api.service';
+import { TestPageHost } from '../../core/navigation/page-host.testing';
 import { BrandProducts } from '../brands/brand-products.service';
 import { BrandSearchPage } from './brand-search.page';
 
@@ -12,6 +13,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
+      new TestPageHost().provider,
       { provide: ApiService, useValue: { POST } },
       { provide: BrandProducts, useValue: { show: vi.fn() } },
       { provide: ModalController, useValue: { dismiss: vi.fn(async () => true) } },

@@ -13,6 +13,7 @@ import { close } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { Brand } from '../../core/models';
 import { InnerPage } from '../../core/navigation/inner-page';
+import { pageShowing } from '../../core/navigation/page-shown';
 import { BrandGridComponent } from '../brands/brand-grid.component';
 import { BrandCard, BrandProducts, brandCards } from '../brands/brand-products.service';
 
@@ -29,6 +30,7 @@ export class BrandSearchPage extends InnerPage {
   private readonly modals = inject(ModalController);
   private readonly api = inject(ApiService);
   private readonly brandProducts = inject(BrandProducts);
+  private readonly showing = pageShowing();
   private readonly field = viewChild<IonInput>('field');
 
   readonly keyword = signal('');
@@ -76,7 +78,7 @@ export class BrandSearchPage extends InnerPage {
   }
 
   go_to_brand(brand: Brand): void {
-    void this.brandProducts.show(brand, () => this.modals.dismiss());
+    void this.brandProducts.show(brand, this.showing, () => this.modals.dismiss());
   }
 
   close(): void {

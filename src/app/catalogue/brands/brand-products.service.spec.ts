@@ -31,7 +31,7 @@ describe('BrandProducts', () => {
     const { service, POST, steps, navigate } = setUp(token);
     const reply = [{ product_id: 1, extra: 'kept' }];
     POST.mockResolvedValueOnce(reply);
-    expect(await service.show(OUD, async () => steps.push('close'))).toBe(true);
+    expect(await service.show(OUD, () => true, async () => steps.push('close'))).toBe(true);
     expect(POST).toHaveBeenCalledWith(path, {
       currency_code: 'KWD', keyword: '', category_id: '', pageIndex: 1, sort: '', order: '', brand_id: 2,
     });
@@ -42,7 +42,15 @@ describe('BrandProducts', () => {
   it('a failure hides the overlay and stays where it is', async () => {
     const { service, POST, steps, navigate } = setUp(false);
     POST.mockRejectedValueOnce({ status: 500 });
-    expect(await service.show(OUD, async () => steps.push('close'))).toBe(false);
+    expect(await service.show(OUD, () => true, async () => steps.push('close'))).toBe(false);
+    expect(steps).toEqual(['show', 'hide']);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('products that come after the customer has gone on open nothing', async () => {
+    const { service, POST, steps, navigate } = setUp(false);
+    POST.mockResolvedValueOnce([{ product_id: 1 }]);
+    expect(await service.show(OUD, () => false, async () => steps.push('close'))).toBe(false);
     expect(steps).toEqual(['show', 'hide']);
     expect(navigate).not.toHaveBeenCalled();
   });

@@ -17,8 +17,11 @@ export class BrandProducts {
   private readonly navigation = inject(NavigationService);
   private readonly favourites = inject(FavouritesService);
 
-  /** Resolves false when the call failed, so the caller stays where it is. */
-  async show(brand: Brand, beforeOpening: () => Promise<unknown> = async () => undefined): Promise<boolean> {
+  /**
+   * Opens the listing once the products have come, if `stillWanted` still holds then: the customer may
+   * have closed the overlay with the back button and gone on. Resolves false when nothing opened.
+   */
+  async show(brand: Brand, stillWanted: () => boolean, beforeOpening: () => Promise<unknown> = async () => undefined): Promise<boolean> {
     const token = this.data.getUserToken();
     this.alerts.showLoading();
     let answer: unknown;
@@ -38,6 +41,7 @@ export class BrandProducts {
       this.alerts.hideLoading();
     }
     this.favourites.learn(records<Product>(answer), token);
+    if (!stillWanted()) return false;
     await beforeOpening();
     await this.navigation.goTo('/best', { module: brand.name, product: JSON.stringify(answer) });
     return true;

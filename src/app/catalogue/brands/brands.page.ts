@@ -9,6 +9,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
 import { Brand } from '../../core/models';
+import { pageShowing } from '../../core/navigation/page-shown';
 import { OneAtATime } from '../../core/one-at-a-time';
 import { SideMenuButtonComponent } from '../../shared/side-menu-button/side-menu-button.component';
 import { BrandSearchPage } from '../brand-search/brand-search.page';
@@ -40,6 +41,7 @@ export class BrandsPage {
   private readonly data = inject(DataService);
   private readonly modals = inject(ModalController);
   private readonly brandProducts = inject(BrandProducts);
+  private readonly showing = pageShowing();
   /** One brand search at a time: a double tap would otherwise stack a second one. */
   private readonly search = new OneAtATime();
 
@@ -50,7 +52,7 @@ export class BrandsPage {
   }
 
   go_to_brand(brand: Brand): void {
-    void this.brandProducts.show(brand);
+    void this.brandProducts.show(brand, this.showing);
   }
 
   open_search(): Promise<void> {

@@ -7,6 +7,8 @@ import { FavouritesService } from '../product-state/favourites.service';
 import { CelebrityPicks, celebrityPicks } from './celebrity-picks.service';
 
 const DANA = { celebrity_id: 4, name_en: 'Dana', name_ar: 'دانة', thumb: 'c.jpg' };
+/** The page that asked is still the one shown. */
+const shown = () => true;
 
 function setUp(answer: unknown, state: { token?: string | false; language?: string } = {}) {
   const POST = vi.fn(async () => {
@@ -52,7 +54,7 @@ describe('celebrity picks', () => {
     ['a customer in Arabic', 'tok', 'ar', 'get/celebrity/product/list/tok', 'دانة'],
   ] as const)('%s: the listing of the drawable picks under the name', async (_who, token, language, path, title) => {
     const { picks, POST, alerts, goTo, learn } = setUp([{ product_id: 1, thumb: 'a.jpg' }, { product_id: 2 }], { token, language });
-    await picks.show(DANA);
+    await picks.show(DANA, shown);
     expect(POST).toHaveBeenCalledWith(path, { currency_code: 'KWD', celebrity_id: 4, pageIndex: 0, sort: '', order: '' });
     expect(alerts.hideLoading).toHaveBeenCalledTimes(1);
     expect(learn).toHaveBeenCalledWith([{ product_id: 1, thumb: 'a.jpg' }], token);
@@ -61,7 +63,7 @@ describe('celebrity picks', () => {
 
   it('an answer that is not a list opens the listing with nothing in it', async () => {
     const { picks, goTo } = setUp({ msg_en: 'odd' });
-    await picks.show(DANA);
+    await picks.show(DANA, shown);
     expect(goTo).toHaveBeenCalledWith('/best', { module: 'Dana', product: '[]' });
   });
 
@@ -70,21 +72,29 @@ describe('celebrity picks', () => {
     ['a failure', new Error('offline'), 0],
   ] as const)('a second tap while the first runs sends nothing and raises no second overlay, then %s lets the next one through', async (_end, answer, listings) => {
     const { picks, POST, alerts, goTo } = setUp(answer);
-    await Promise.all([picks.show(DANA), picks.show(DANA)]);
+    await Promise.all([picks.show(DANA, shown), picks.show(DANA, shown)]);
     expect(POST).toHaveBeenCalledTimes(1);
     expect(alerts.showLoading).toHaveBeenCalledTimes(1);
     expect(alerts.hideLoading).toHaveBeenCalledTimes(1);
     expect(goTo).toHaveBeenCalledTimes(listings);
 
-    await picks.show(DANA);
+    await picks.show(DANA, shown);
     expect(POST).toHaveBeenCalledTimes(2);
   });
 
   it('a failure hides the overlay and stays', async () => {
     const { picks, alerts, goTo } = setUp(new Error('offline'));
-    await picks.show(DANA);
+    await picks.show(DANA, shown);
     expect(alerts.showLoading).toHaveBeenCalledTimes(1);
     expect(alerts.hideLoading).toHaveBeenCalledTimes(1);
+    expect(goTo).not.toHaveBeenCalled();
+  });
+
+  it('picks that come after the customer has gone on open nothing', async () => {
+    const { picks, alerts, goTo, learn } = setUp([{ product_id: 1, thumb: 'a.jpg' }]);
+    await picks.show(DANA, () => false);
+    expect(alerts.hideLoading).toHaveBeenCalledTimes(1);
+    expect(learn).toHaveBeenCalled();
     expect(goTo).not.toHaveBeenCalled();
   });
 });

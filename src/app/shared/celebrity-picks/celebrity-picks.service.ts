@@ -36,12 +36,16 @@ export class CelebrityPicks {
    */
   private readonly opening = new OneAtATime();
 
-  /** Under the overlay; a failure closes it and the customer stays where they are. */
-  show(celebrity: Celebrity): Promise<void> {
-    return this.opening.run(() => this.open(celebrity));
+  /**
+   * Under the overlay; a failure closes it and the customer stays where they are. The listing opens
+   * only if `stillWanted` holds when the picks come: the customer may have closed the overlay with the
+   * back button and gone on.
+   */
+  show(celebrity: Celebrity, stillWanted: () => boolean): Promise<void> {
+    return this.opening.run(() => this.open(celebrity, stillWanted));
   }
 
-  private async open(celebrity: Celebrity): Promise<void> {
+  private async open(celebrity: Celebrity, stillWanted: () => boolean): Promise<void> {
     const token = this.data.getUserToken();
     this.alerts.showLoading();
     let answer: unknown;
@@ -60,6 +64,7 @@ export class CelebrityPicks {
     }
     const picks = celebrityPicks(answer);
     this.favourites.learn(picks, token);
+    if (!stillWanted()) return;
     void this.navigation.goTo('/best', { module: pick(celebrity, 'name', this.data.language), product: JSON.stringify(picks) });
   }
 }

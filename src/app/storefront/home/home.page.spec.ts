@@ -349,7 +349,7 @@ describe('HomePage', () => {
     const { page } = await loaded();
     const dana = { celebrity_id: 4, name_en: 'Dana', name_ar: 'دانة', thumb: 'c.jpg' };
     await page.viewCelebrity(dana);
-    expect(TestBed.inject(CelebrityPicks).show).toHaveBeenCalledWith(dana);
+    expect(TestBed.inject(CelebrityPicks).show).toHaveBeenCalledWith(dana, expect.any(Function));
   });
 
   describe('page shown', () => {

@@ -22,7 +22,7 @@ import { EventBus } from '../../core/event-bus.service';
 import { Banner, Category, Id, Product, pick } from '../../core/models';
 import { onBackInView } from '../../core/navigation/back-in-view';
 import { NavigationService } from '../../core/navigation/navigation.service';
-import { onPageShown } from '../../core/navigation/page-shown';
+import { onPageShown, pageShowing } from '../../core/navigation/page-shown';
 import { SideMenuOpener } from '../../core/navigation/side-menu-opener';
 import { Device } from '../../core/platform/device';
 import { PushService } from '../../core/push/push.service';
@@ -148,6 +148,7 @@ export class HomePage implements OnInit {
   private readonly actions = inject(ProductActions);
   private readonly productState = inject(ProductState);
   private readonly celebrityPicks = inject(CelebrityPicks);
+  private readonly showing = pageShowing();
   private readonly supportChat = inject(SupportChatService);
   private readonly view = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
@@ -359,7 +360,7 @@ export class HomePage implements OnInit {
   }
 
   viewCelebrity(celebrity: Celebrity): Promise<void> {
-    return this.celebrityPicks.show(celebrity);
+    return this.celebrityPicks.show(celebrity, this.showing);
   }
 
   go_to_wishlist(productId: Id, index: number): void {

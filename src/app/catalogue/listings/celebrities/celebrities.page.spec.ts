@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DataService } from '../../../core/data.service';
+import { TestPageHost } from '../../../core/navigation/page-host.testing';
 import { CelebrityPicks } from '../../../shared/celebrity-picks/celebrity-picks.service';
 import { CelebritiesPage } from './celebrities.page';
 
@@ -10,6 +11,7 @@ function setUp(options: { language?: string; celebrityModule?: unknown } = {}) {
   const show = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
     providers: [
+      new TestPageHost().provider,
       { provide: CelebrityPicks, useValue: { show } },
       {
         provide: DataService,
@@ -42,6 +44,6 @@ describe('CelebritiesPage', () => {
   it("a tap opens that celebrity's picks", async () => {
     const { page, show } = setUp();
     await page.go_to_celebrity(page.celebrities[0]!.celebrity);
-    expect(show).toHaveBeenCalledWith(NOOR);
+    expect(show).toHaveBeenCalledWith(NOOR, expect.any(Function));
   });
 });

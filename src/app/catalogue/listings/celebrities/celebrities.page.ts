@@ -7,6 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../../core/data.service';
 import { pick } from '../../../core/models';
 import { InnerPage } from '../../../core/navigation/inner-page';
+import { pageShowing } from '../../../core/navigation/page-shown';
 import { BackButtonComponent } from '../../../shared/back-button/back-button.component';
 import { Celebrity, CelebrityPicks } from '../../../shared/celebrity-picks/celebrity-picks.service';
 import { LazyImageComponent, pictureOf } from '../../../shared/lazy-image/lazy-image.component';
@@ -50,6 +51,7 @@ interface CelebrityCard {
 export class CelebritiesPage extends InnerPage {
   private readonly data = inject(DataService);
   private readonly picks = inject(CelebrityPicks);
+  private readonly showing = pageShowing();
 
   // The module is kept in memory by the home page, so the page has it when it is created.
   title = '';
@@ -68,6 +70,6 @@ export class CelebritiesPage extends InnerPage {
   }
 
   go_to_celebrity(celebrity: Celebrity): Promise<void> {
-    return this.picks.show(celebrity);
+    return this.picks.show(celebrity, this.showing);
   }
 }
