@@ -1,9 +1,10 @@
 import { Page } from '@playwright/test';
 import { DEMO, openAs } from './account-helpers';
 import { SEEN, visit } from './catalogue-visit';
+import { demoUser, overlayGone, presetCart, radio, stockedProducts } from './checkout-shop';
 import { firstModule, openHome } from './storefront-helpers';
 import { pressBack } from './support/back-button';
-import { StoredState, appErrors, expect, test } from './support/fixtures';
+import { StoredState, appErrors, expect, shopCall, test } from './support/fixtures';
 
 /** Holds the answers to one shop call until the test lets them through. */
 async function holdAnswers(page: Page, call: string): Promise<{ asked: () => number; release: () => void }> {
@@ -151,6 +152,39 @@ test('an address saved after the customer went back to the list shows there as s
   answers.release();
   await expect(page.locator('ion-toast').filter({ hasText: 'Your address has been updated.' })).toBeVisible();
   await expect(card).toContainText('Street:Gulf Road');
+});
+
+test('a default address picked through Change Address, answered after the customer came back, is the one shown and shipped to', async ({ page, seed, shop }) => {
+  const [product] = await stockedProducts(shop.url);
+  await presetCart(shop.url, [{ product_id: product!.product_id, quantity: 1 }]);
+  const user = await demoUser(shop.url);
+  await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language: 'en', user });
+  await page.goto('/ordercomfirm?from=login');
+  const block = page.locator('.address-block');
+  await expect(block).toContainText('Block:10');
+  await overlayGone(page);
+  // Held on its way to the shop: the confirmation asks for the addresses and the cart before it lands.
+  const answers = await holdAnswers(page, 'setdefault/address');
+  await page.getByRole('button', { name: 'Change Address' }).click();
+  await page.locator('app-address ion-radio').nth(1).click();
+  await expect.poll(answers.asked).toBe(1);
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/ordercomfirm\?from=login$/);
+  await expect(block).toContainText('Block:10');
+  await overlayGone(page);
+  const answered = page.waitForResponse((response) => response.url().includes('/apiv2/setdefault/address'));
+  answers.release();
+  await answered;
+  await expect(block).toContainText('Street:Canada Dry St');
+  await expect(page).toHaveURL(/\/ordercomfirm\?from=login$/);
+
+  await radio(page, 'Cash On Delivery').click();
+  await overlayGone(page);
+  await page.getByRole('button', { name: 'Confirm Order' }).click();
+  await expect(page).toHaveURL(/\/payment\?orderId=\d+$/);
+  const orderId = new URL(page.url()).searchParams.get('orderId');
+  const order = (await shopCall(shop.url, 'GET', `/apiv2/get/order/${user['app_login_token']}/${orderId}`)) as { shipping_address: string };
+  expect(order.shipping_address).toContain('Canada Dry St');
 });
 
 test.describe('a listing whose products come after the customer has gone to another tab', () => {

@@ -5,7 +5,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 export interface Topics {
   'user:loggedin': { token: string };
   'currency:change': { currency: string };
-  /** An address of the customer holding `token` was added or changed at the shop. */
+  /** An address of the customer holding `token` was added or changed at the shop, or another became the default. */
   'address:saved': { token: string };
   'user:addwishlistfromdetail': { productId: string | number };
   'user:removewishlistfromdetail': { productId: string | number };

@@ -49,6 +49,7 @@ export class AddressesPage extends InnerPage {
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
   private readonly failures = inject(FailureNotice);
+  private readonly events = inject(EventBus);
 
   /** The addresses shown and the flags of the header, the cards and the empty state. */
   readonly list = signal<ListState>({ address: [], showButton: false, show_content: false, no_data: false });
@@ -77,7 +78,7 @@ export class AddressesPage extends InnerPage {
   constructor() {
     super();
     addIcons({ chevronBack, ellipsisVertical });
-    inject(EventBus).subscribe(
+    this.events.subscribe(
       'address:saved',
       ({ token }) => {
         if (this.showing() && token === this.data.getUserToken()) void this.load();
@@ -146,11 +147,17 @@ export class AddressesPage extends InnerPage {
     const chosen = textOf(value);
     this.addressId.set(chosen);
     if (chosen === '') return;
+    const token = this.data.getUserToken();
     try {
-      const answer = await this.api.POST(`setdefault/address/${this.data.getUserToken()}/${encodeURIComponent(chosen)}`, {});
+      const answer = await this.api.POST(`setdefault/address/${token}/${encodeURIComponent(chosen)}`, {});
       const message = answerMessage(answer, 'en');
       if (message) this.alerts.Success(message);
-      if (this.changeMode() && this.showing()) void this.navigation.goTo('/ordercomfirm', { from: 'login' });
+      if (this.showing()) {
+        if (this.changeMode()) void this.navigation.goTo('/ordercomfirm', { from: 'login' });
+      } else if (token) {
+        // The page the customer went back to meanwhile (the order confirmation) asked before the change.
+        this.events.publish('address:saved', { token });
+      }
     } catch {
       // The radio lets go of an address that did not become the default, so that tapping it again
       // tries again (a checked radio ignores taps); a later choice keeps its own.
