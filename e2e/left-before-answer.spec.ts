@@ -154,37 +154,60 @@ test('an address saved after the customer went back to the list shows there as s
   await expect(card).toContainText('Street:Gulf Road');
 });
 
-test('a default address picked through Change Address, answered after the customer came back, is the one shown and shipped to', async ({ page, seed, shop }) => {
-  const [product] = await stockedProducts(shop.url);
-  await presetCart(shop.url, [{ product_id: product!.product_id, quantity: 1 }]);
-  const user = await demoUser(shop.url);
-  await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language: 'en', user });
-  await page.goto('/ordercomfirm?from=login');
-  const block = page.locator('.address-block');
-  await expect(block).toContainText('Block:10');
-  await overlayGone(page);
-  // Held on its way to the shop: the confirmation asks for the addresses and the cart before it lands.
-  const answers = await holdAnswers(page, 'setdefault/address');
-  await page.getByRole('button', { name: 'Change Address' }).click();
-  await page.locator('app-address ion-radio').nth(1).click();
-  await expect.poll(answers.asked).toBe(1);
-  await pressBack(page);
-  await expect(page).toHaveURL(/\/ordercomfirm\?from=login$/);
-  await expect(block).toContainText('Block:10');
-  await overlayGone(page);
-  const answered = page.waitForResponse((response) => response.url().includes('/apiv2/setdefault/address'));
-  answers.release();
-  await answered;
-  await expect(block).toContainText('Street:Canada Dry St');
-  await expect(page).toHaveURL(/\/ordercomfirm\?from=login$/);
+test.describe('a change to the address book through Change Address, answered after the customer came back', () => {
+  const CASES: { name: string; call: string; change: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'another address picked',
+      call: 'setdefault/address',
+      change: async (page) => {
+        await page.locator('app-address ion-radio').nth(1).click();
+        await pressBack(page);
+      },
+    },
+    {
+      name: 'the default address deleted',
+      call: 'delete/address',
+      change: async (page) => {
+        await page.locator('app-address .address-card').first().getByRole('button', { name: 'Address options' }).click();
+        await page.locator('ion-popover').getByText('Delete').click();
+        await leaveUnderOverlay(page, /\/ordercomfirm\?from=login$/);
+      },
+    },
+  ];
+  for (const { name, call, change } of CASES) {
+    test(`${name}: the confirmation shows the new default, and the order ships there`, async ({ page, seed, shop }) => {
+      const [product] = await stockedProducts(shop.url);
+      await presetCart(shop.url, [{ product_id: product!.product_id, quantity: 1 }]);
+      const user = await demoUser(shop.url);
+      await seed({ isNotificationPermissionAsked: true, currency: 'KWD', language: 'en', user });
+      await page.goto('/ordercomfirm?from=login');
+      const block = page.locator('.address-block');
+      await expect(block).toContainText('Block:10');
+      await overlayGone(page);
+      // Held on its way to the shop: back on the confirmation, the addresses and the cart are asked for before it lands.
+      const answers = await holdAnswers(page, call);
+      await page.getByRole('button', { name: 'Change Address' }).click();
+      await expect(page.locator('app-address .address-card')).toHaveCount(2);
+      await change(page);
+      expect(answers.asked()).toBe(1);
+      await expect(page).toHaveURL(/\/ordercomfirm\?from=login$/);
+      await expect(block).toContainText('Block:10');
+      await overlayGone(page);
+      const answered = page.waitForResponse((response) => response.url().includes(`/apiv2/${call}`));
+      answers.release();
+      await answered;
+      await expect(block).toContainText('Street:Canada Dry St');
+      await expect(page).toHaveURL(/\/ordercomfirm\?from=login$/);
 
-  await radio(page, 'Cash On Delivery').click();
-  await overlayGone(page);
-  await page.getByRole('button', { name: 'Confirm Order' }).click();
-  await expect(page).toHaveURL(/\/payment\?orderId=\d+$/);
-  const orderId = new URL(page.url()).searchParams.get('orderId');
-  const order = (await shopCall(shop.url, 'GET', `/apiv2/get/order/${user['app_login_token']}/${orderId}`)) as { shipping_address: string };
-  expect(order.shipping_address).toContain('Canada Dry St');
+      await radio(page, 'Cash On Delivery').click();
+      await overlayGone(page);
+      await page.getByRole('button', { name: 'Confirm Order' }).click();
+      await expect(page).toHaveURL(/\/payment\?orderId=\d+$/);
+      const orderId = new URL(page.url()).searchParams.get('orderId');
+      const order = (await shopCall(shop.url, 'GET', `/apiv2/get/order/${user['app_login_token']}/${orderId}`)) as { shipping_address: string };
+      expect(order.shipping_address).toContain('Canada Dry St');
+    });
+  }
 });
 
 test.describe('a listing whose products come after the customer has gone to another tab', () => {

@@ -152,12 +152,8 @@ export class AddressesPage extends InnerPage {
       const answer = await this.api.POST(`setdefault/address/${token}/${encodeURIComponent(chosen)}`, {});
       const message = answerMessage(answer, 'en');
       if (message) this.alerts.Success(message);
-      if (this.showing()) {
-        if (this.changeMode()) void this.navigation.goTo('/ordercomfirm', { from: 'login' });
-      } else if (token) {
-        // The page the customer went back to meanwhile (the order confirmation) asked before the change.
-        this.events.publish('address:saved', { token });
-      }
+      if (this.changeMode() && this.showing()) void this.navigation.goTo('/ordercomfirm', { from: 'login' });
+      this.tellPageShown(token);
     } catch {
       // The radio lets go of an address that did not become the default, so that tapping it again
       // tries again (a checked radio ignores taps); a later choice keeps its own.
@@ -194,11 +190,13 @@ export class AddressesPage extends InnerPage {
 
   private async delete_address(id: string): Promise<void> {
     this.del_id = id;
+    const token = this.data.getUserToken();
     this.alerts.showLoading();
     try {
-      const answer = await this.api.DELETEAUTH(`delete/address/${this.data.getUserToken()}/${encodeURIComponent(this.del_id)}`);
+      const answer = await this.api.DELETEAUTH(`delete/address/${token}/${encodeURIComponent(this.del_id)}`);
       const message = answerMessage(answer, 'en');
       if (message) this.alerts.Success(message);
+      this.tellPageShown(token);
       await this.load();
     } catch (failure) {
       this.failures.warn(failure, 'en');
@@ -209,15 +207,25 @@ export class AddressesPage extends InnerPage {
 
   private async set_default(id: string): Promise<void> {
     this.default_id = id;
+    const token = this.data.getUserToken();
     this.alerts.showLoading();
     try {
-      const answer = await this.api.POST(`setdefault/address/${this.data.getUserToken()}/${encodeURIComponent(this.default_id)}`, {});
+      const answer = await this.api.POST(`setdefault/address/${token}/${encodeURIComponent(this.default_id)}`, {});
       const message = answerMessage(answer, 'en');
       if (message) this.alerts.Success(message);
+      this.tellPageShown(token);
     } catch {
       // Silent: the list shows no mark of the default either way.
     } finally {
       this.alerts.hideLoading();
     }
+  }
+
+  /**
+   * A change to the address book answered after the customer had left: the page they went back to
+   * (the order confirmation) asked for the addresses before it.
+   */
+  private tellPageShown(token: string | false): void {
+    if (token && !this.showing()) this.events.publish('address:saved', { token });
   }
 }
