@@ -41,6 +41,8 @@ interface Case {
   stays: RegExp;
   /** What the answer says once it lands. */
   said: string;
+  /** What the page the customer stays on shows of the answer. */
+  shows?: (page: Page) => Promise<void>;
 }
 
 const CASES: Case[] = [
@@ -52,11 +54,13 @@ const CASES: Case[] = [
     send: async (page) => {
       await page.getByText('Account Info').click();
       await expect(page.locator('app-accountinfo').getByLabel('First Name')).toHaveValue('Ahmad');
+      await page.locator('app-accountinfo').getByLabel('First Name').fill('Nora');
       await page.locator('app-accountinfo').getByRole('button', { name: 'Save' }).click();
     },
     backTo: /\/myaccount$/,
     stays: /\/myaccount$/,
     said: 'Your account has been updated.',
+    shows: (page) => expect(page.locator('app-myaccount h2')).toHaveText('Nora Al-Kandari'),
   },
   {
     name: 'an updated address',
@@ -93,7 +97,7 @@ const CASES: Case[] = [
 ];
 
 test.describe('an answer that lands after the customer has left the page that asked', () => {
-  for (const { name, account, start, call, send, backTo, then, stays, said } of CASES) {
+  for (const { name, account, start, call, send, backTo, then, stays, said, shows } of CASES) {
     test(`${name} is told, and moves the customer nowhere`, async ({ page, seed, consoleErrors }) => {
       await openAs(page, seed, account, start);
       const answers = await holdAnswers(page, call);
@@ -105,6 +109,7 @@ test.describe('an answer that lands after the customer has left the page that as
       answers.release();
       await expect(page.locator('ion-toast').filter({ hasText: said })).toBeVisible();
       await expect(page).toHaveURL(stays);
+      await shows?.(page);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       expect(appErrors(consoleErrors)).toEqual([]);
     });

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, effect, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -99,6 +99,11 @@ export class MyAccountPage {
 
   constructor() {
     addIcons({ personOutline, locationOutline, keyOutline, logOutOutline });
+    // A profile whose answer came after the customer was back here shows once it is kept.
+    effect(() => {
+      const user = this.data.user;
+      if (user) this.user_inform.set(user);
+    });
   }
 
   async ionViewWillEnter(): Promise<void> {
