@@ -161,26 +161,20 @@ export class DataService {
   /**
    * Chosen once and kept: the server cart and inbox are keyed by it, so a player id that arrives
    * later does not replace it. The shared name of older versions is replaced once.
-   */
-  private async loadDeviceId(): Promise<string> {
-    const stored = await this.store.get<string>('deviceId');
-    this.deviceId = isOwnName(stored) ? stored : await this.chooseDeviceId();
-    return this.deviceId;
-  }
-
-  /**
+   *
    * Two windows opened at once on a first launch would each choose a name, splitting the cart and the
-   * inbox: one window at a time looks again and chooses, and the others take what it kept.
+   * inbox: one window at a time looks and chooses, and the others take what it kept. The lock is asked
+   * for while the store opens, so one look serves every launch.
    */
-  private chooseDeviceId(): Promise<string> {
+  private loadDeviceId(): Promise<string> {
     return new Promise((handOut, fail) => {
       acrossWindows('deviceId', async () => {
         const stored = await this.store.get<string>('deviceId');
-        if (isOwnName(stored)) return handOut(stored);
+        if (isOwnName(stored)) return handOut((this.deviceId = stored));
         const playerId = isInstalledApp() ? await this.push.playerId().catch(() => null) : null;
         const chosen = typeof playerId === 'string' && playerId !== '' ? playerId : newDeviceId();
         // The start-up call need not wait for the write; the other windows, waiting for the lock, do.
-        handOut(chosen);
+        handOut((this.deviceId = chosen));
         await this.store.set('deviceId', chosen);
       }).catch(fail);
     });
