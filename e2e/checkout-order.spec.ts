@@ -43,6 +43,26 @@ test.describe('order confirmation', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('back from another window where another address became the default, it shows the address the order ships to', async ({ page, seed, shop }) => {
+    const { user } = await openConfirmation(page, seed, shop.url);
+    const token = user['app_login_token'] as string;
+    const block = page.locator('.address-block');
+    const addresses = (await shopCall(shop.url, 'GET', `/apiv2/get/addresses/${token}`)) as { address_id: string; default: number }[];
+    const other = addresses.find((address) => address.default !== 1)!;
+    await shopCall(shop.url, 'POST', `/apiv2/setdefault/address/${token}/${other.address_id}`, {});
+    await comeBackToWindow(page);
+    await expect(block).toContainText('Street:Canada Dry St');
+    await overlayGone(page);
+
+    await radio(page, 'Cash On Delivery').click();
+    await overlayGone(page);
+    await page.getByRole('button', { name: 'Confirm Order' }).click();
+    await expect(page).toHaveURL(/\/payment\?orderId=\d+$/);
+    const orderId = new URL(page.url()).searchParams.get('orderId');
+    const order = (await shopCall(shop.url, 'GET', `/apiv2/get/order/${token}/${orderId}`)) as { shipping_address: string };
+    expect(order.shipping_address).toContain('Canada Dry St');
+  });
+
   test('a customer orders with cash on delivery; a double tap places one order', async ({ page, seed, shop }) => {
     const { user } = await openConfirmation(page, seed, shop.url);
     const token = user['app_login_token'] as string;

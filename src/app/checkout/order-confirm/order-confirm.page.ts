@@ -96,18 +96,17 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
   constructor() {
     super();
     addIcons({ chevronForward, checkmark, closeCircle });
-    // The cart may have been changed in another window or app meanwhile: the amounts shown are the
-    // ones the order will carry. Not while an order is out: its payment window is such a return.
+    // The cart or the address book may have been changed in another window or app meanwhile: the
+    // amounts and the address shown are the ones the order will carry. Not while an order is out: its
+    // payment window is such a return.
     onBackInView(() => {
-      if (!this.checkout.placing()) void this.updateCart();
+      if (!this.checkout.placing()) this.askAgain();
     });
     // An address saved after the customer came back here: its lines, and the shipping quoted for it.
     inject(EventBus).subscribe(
       'address:saved',
       ({ token }) => {
-        if (!this.showing() || token !== this.data.getUserToken() || this.checkout.placing()) return;
-        void this.loadAddresses();
-        void this.updateCart();
+        if (this.showing() && token === this.data.getUserToken() && !this.checkout.placing()) this.askAgain();
       },
       inject(DestroyRef),
     );
@@ -128,6 +127,12 @@ export class OrderConfirmPage extends InnerPage implements OnInit {
     // The address list of Change Address returns to this same page once it has set a new default.
     if (this.shownBefore && this.data.isUserLoggedIn()) void this.loadAddresses();
     this.shownBefore = true;
+    void this.updateCart();
+  }
+
+  /** The customer's addresses and the cart, as the shop has them now. */
+  private askAgain(): void {
+    if (this.data.isUserLoggedIn()) void this.loadAddresses();
     void this.updateCart();
   }
 
