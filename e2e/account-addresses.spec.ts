@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { DEMO, SARA, openAs, shot } from './account-helpers';
 import { appErrors, expect, shopCall, test } from './support/fixtures';
+import { comeBackToWindow } from './support/window-return';
 
 const cards = (page: Page) => page.locator('app-address .address-card');
 
@@ -153,6 +154,17 @@ test.describe('address list that is out of date', () => {
     await expect(cards(page)).toHaveCount(1);
     release();
     await page.waitForTimeout(500);
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toContainText('Street:Canada Dry St');
+  });
+
+  test('back from another window where an address was deleted, the list shows the book as it is', async ({ page, seed, shop }) => {
+    const user = await openAs(page, seed, DEMO, '/address?button=change_address');
+    await expect(cards(page)).toHaveCount(2);
+    const token = user!['app_login_token'] as string;
+    const [first] = (await shopCall(shop.url, 'GET', `/apiv2/get/addresses/${token}`)) as { address_id: string }[];
+    await shopCall(shop.url, 'DELETE', `/apiv2/delete/address/${token}/${first!.address_id}`);
+    await comeBackToWindow(page);
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first()).toContainText('Street:Canada Dry St');
   });

@@ -19,6 +19,7 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
+import { onBackInView } from '../../core/navigation/back-in-view';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { pageShowing } from '../../core/navigation/page-shown';
@@ -78,6 +79,10 @@ export class AddressesPage extends InnerPage {
   constructor() {
     super();
     addIcons({ chevronBack, ellipsisVertical });
+    // The book may have been changed in another window or app meanwhile: the list shows it as the shop has it.
+    onBackInView(() => {
+      if (this.data.isUserLoggedIn()) void this.load();
+    });
     this.events.subscribe(
       'address:saved',
       ({ token }) => {
