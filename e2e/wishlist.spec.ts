@@ -1,5 +1,6 @@
 import { DEMO, openAs } from './account-helpers';
 import { expect, shopCall, test } from './support/fixtures';
+import { comeBackToWindow } from './support/window-return';
 
 const TEXTS = {
   en: {
@@ -62,4 +63,16 @@ test.describe('wishlist that cannot be loaded', () => {
     await expect(page.locator('app-wishlist app-product')).toHaveCount(3);
     await expect(page.locator('app-wishlist app-load-failure-box')).toHaveCount(0);
   });
+});
+
+test('back from another window where a favourite was removed, the wishlist no longer lists it', async ({ page, seed, shop }) => {
+  const user = await openAs(page, seed, DEMO, '/wishlist');
+  const cards = page.locator('app-wishlist app-product');
+  await expect(cards).toHaveCount(3);
+  const token = user!['app_login_token'] as string;
+  const [removed] = (await shopCall(shop.url, 'POST', `/apiv2/get/favorites/${token}`, { currency_code: 'KWD' })) as { product_id: number; name_en: string }[];
+  await shopCall(shop.url, 'POST', `/apiv2/update/favorite/${token}/${removed!.product_id}`, {});
+  await comeBackToWindow(page);
+  await expect(cards).toHaveCount(2);
+  await expect(page.locator('app-wishlist')).not.toContainText(removed!.name_en);
 });

@@ -13,6 +13,7 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { Product } from '../../core/models';
+import { onBackInView } from '../../core/navigation/back-in-view';
 import { InnerPage } from '../../core/navigation/inner-page';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { OneAtATime } from '../../core/one-at-a-time';
@@ -102,6 +103,10 @@ export class WishlistPage extends InnerPage {
   constructor() {
     super();
     followFavourites(this.wish_product);
+    // Favourites may have been changed in another window or app meanwhile.
+    onBackInView(() => {
+      if (this.data.isUserLoggedIn()) void this.load();
+    });
   }
 
   async ngOnInit(): Promise<void> {
