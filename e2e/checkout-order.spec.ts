@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { readsLeftToRight } from './account-helpers';
 import { appErrors, expect, shopCall, test } from './support/fixtures';
-import { DEVICE, demoUser, expectPageReadable, orderCount, overlayGone, presetCart, radio, serverCart, stockedProducts } from './checkout-shop';
+import { DEVICE, cashOrderShippedTo, demoUser, expectPageReadable, orderCount, overlayGone, presetCart, radio, serverCart, stockedProducts } from './checkout-shop';
 import { comeBackToWindow } from './support/window-return';
 
 async function openConfirmation(page: Page, seed: (s: object) => Promise<void>, url: string, language = 'en') {
@@ -54,13 +54,7 @@ test.describe('order confirmation', () => {
     await expect(block).toContainText('Street:Canada Dry St');
     await overlayGone(page);
 
-    await radio(page, 'Cash On Delivery').click();
-    await overlayGone(page);
-    await page.getByRole('button', { name: 'Confirm Order' }).click();
-    await expect(page).toHaveURL(/\/payment\?orderId=\d+$/);
-    const orderId = new URL(page.url()).searchParams.get('orderId');
-    const order = (await shopCall(shop.url, 'GET', `/apiv2/get/order/${token}/${orderId}`)) as { shipping_address: string };
-    expect(order.shipping_address).toContain('Canada Dry St');
+    expect(await cashOrderShippedTo(page, shop.url, token)).toContain('Canada Dry St');
   });
 
   test('a customer orders with cash on delivery; a double tap places one order', async ({ page, seed, shop }) => {
@@ -357,13 +351,7 @@ test.describe('order confirmation', () => {
     await expect(block).toHaveCount(1);
     await expect(block).toContainText('Block:1Street:Canada Dry St');
 
-    await radio(page, 'Cash On Delivery').click();
-    await overlayGone(page);
-    await page.getByRole('button', { name: 'Confirm Order' }).click();
-    await expect(page).toHaveURL(/\/payment\?orderId=\d+$/);
-    const orderId = new URL(page.url()).searchParams.get('orderId');
-    const order = (await shopCall(shop.url, 'GET', `/apiv2/get/order/${user['app_login_token']}/${orderId}`)) as { shipping_address: string };
-    expect(order.shipping_address).toContain('Canada Dry St');
+    expect(await cashOrderShippedTo(page, shop.url, user['app_login_token'] as string)).toContain('Canada Dry St');
   });
 
   test('Confirm Order tapped while the cart is asked for again after Change Address ships to the address picked', async ({ page, seed, shop }) => {

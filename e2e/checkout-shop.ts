@@ -57,3 +57,14 @@ export async function orderCount(url: string, token: string): Promise<number> {
 export function radio(page: Page, name: string | RegExp) {
   return page.getByRole('radio', { name });
 }
+
+/** Confirms the order on the confirmation with cash on delivery; resolves with the address the shop ships it to. */
+export async function cashOrderShippedTo(page: Page, url: string, token: string): Promise<string> {
+  await radio(page, 'Cash On Delivery').click();
+  await overlayGone(page);
+  await page.getByRole('button', { name: 'Confirm Order' }).click();
+  await expect(page).toHaveURL(/\/payment\?orderId=\d+$/);
+  const orderId = new URL(page.url()).searchParams.get('orderId');
+  const order = (await shopCall(url, 'GET', `/apiv2/get/order/${token}/${orderId}`)) as { shipping_address: string };
+  return order.shipping_address;
+}

@@ -1,10 +1,10 @@
 import { Page } from '@playwright/test';
 import { DEMO, openAs } from './account-helpers';
 import { SEEN, visit } from './catalogue-visit';
-import { demoUser, overlayGone, presetCart, radio, stockedProducts } from './checkout-shop';
+import { cashOrderShippedTo, demoUser, overlayGone, presetCart, stockedProducts } from './checkout-shop';
 import { firstModule, openHome } from './storefront-helpers';
 import { pressBack } from './support/back-button';
-import { StoredState, appErrors, expect, shopCall, test } from './support/fixtures';
+import { StoredState, appErrors, expect, test } from './support/fixtures';
 
 /** Holds the answers to one shop call until the test lets them through. */
 async function holdAnswers(page: Page, call: string): Promise<{ asked: () => number; release: () => void }> {
@@ -204,13 +204,7 @@ test.describe('a change to the address book through Change Address, answered aft
       await expect(block).toContainText('Street:Canada Dry St');
       await expect(page).toHaveURL(/\/ordercomfirm\?from=login$/);
 
-      await radio(page, 'Cash On Delivery').click();
-      await overlayGone(page);
-      await page.getByRole('button', { name: 'Confirm Order' }).click();
-      await expect(page).toHaveURL(/\/payment\?orderId=\d+$/);
-      const orderId = new URL(page.url()).searchParams.get('orderId');
-      const order = (await shopCall(shop.url, 'GET', `/apiv2/get/order/${user['app_login_token']}/${orderId}`)) as { shipping_address: string };
-      expect(order.shipping_address).toContain('Canada Dry St');
+      expect(await cashOrderShippedTo(page, shop.url, user['app_login_token'] as string)).toContain('Canada Dry St');
     });
   }
 });
