@@ -1,5 +1,6 @@
 import { DEMO, SARA, openAs, readsLeftToRight, shot } from './account-helpers';
-import { demoUser } from './checkout-shop';
+import { DEVICE, demoUser, presetCart, stockedProducts } from './checkout-shop';
+import { comeBackToWindow } from './support/window-return';
 import { appErrors, expect, shopCall, test } from './support/fixtures';
 
 test.describe('wishlist', () => {
@@ -65,6 +66,18 @@ test.describe('orders', () => {
     expect(new Set(await readsLeftToRight(totals))).toEqual(new Set([true]));
     expect(new Set(await readsLeftToRight(page.locator('app-orderid .line .row > :first-child')))).toEqual(new Set([true]));
     await shot(page, 'orderdetail-ar');
+  });
+
+  test('back from another window where an order was placed, the list shows it first', async ({ page, seed, shop }) => {
+    const user = await openAs(page, seed, DEMO, '/order');
+    const orders = page.locator('app-order ion-card');
+    await expect(orders).toHaveCount(3);
+    const [product] = await stockedProducts(shop.url);
+    await presetCart(shop.url, [{ product_id: product!.product_id, quantity: 1 }]);
+    const placed = (await shopCall(shop.url, 'POST', `/apiv2/checkout/${DEVICE}/${user!['app_login_token']}`, { payment_method: 'cod', currency_code: 'KWD' })) as { order_id: number };
+    await comeBackToWindow(page);
+    await expect(orders).toHaveCount(4);
+    await expect(orders.first()).toContainText(`Order ID: ${placed.order_id}`);
   });
 
   test('a customer without orders sees the empty state', async ({ page, seed }) => {

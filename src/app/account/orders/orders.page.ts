@@ -13,6 +13,7 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { pick } from '../../core/models';
+import { onBackInView } from '../../core/navigation/back-in-view';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { OneAtATime } from '../../core/one-at-a-time';
 import { UNREACHABLE_KEY, failureText } from '../../shared/load-failure/load-failure';
@@ -134,6 +135,11 @@ export class OrdersPage {
   readonly doRefresh = pullToRefresh(() => this.reload());
   /** A second tap on Try again can beat the overlay; it would put up one the answer never takes down. */
   private readonly retries = new OneAtATime();
+
+  constructor() {
+    // An order placed in another window, or on the shop's site, is listed on return.
+    onBackInView(() => void this.reload());
+  }
 
   async ngOnInit(): Promise<void> {
     await this.data.loaded;
