@@ -1,5 +1,6 @@
 import { DEMO, SARA, expectSaraLoginToStand, menuHeader, openAs, shot, storedUser } from './account-helpers';
 import { appErrors, expect, shopCall, test } from './support/fixtures';
+import { comeBackToWindow } from './support/window-return';
 
 test.describe('my account', () => {
   test('shows the customer and logs out, also when the server cannot be reached', async ({ page, seed, shop, consoleErrors }) => {
@@ -84,6 +85,19 @@ test.describe('account info in two windows of the web app', () => {
     expect(await storedUser(other)).toMatchObject({ firstname: 'Hamad', telephone1: '99887766' });
     const again = (await shopCall(shop.url, 'POST', '/apiv2/login/user', DEMO)) as { data: Record<string, unknown> };
     expect(again.data).toMatchObject({ firstname: 'Hamad', telephone1: '99887766' });
+  });
+  test('back from the other window where the profile was saved, My Account shows the new name', async ({ page, seed }) => {
+    await openAs(page, seed, DEMO, '/myaccount');
+    await expect(page.getByRole('heading', { name: 'Ahmad Al-Kandari' })).toBeVisible();
+    const other = await page.context().newPage();
+    await other.goto('/myaccount');
+    await other.getByText('Account Info').click();
+    await other.locator('app-accountinfo').getByLabel('First Name').fill('hamad');
+    await other.locator('app-accountinfo').getByRole('button', { name: 'Save' }).click();
+    await expect(other.getByRole('heading', { name: 'Hamad Al-Kandari' })).toBeVisible();
+
+    await comeBackToWindow(page);
+    await expect(page.getByRole('heading', { name: 'Hamad Al-Kandari' })).toBeVisible();
   });
 });
 

@@ -8,6 +8,8 @@ import { AlertService } from '../../core/alert.service';
 import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
+import { TestPageHost } from '../../core/navigation/page-host.testing';
+import { Device } from '../../core/platform/device';
 import { PushService } from '../../core/push/push.service';
 import { MyAccountPage } from './my-account.page';
 
@@ -27,6 +29,8 @@ function setUp(token: () => string = () => 'tok') {
       { provide: PushService, useValue: push },
       { provide: AlertService, useValue: alerts },
       { provide: NavController, useValue: nav },
+      new TestPageHost().provider,
+      { provide: Device, useValue: { isNative: false, onResume: () => () => undefined } },
     ],
   });
   const api = TestBed.inject(ApiService);

@@ -16,6 +16,7 @@ import { ApiService } from '../../core/api.service';
 import { customerName } from '../../core/customer-names';
 import { DataService } from '../../core/data.service';
 import { User } from '../../core/models';
+import { onBackInView } from '../../core/navigation/back-in-view';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { OneAtATime } from '../../core/one-at-a-time';
 import { SessionService } from '../../core/session.service';
@@ -104,11 +105,18 @@ export class MyAccountPage {
       const user = this.data.user;
       if (user) this.user_inform.set(user);
     });
+    onBackInView(() => void this.showKeptUser());
   }
 
-  async ionViewWillEnter(): Promise<void> {
-    // A page opened at launch waits for the stored customer; changes saved on the account-info page, in
-    // this window or another, show on return.
+  ionViewWillEnter(): Promise<void> {
+    return this.showKeptUser();
+  }
+
+  /**
+   * A page opened at launch waits for the stored customer; changes saved on the account-info page, in
+   * this window or another, show on return.
+   */
+  private async showKeptUser(): Promise<void> {
     const user = await this.data.currentUser();
     if (user) this.user_inform.set(user);
   }
