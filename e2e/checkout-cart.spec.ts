@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { playAndroid } from './support/android';
 import { StoredState, TEST_DEVICE, expect, shopCall, test } from './support/fixtures';
 import { DEVICE, demoUser, overlayGone, presetCart, serverCart, stockedProducts } from './checkout-shop';
+import { firstModule, openHome } from './storefront-helpers';
 import { comeBackToWindow } from './support/window-return';
 
 /** A guest's cart of the first stocked products, in these quantities, opened in `language`. */
@@ -121,6 +122,21 @@ test.describe('cart', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(badge).toHaveText('2');
   });
+});
+
+test('the cart opened while a product added from its card is on its way lists it', async ({ page, seed, shop }) => {
+  await firstModule(shop.url, 'best');
+  await openHome(page, seed, { currency: 'KWD', language: 'en' });
+  await shopCall(shop.url, 'POST', '/__test/faults', { path: 'add/cart/', delayMs: 1500, times: 1 });
+  const card = page.locator('app-home app-product').first();
+  await card.locator('.cart').click();
+  await expect(card.locator('.cart-spinner')).toBeVisible();
+  await page.locator('app-home ion-button.bag').click();
+  await expect(page).toHaveURL(/\/cart$/);
+  await expect.poll(async () => (await serverCart(shop.url)).cart_count).toBe(1);
+  await expect(page.locator('li.line')).toHaveCount(1);
+  await expect(page.getByText('Your cart is empty!!')).toHaveCount(0);
+  await overlayGone(page);
 });
 
 /** Answers of matching requests wait until released, in any order the test chooses. */

@@ -26,6 +26,7 @@ import { arrowBack, heart, heartOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/alert.service';
 import { ApiService, cartPath, failureMessage } from '../../core/api.service';
+import { CartChanges } from '../../core/cart-changes';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
 import { Id, Product, pick } from '../../core/models';
@@ -101,6 +102,7 @@ export class ProductDetailPage extends InnerPage {
   private readonly route = inject(ActivatedRoute);
   private readonly navigation = inject(NavigationService);
   private readonly api = inject(ApiService);
+  private readonly cartChanges = inject(CartChanges);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
   private readonly push = inject(PushService);
@@ -331,7 +333,7 @@ export class ProductDetailPage extends InnerPage {
     // Only the latest call sets the buy bar; an earlier one still adds its product and tells so.
     const latest = () => call === this.cartCalls;
     try {
-      const answer = await this.api.POST<unknown>(path, body);
+      const answer = await this.cartChanges.track(this.api.POST<unknown>(path, body));
       if (latest()) {
         this.addCartLoader.set(false);
         // A choice made meanwhile is not what went into the cart: "Add to Cart" stays for it.

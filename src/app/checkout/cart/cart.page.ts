@@ -16,6 +16,7 @@ import { addOutline, chevronBack, close, removeOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/alert.service';
 import { ApiService, cartPath } from '../../core/api.service';
+import { CartChanges } from '../../core/cart-changes';
 import { DataService } from '../../core/data.service';
 import { Id, pick } from '../../core/models';
 import { onBackInView } from '../../core/navigation/back-in-view';
@@ -40,6 +41,7 @@ import { CartLine, CartRecord, IMAGE_PLACEHOLDER, TotalRow, cartLines, cartTotal
 })
 export class CartPage extends InnerPage implements OnInit {
   private readonly api = inject(ApiService);
+  private readonly cartChanges = inject(CartChanges);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
   private readonly failures = inject(FailureNotice);
@@ -83,12 +85,6 @@ export class CartPage extends InnerPage implements OnInit {
    * change counts as newer than every refresh sent before it: their answers predate it.
    */
   private refreshes = 0;
-  /**
-   * Quantity changes and removals go to the shop one after the other: sent together (a double tap
-   * beats the overlay) they may arrive in either order, and each names a whole quantity, so the last
-   * to arrive would win; a change that arrives after its line's removal is refused as unknown.
-   */
-  private changes: Promise<unknown> = Promise.resolve();
   /** Lines whose removal has been tapped: a change tapped on them meanwhile is not sent. */
   private readonly removing = new Set<string>();
   /** Changes and removals not answered yet. */
@@ -114,6 +110,7 @@ export class CartPage extends InnerPage implements OnInit {
 
   private async requestCart(): Promise<CartRecord | undefined> {
     await this.data.loaded;
+    await this.cartChanges.settled();
     const answer = await this.api.POST<unknown>(this.cartPath('get/cart'), { currency_code: this.data.currency });
     return isRecord(answer) ? answer : undefined;
   }
@@ -222,7 +219,7 @@ export class CartPage extends InnerPage implements OnInit {
     // A refresh still out would take the line back to before this change; the one after it decides.
     this.refreshes++;
     this.startSending();
-    const sent = this.inTurn(() => this.api.POST(this.cartPath('update/cart'), { quantity: { [cartId]: quantity } }));
+    const sent = this.cartChanges.inTurn(() => this.api.POST(this.cartPath('update/cart'), { quantity: { [cartId]: quantity } }));
     try {
       await sent;
       void this.fetchCart();
@@ -236,13 +233,6 @@ export class CartPage extends InnerPage implements OnInit {
     }
   }
 
-  /** Sends once every change and removal sent before it has been answered. */
-  private inTurn<T>(send: () => Promise<T>): Promise<T> {
-    const sent = this.changes.then(send);
-    this.changes = sent.catch(() => undefined);
-    return sent;
-  }
-
   async delete_cart(line: CartLine): Promise<void> {
     const cartId = String(line.cart_id);
     if (this.removing.has(cartId)) return;
@@ -250,7 +240,7 @@ export class CartPage extends InnerPage implements OnInit {
     this.startSending();
     let answer: unknown;
     try {
-      answer = await this.inTurn(() => this.api.POST<unknown>(this.cartPath('remove/cart'), { cart_id: line.cart_id }));
+      answer = await this.cartChanges.inTurn(() => this.api.POST<unknown>(this.cartPath('remove/cart'), { cart_id: line.cart_id }));
     } catch {
       // Nothing removed, nothing reported.
       this.removing.delete(cartId);

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertService } from '../../core/alert.service';
 import { ApiService, cartPath, failureMessage } from '../../core/api.service';
+import { CartChanges } from '../../core/cart-changes';
 import { DataService } from '../../core/data.service';
 import { FavouritesService } from './favourites.service';
 import { Product } from '../../core/models';
@@ -15,6 +16,7 @@ import { PushService } from '../../core/push/push.service';
 @Injectable({ providedIn: 'root' })
 export class ProductActions {
   private readonly api = inject(ApiService);
+  private readonly cartChanges = inject(CartChanges);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
   private readonly push = inject(PushService);
@@ -66,11 +68,9 @@ export class ProductActions {
     const token = this.data.getUserToken();
     const path = cartPath('add/cart', this.data.deviceId, token);
     try {
-      const answer = await this.api.POST<unknown>(path, {
-        product_id: copies[0]!.product_id,
-        ...fields,
-        quantity: 1,
-      });
+      const answer = await this.cartChanges.track(
+        this.api.POST<unknown>(path, { product_id: copies[0]!.product_id, ...fields, quantity: 1 }),
+      );
       const message = (answer as Record<string, unknown> | null)?.[
         this.data.language === 'en' ? 'msg_en' : 'msg_ar'
       ];
