@@ -102,6 +102,24 @@ test.describe('one truth of the favourites', () => {
     expect(await favouriteIds(shop.url, token)).toContain(product.product_id);
   });
 
+  test('the wishlist opened while a heart tapped at home is on its way lists the product', async ({ page, seed, shop }) => {
+    const user = await logIn(shop.url, SARA);
+    await firstModule(shop.url, 'best');
+    const answer = (await openHome(page, seed, { currency: 'KWD', language: 'en', user })) as {
+      modules: { products: Card[] }[];
+    };
+    const product = answer.modules[0]!.products[0]!;
+    await shopCall(shop.url, 'POST', '/__test/faults', { path: 'update/favorite/', delayMs: 1500, times: 1 });
+    await heartOf(page.locator('app-home app-product').first()).click();
+    await page.locator('app-home ion-header').getByRole('button', { name: 'Wishlist' }).click();
+    await expect(page).toHaveURL(/\/wishlist$/);
+    await expect.poll(() => favouriteIds(shop.url, user['app_login_token'] as string)).toContain(product.product_id);
+    const wished = page.locator('app-wishlist app-product');
+    await expect(wished).toHaveCount(1);
+    await expect(heartOf(wished)).toHaveClass(/filled/);
+    await expect(wished).toContainText(product.name_en);
+  });
+
   test('a favourite set on the detail page is filled at home and in the listing opened afterwards', async ({
     page,
     seed,

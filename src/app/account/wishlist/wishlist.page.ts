@@ -150,6 +150,8 @@ export class WishlistPage extends InnerPage {
     const token = this.data.getUserToken();
     let failure: unknown;
     let list: Product[] | undefined;
+    // A heart tapped just before, on another page, is in the list only once its call is answered.
+    await this.favourites.settled();
     try {
       list = asWishlist(await this.api.POSTAUTH(`get/favorites/${token}`, { currency_code: this.data.currency }));
     } catch (error) {

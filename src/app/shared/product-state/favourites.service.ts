@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, effect, inject, signal } from '@angular/core';
 import { ApiService } from '../../core/api.service';
+import { ChangesOnTheirWay } from '../../core/changes-on-their-way';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
 import { Id, Product } from '../../core/models';
@@ -22,6 +23,7 @@ export class FavouritesService {
   private readonly known = signal<ReadonlyMap<string, boolean>>(new Map());
   /** Products whose favourite call is running. */
   private readonly pending = signal<ReadonlySet<string>>(new Set());
+  private readonly changes = new ChangesOnTheirWay();
 
   constructor() {
     // Logging in or out changes whose favourites these are.
@@ -92,8 +94,12 @@ export class FavouritesService {
     this.pending.update((pending) => new Set(pending).add(id));
     try {
       const toggle = () => this.api.POSTAUTH<Answer>(`update/favorite/${token}/${productId}`, {});
-      let now = stateAfter(await toggle(), favourite);
-      if (now !== favourite) now = stateAfter(await toggle(), favourite);
+      const now = await this.changes.track(
+        (async () => {
+          const first = stateAfter(await toggle(), favourite);
+          return first === favourite ? first : stateAfter(await toggle(), favourite);
+        })(),
+      );
       if (this.isCurrent(token)) this.known.update((known) => new Map(known).set(id, now));
       return now;
     } finally {
@@ -103,6 +109,11 @@ export class FavouritesService {
         return left;
       });
     }
+  }
+
+  /** Resolves once every favourite sent so far has been answered: a wishlist read then lists them. */
+  settled(): Promise<void> {
+    return this.changes.settled();
   }
 
   private isCurrent(token: string | false): boolean {

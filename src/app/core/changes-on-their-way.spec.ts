@@ -1,4 +1,5 @@
-import { CartChanges, WAIT_LIMIT_MS } from './cart-changes';
+import { CartChanges } from './cart-changes';
+import { ChangesOnTheirWay, WAIT_LIMIT_MS } from './changes-on-their-way';
 
 /** A promise the test settles by hand. */
 function deferred<T = unknown>() {
@@ -10,12 +11,12 @@ function deferred<T = unknown>() {
 
 const flush = () => new Promise((done) => setTimeout(done));
 
-describe('CartChanges', () => {
+describe('ChangesOnTheirWay', () => {
   it.each([
     ['answered', (change: ReturnType<typeof deferred>) => change.resolve('ok')],
     ['refused', (change: ReturnType<typeof deferred>) => change.reject(new Error('refused'))],
   ])('a read waits for a change on its way until it is %s', async (_case, answer) => {
-    const changes = new CartChanges();
+    const changes = new ChangesOnTheirWay();
     const change = deferred();
     changes.track(change.promise).catch(() => undefined);
     let read = false;
@@ -28,7 +29,7 @@ describe('CartChanges', () => {
   });
 
   it('a read waits for nothing once every change has been answered', async () => {
-    const changes = new CartChanges();
+    const changes = new ChangesOnTheirWay();
     await changes.track(Promise.resolve());
     let read = false;
     void changes.settled().then(() => (read = true));
@@ -36,6 +37,24 @@ describe('CartChanges', () => {
     expect(read).toBe(true);
   });
 
+  it('a change whose answer never comes holds a read only so long', async () => {
+    vi.useFakeTimers();
+    try {
+      const changes = new ChangesOnTheirWay();
+      changes.track(new Promise(() => undefined));
+      let read = false;
+      void changes.settled().then(() => (read = true));
+      await vi.advanceTimersByTimeAsync(WAIT_LIMIT_MS - 1);
+      expect(read).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(read).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('CartChanges', () => {
   it('sends each change in turn once the one before is answered, a refused one included, and a read waits for the last', async () => {
     const changes = new CartChanges();
     const first = deferred();
@@ -51,21 +70,5 @@ describe('CartChanges', () => {
     expect(sent).toEqual(['first', 'second']);
     await flush();
     expect(read).toBe(true);
-  });
-
-  it('a change whose answer never comes holds a read only so long', async () => {
-    vi.useFakeTimers();
-    try {
-      const changes = new CartChanges();
-      changes.track(new Promise(() => undefined));
-      let read = false;
-      void changes.settled().then(() => (read = true));
-      await vi.advanceTimersByTimeAsync(WAIT_LIMIT_MS - 1);
-      expect(read).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(read).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });
