@@ -93,13 +93,7 @@ export class FavouritesService {
     if (!token || this.isPending(id)) return undefined;
     this.pending.update((pending) => new Set(pending).add(id));
     try {
-      const toggle = () => this.api.POSTAUTH<Answer>(`update/favorite/${token}/${productId}`, {});
-      const now = await this.changes.track(
-        (async () => {
-          const first = stateAfter(await toggle(), favourite);
-          return first === favourite ? first : stateAfter(await toggle(), favourite);
-        })(),
-      );
+      const now = await this.changes.track(this.toggleTo(token, productId, favourite));
       if (this.isCurrent(token)) this.known.update((known) => new Map(known).set(id, now));
       return now;
     } finally {
@@ -109,6 +103,13 @@ export class FavouritesService {
         return left;
       });
     }
+  }
+
+  /** The toggle, sent once more when the answer says it went the other way; resolves with the state then. */
+  private async toggleTo(token: string, productId: Id, favourite: boolean): Promise<boolean> {
+    const toggle = () => this.api.POSTAUTH<Answer>(`update/favorite/${token}/${productId}`, {});
+    const now = stateAfter(await toggle(), favourite);
+    return now === favourite ? now : stateAfter(await toggle(), favourite);
   }
 
   /** Resolves once every favourite sent so far has been answered: a wishlist read then lists them. */
