@@ -124,19 +124,27 @@ test.describe('cart', () => {
   });
 });
 
-test('the cart opened while a product added from its card is on its way lists it', async ({ page, seed, shop }) => {
-  await firstModule(shop.url, 'best');
-  await openHome(page, seed, { currency: 'KWD', language: 'en' });
-  await shopCall(shop.url, 'POST', '/__test/faults', { path: 'add/cart/', delayMs: 1500, times: 1 });
-  const card = page.locator('app-home app-product').first();
-  await card.locator('.cart').click();
-  await expect(card.locator('.cart-spinner')).toBeVisible();
-  await page.locator('app-home ion-button.bag').click();
-  await expect(page).toHaveURL(/\/cart$/);
-  await expect.poll(async () => (await serverCart(shop.url)).cart_count).toBe(1);
-  await expect(page.locator('li.line')).toHaveCount(1);
-  await expect(page.getByText('Your cart is empty!!')).toHaveCount(0);
-  await overlayGone(page);
+test.describe('the cart opened while a product added from its card is on its way', () => {
+  const ADDS = [
+    { name: 'answered', fault: {}, lines: 1 },
+    { name: 'refused', fault: { status: 500 }, lines: 0 },
+  ];
+  for (const add of ADDS) {
+    test(`shows the cart as the shop has it once the add is ${add.name}, with no overlay left`, async ({ page, seed, shop }) => {
+      await firstModule(shop.url, 'best');
+      await openHome(page, seed, { currency: 'KWD', language: 'en' });
+      await shopCall(shop.url, 'POST', '/__test/faults', { path: 'add/cart/', delayMs: 1500, times: 1, ...add.fault });
+      const card = page.locator('app-home app-product').first();
+      await card.locator('.cart').click();
+      await expect(card.locator('.cart-spinner')).toBeVisible();
+      await page.locator('app-home ion-button.bag').click();
+      await expect(page).toHaveURL(/\/cart$/);
+      await expect(page.getByText(add.lines ? 'Cart Total' : 'Your cart is empty!!', { exact: false })).toBeVisible();
+      expect((await serverCart(shop.url)).cart_count).toBe(add.lines);
+      await expect(page.locator('li.line')).toHaveCount(add.lines);
+      await overlayGone(page);
+    });
+  }
 });
 
 /** Answers of matching requests wait until released, in any order the test chooses. */
