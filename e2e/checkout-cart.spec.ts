@@ -3,6 +3,7 @@ import { playAndroid } from './support/android';
 import { StoredState, TEST_DEVICE, expect, shopCall, test } from './support/fixtures';
 import { DEVICE, demoUser, overlayGone, presetCart, serverCart, stockedProducts } from './checkout-shop';
 import { firstModule, openHome } from './storefront-helpers';
+import { holdAnswers } from './support/hold-answers';
 import { comeBackToWindow } from './support/window-return';
 
 /** A guest's cart of the first stocked products, in these quantities, opened in `language`. */
@@ -146,31 +147,6 @@ test.describe('the cart opened while a product added from its card is on its way
     });
   }
 });
-
-/** Answers of matching requests wait until released, in any order the test chooses. */
-function holdAnswers(page: import('@playwright/test').Page, pattern: string) {
-  const held: { release: () => void }[] = [];
-  const arrived: (() => void)[] = [];
-  void page.route(pattern, async (route) => {
-    // The server handles the request at once; only its answer waits.
-    const response = await route.fetch();
-    let release!: () => void;
-    const released = new Promise<void>((done) => (release = done));
-    held.push({ release });
-    arrived.splice(0).forEach((wake) => wake());
-    await released;
-    await route.fulfill({ response });
-  });
-  return {
-    /** Waits until `count` answers are held in all. */
-    async waitFor(count: number): Promise<void> {
-      while (held.length < count) await new Promise<void>((wake) => arrived.push(wake));
-    },
-    release(index: number): void {
-      held[index]!.release();
-    },
-  };
-}
 
 test.describe('cart quantity changes overtaken by later answers', () => {
   test('a refresh answered while a later change is still being sent does not take the line back a step', async ({ page, seed, shop }) => {

@@ -2,7 +2,9 @@ import { Page } from '@playwright/test';
 import { TEST_DEVICE, appErrors, expect, shopCall, test } from './support/fixtures';
 import { ModuleKey, firstModule, logIn, openHome, shot } from './storefront-helpers';
 import { playAndroid } from './support/android';
+import { holdAnswers } from './support/hold-answers';
 import { comeBackToWindow } from './support/window-return';
+import { serverCart } from './checkout-shop';
 import { holdSwiper, restingBoxes, shifted, started, swiperRunning, watchLayoutShifts } from './sliders';
 
 interface ModulesAnswer {
@@ -28,6 +30,26 @@ test.describe('home page', () => {
     await comeBackToWindow(page);
     await expect(badge).toHaveText('5');
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('back from another window while an add from a card waits for its answer, the badge counts the product once', async ({ page, seed, shop }) => {
+    await firstModule(shop.url, 'best');
+    await openHome(page, seed, { currency: 'KWD', language: 'en' });
+    const badge = page.locator('app-home .cart-badge');
+    await expect(badge).toHaveText('0');
+    const adds = holdAnswers(page, '**/apiv2/add/cart/**');
+    const card = page.locator('app-home app-product').first();
+    await card.locator('.cart').click();
+    // The shop has the product; its answer is still on the way when the customer comes back.
+    await adds.waitFor(1);
+    await comeBackToWindow(page);
+    // Time for a recount sent at once to be answered with the product in it, before the add's answer.
+    await page.waitForTimeout(300);
+    adds.release(0);
+    await expect(card.locator('.cart-spinner')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+    await expect.poll(async () => (await serverCart(shop.url)).cart_count).toBe(1);
+    await expect(badge).toHaveText('1');
   });
 
   for (const language of ['en', 'ar'] as const) {

@@ -17,6 +17,7 @@ import { bagHandleOutline, chatbubblesOutline, heartOutline, notificationsOutlin
 import { settings } from '../../../environments/environment';
 import { afterNextPaint } from '../../core/after-next-paint';
 import { ApiService, cartPath } from '../../core/api.service';
+import { CartChanges } from '../../core/cart-changes';
 import { DataService } from '../../core/data.service';
 import { EventBus } from '../../core/event-bus.service';
 import { Banner, Category, Id, Product, pick } from '../../core/models';
@@ -146,6 +147,7 @@ export class HomePage implements OnInit {
   private readonly push = inject(PushService);
   private readonly device = inject(Device);
   private readonly actions = inject(ProductActions);
+  private readonly cartChanges = inject(CartChanges);
   private readonly productState = inject(ProductState);
   private readonly celebrityPicks = inject(CelebrityPicks);
   private readonly showing = pageShowing();
@@ -234,9 +236,12 @@ export class HomePage implements OnInit {
 
   /**
    * Back from another window or app, where the same cart may have been changed: the badge counts
-   * the cart as the shop has it now. A count changed here meanwhile (an add) is newer than the answer.
+   * the cart as the shop has it now. An add still on its way is waited for: the shop may hold it
+   * already while its answer, which raises the badge, is still to come. A count changed here after the
+   * call went out (an add) is newer than the answer.
    */
   private async recountCart(): Promise<void> {
+    await this.cartChanges.settled();
     const before = this.api.totalCount;
     let answer: unknown;
     try {
