@@ -100,7 +100,7 @@ test.describe('product detail', () => {
     await visit(page, `/detail/${DRESS}?productId=${DRESS}`);
     const gallery = page.locator('app-product-images swiper-container');
     await started(gallery);
-    await gallery.evaluate((el: HTMLElement & { swiper: { slideTo(i: number): void } }) => el.swiper.slideTo(1, 0));
+    await gallery.evaluate((el: HTMLElement & { swiper: { slideTo(index: number, speed?: number): void } }) => el.swiper.slideTo(1, 0));
     await page.locator('swiper-slide').nth(1).locator('button').click();
     await expect(page.locator('.pswp__counter')).toHaveText('1 / 2');
     await page.screenshot({ path: '/tmp/shots/detail-gallery.png' });

@@ -241,7 +241,7 @@ test.describe('remove with a slow connection', () => {
     await page.exposeFunction('warned', (text: string) => warnings.push(text));
     await page.evaluate(() =>
       new MutationObserver(() =>
-        document.querySelectorAll('ion-toast').forEach((toast) => (window as unknown as { warned(text: string): void }).warned(toast.message ?? '')),
+        document.querySelectorAll('ion-toast').forEach((toast) => (window as unknown as { warned(text: string): void }).warned(typeof toast.message === 'string' ? toast.message : '')),
       ).observe(document.body, { childList: true, subtree: true }),
     );
     let updates = 0;

@@ -22,7 +22,7 @@ test.describe('notification prompt', () => {
     page.addInitScript(playAndroid, { installedVersion: '1.0.0', kept: { deviceId: TEST_DEVICE, ...kept } });
 
   for (const lang of ['en', 'ar'] as const) {
-    const text = tables[lang].push_notification;
+    const text = tables[lang]['push_notification'];
 
     test(`${lang}: "Not now" turns notifications off with a notice, and the switch shows off`, async ({ page }) => {
       await openAsAndroid(page, { currency: 'KWD', language: lang });

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Everything the tests need, then unit tests, the demo server's tests and browser tests against a freshly built app.
+# Everything the tests need, then the browser tests' types, unit tests, the demo server's tests and browser tests against a freshly built app.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -25,6 +25,8 @@ if [ ${#packages[@]} -gt 0 ]; then
 fi
 
 bash scripts/install.sh
+# Playwright strips the browser tests' types without checking them.
+npx tsc -p e2e
 npx ng test --watch=false
 npm run --silent test:server
 npm run --silent test:build
