@@ -52,6 +52,25 @@ test.describe('home page', () => {
     await expect(badge).toHaveText('1');
   });
 
+  test('back from another window while an add from a card is refused late, the badge recounts after the refusal and keeps the cart', async ({ page, seed, shop, consoleErrors }) => {
+    await firstModule(shop.url, 'best');
+    await shopCall(shop.url, 'POST', `/__test/device/${TEST_DEVICE}`, { cart: [{ product_id: 181, quantity: 2 }] });
+    await openHome(page, seed, { currency: 'KWD', language: 'en' });
+    const badge = page.locator('app-home .cart-badge');
+    await expect(badge).toHaveText('2');
+    const order: string[] = [];
+    page.on('response', (response) => response.url().includes('/apiv2/add/cart/') && order.push('add answered'));
+    page.on('request', (request) => request.url().includes('/apiv2/get/cart/') && order.push('recount sent'));
+    await shopCall(shop.url, 'POST', '/__test/faults', { path: 'add/cart/', delayMs: 1500, times: 1, status: 500 });
+    const card = page.locator('app-home app-product').first();
+    await card.locator('.cart').click();
+    await comeBackToWindow(page);
+    await expect.poll(() => order).toEqual(['add answered', 'recount sent']);
+    await expect(card.locator('.cart-spinner')).toHaveCount(0);
+    await expect(badge).toHaveText('2');
+    expect(appErrors(consoleErrors)).toEqual([]);
+  });
+
   for (const language of ['en', 'ar'] as const) {
     test(`a guest in ${language}: "null" in place of the token, the cart count, banners, categories and only the first module`, async ({
       page,
