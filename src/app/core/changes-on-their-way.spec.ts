@@ -37,6 +37,20 @@ describe('ChangesOnTheirWay', () => {
     expect(read).toBe(true);
   });
 
+  it("a read comes after what the sender does on the change's answer: the home badge counts an add so", async () => {
+    const changes = new ChangesOnTheirWay();
+    const change = deferred();
+    const seen: string[] = [];
+    void (async () => {
+      await changes.track(change.promise);
+      seen.push('sender took the answer');
+    })();
+    const read = changes.settled().then(() => seen.push('read'));
+    change.resolve('ok');
+    await read;
+    expect(seen).toEqual(['sender took the answer', 'read']);
+  });
+
   it('a change whose answer never comes holds a read only so long', async () => {
     vi.useFakeTimers();
     try {

@@ -20,7 +20,10 @@ export class ChangesOnTheirWay {
     return sent;
   }
 
-  /** Resolves once every change sent so far has been answered: a read made then includes them. */
+  /**
+   * Resolves once every change sent so far has been answered: a read made then includes them. What a
+   * sender does at once on its answer (the badge raised for an add) has run by then.
+   */
   async settled(): Promise<void> {
     if (this.out.size === 0) return;
     let stop!: () => void;
